@@ -1,0 +1,6 @@
+// Lifecycle base of framework services.
+export class superService {
+  className = 'superService';
+  async loadService(): Promise<void> {}
+  async onLoadedService(): Promise<void> {}
+}
