@@ -1,0 +1,84 @@
+// Serves the built game (dist/) and the remote configuration files on loopback.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const distDir = resolve(here, '..', 'dist');
+const ossDir = resolve(process.env.OSS_DIR ?? join(here, 'oss-defaults'));
+const host = process.env.HOST ?? '127.0.0.1';
+const port = Number(process.env.PORT ?? 8090);
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.wav': 'audio/wav',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+
+/** Maps a URL path into root, or null when it would leave it. */
+export function safeJoin(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const full = normalize(join(root, decoded));
+  if (full !== root && !full.startsWith(root + sep)) return null;
+  return full;
+}
+
+async function sendFile(res, file, method) {
+  let info;
+  try {
+    info = await stat(file);
+  } catch {
+    return false;
+  }
+  if (info.isDirectory()) return sendFile(res, join(file, 'index.html'), method);
+  res.writeHead(200, {
+    'content-type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'content-length': info.size,
+    'cache-control': 'no-cache',
+  });
+  if (method === 'HEAD') res.end();
+  else createReadStream(file).pipe(res);
+  return true;
+}
+
+export function createGameServer() {
+  return createServer(async (req, res) => {
+    const method = req.method ?? 'GET';
+    if (method !== 'GET' && method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const isOss = url.pathname.startsWith('/oss/vask/');
+    const file = isOss
+      ? safeJoin(ossDir, url.pathname.slice('/oss/vask/'.length))
+      : safeJoin(distDir, url.pathname === '/' ? '/index.html' : url.pathname);
+    if (file && (await sendFile(res, file, method))) return;
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+  });
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const server = createGameServer();
+  server.listen(port, host, () => {
+    const shown = host.includes(':') ? `[${host}]` : host;
+    console.log(`Game served at http://${shown}:${port}/ — open it in a browser (Ctrl+C stops).`);
+    console.log(`Remote configuration from ${ossDir} under /oss/vask/`);
+  });
+}
