@@ -1,1 +1,4 @@
-export {};
+export * from './native';
+export * from './Platform';
+export * from './random';
+export * from './timers';

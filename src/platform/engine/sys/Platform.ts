@@ -1,0 +1,155 @@
+// What the game may ask about the machine it runs on, plus local storage and opening web pages.
+// Drivers (browser, headless) fill these in; everything defaults to a plain desktop browser with in-memory storage.
+
+/** Key-value text storage. Reads give back text, or null when nothing is stored under the key. */
+export interface StorageBackend {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+}
+
+/** Storage kept in a Map: the default, and what headless runs use. */
+export class MemoryStorage implements StorageBackend {
+  constructor(readonly map: Map<string, string> = new Map()) {}
+  getItem(key: string): string | null {
+    const v = this.map.get(String(key));
+    return v === undefined ? null : v;
+  }
+  setItem(key: string, value: string): void {
+    this.map.set(String(key), String(value));
+  }
+  removeItem(key: string): void {
+    this.map.delete(String(key));
+  }
+  clear(): void {
+    this.map.clear();
+  }
+}
+
+let storageBackend: StorageBackend = new MemoryStorage();
+
+/**
+ * The storage face the game sees. Values are always stored as text (a number comes back as its decimal text),
+ * and a backend that throws (quota, private mode) or hands back a non-text value never reaches the caller
+ * as an exception or a non-text: reads give null, writes are dropped with a warning.
+ */
+const localStorage: StorageBackend = {
+  getItem(key: string): string | null {
+    try {
+      const v = storageBackend.getItem(String(key));
+      return typeof v === 'string' ? v : null;
+    } catch (e) {
+      console.warn('storage read failed', key, e);
+      return null;
+    }
+  },
+  setItem(key: string, value: string): void {
+    try {
+      storageBackend.setItem(String(key), String(value));
+    } catch (e) {
+      console.warn('storage write failed', key, e);
+    }
+  },
+  removeItem(key: string): void {
+    try {
+      storageBackend.removeItem(String(key));
+    } catch (e) {
+      console.warn('storage remove failed', key, e);
+    }
+  },
+  clear(): void {
+    try {
+      storageBackend.clear();
+    } catch (e) {
+      console.warn('storage clear failed', e);
+    }
+  },
+};
+
+/** Plug another storage (the browser layer plugs window.localStorage). Returns the previous one. */
+export function setStorageBackend(backend: StorageBackend): StorageBackend {
+  const prev = storageBackend;
+  storageBackend = backend;
+  return prev;
+}
+
+export type UrlOpener = (url: string) => void;
+
+/** URLs opened while no opener is plugged (headless runs and tests read them here). */
+export const openedUrls: string[] = [];
+let urlOpener: UrlOpener = (url) => {
+  openedUrls.push(url);
+};
+
+/** Plug how URLs open (the browser layer uses window.open). Returns the previous opener. */
+export function setUrlOpener(opener: UrlOpener): UrlOpener {
+  const prev = urlOpener;
+  urlOpener = opener;
+  return prev;
+}
+
+const PLATFORM_IDS = {
+  UNKNOWN: -1,
+  WIN32: 0,
+  LINUX: 1,
+  MACOS: 2,
+  ANDROID: 3,
+  IPHONE: 4,
+  IPAD: 5,
+  MOBILE_BROWSER: 100,
+  DESKTOP_BROWSER: 101,
+  WECHAT_GAME: 104,
+  WECHAT_GAME_SUB: 105,
+  BYTEDANCE_GAME: 106,
+  BYTEDANCE_GAME_SUB: 107,
+  HUAWEI_GAME: 108,
+  VIVO_GAME: 109,
+  OPPO_GAME: 110,
+  QUICK_GAME: 111,
+} as const;
+
+const OS_NAMES = {
+  OS_ANDROID: 'Android',
+  OS_IOS: 'iOS',
+  OS_WINDOWS: 'Windows',
+  OS_OSX: 'OS X',
+  OS_LINUX: 'Linux',
+  OS_OTHER: 'Other',
+} as const;
+
+/** The mutable part of `sys`: what configureSys may change. */
+export interface SysState {
+  platform: number;
+  os: string;
+  isNative: boolean;
+  isBrowser: boolean;
+  isMobile: boolean;
+  language: string;
+}
+
+export const sys = {
+  ...PLATFORM_IDS,
+  ...OS_NAMES,
+  platform: PLATFORM_IDS.DESKTOP_BROWSER as number,
+  os: OS_NAMES.OS_OTHER as string,
+  isNative: false,
+  isBrowser: true,
+  isMobile: false,
+  language: 'zh',
+  localStorage,
+  openURL(url: string): void {
+    urlOpener(String(url));
+  },
+};
+
+/** Set what the running machine is (browser start-up, headless runs, tests). Unknown keys are ignored. */
+export function configureSys(over: Partial<SysState>): void {
+  const s = sys as SysState;
+  if (over.platform !== undefined) s.platform = over.platform;
+  if (over.os !== undefined) s.os = over.os;
+  if (over.isNative !== undefined) s.isNative = over.isNative;
+  if (over.isBrowser !== undefined) s.isBrowser = over.isBrowser;
+  if (over.isMobile !== undefined) s.isMobile = over.isMobile;
+  if (over.language !== undefined) s.language = over.language;
+}
