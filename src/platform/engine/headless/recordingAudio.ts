@@ -1,0 +1,109 @@
+// Audio backend for headless runs: plays nothing, writes down what would play, and ends one-shot voices
+// after their clip's duration on the (virtual) plain-timer clock.
+import type { AudioClip } from '../assets/AudioClip';
+import type { AudioBackend, VoiceOptions } from '../audio/AudioEngine';
+import { nowMs } from '../sys/random';
+import { type TimerId, timers } from '../sys/timers';
+
+export type AudioLogKind = 'music' | 'effect' | 'stop' | 'pause' | 'resume' | 'end';
+
+export interface AudioLogEntry {
+  kind: AudioLogKind;
+  /** The clip's name ("BGM", "anNiu"). */
+  name: string;
+  id: number;
+  atMs: number;
+  loop?: boolean;
+  volume?: number;
+}
+
+interface Voice {
+  clip: AudioClip;
+  opts: VoiceOptions;
+  timer: TimerId | null;
+  /** Milliseconds left when paused. */
+  leftMs: number;
+  endsAt: number;
+}
+
+export class RecordingAudioBackend implements AudioBackend {
+  readonly log: AudioLogEntry[] = [];
+  /** Clip names that refuse to play, to test failure paths. */
+  readonly failing = new Set<string>();
+  private readonly voices = new Map<number, Voice>();
+  private onEnded: (voice: number) => void = () => {};
+
+  setEndedHandler(onEnded: (voice: number) => void): void {
+    this.onEnded = onEnded;
+  }
+
+  start(id: number, clip: AudioClip, opts: VoiceOptions): boolean {
+    if (this.failing.has(clip.name)) return false;
+    const v: Voice = { clip, opts, timer: null, leftMs: clip.duration * 1000, endsAt: 0 };
+    this.voices.set(id, v);
+    this.log.push({
+      kind: opts.music ? 'music' : 'effect',
+      name: clip.name,
+      id,
+      atMs: nowMs(),
+      loop: opts.loop,
+      volume: opts.volume,
+    });
+    this.arm(id, v);
+    return true;
+  }
+
+  private arm(id: number, v: Voice): void {
+    if (v.opts.loop) return;
+    v.endsAt = nowMs() + v.leftMs;
+    v.timer = timers.setTimeout(() => {
+      v.timer = null;
+      this.voices.delete(id);
+      this.log.push({ kind: 'end', name: v.clip.name, id, atMs: nowMs() });
+      this.onEnded(id);
+    }, v.leftMs);
+  }
+
+  private disarm(v: Voice): void {
+    if (v.timer === null) return;
+    timers.clearTimeout(v.timer);
+    v.timer = null;
+    v.leftMs = Math.max(0, v.endsAt - nowMs());
+  }
+
+  stop(id: number): void {
+    const v = this.voices.get(id);
+    if (!v) return;
+    this.disarm(v);
+    this.voices.delete(id);
+    this.log.push({ kind: 'stop', name: v.clip.name, id, atMs: nowMs() });
+  }
+
+  pause(id: number): void {
+    const v = this.voices.get(id);
+    if (!v) return;
+    this.disarm(v);
+    this.log.push({ kind: 'pause', name: v.clip.name, id, atMs: nowMs() });
+  }
+
+  resume(id: number): void {
+    const v = this.voices.get(id);
+    if (!v) return;
+    this.log.push({ kind: 'resume', name: v.clip.name, id, atMs: nowMs() });
+    this.arm(id, v);
+  }
+
+  setVolume(id: number, volume: number): void {
+    const v = this.voices.get(id);
+    if (v) v.opts = { ...v.opts, volume };
+  }
+
+  /** Ids of the voices sounding now. */
+  playing(): number[] {
+    return [...this.voices.keys()];
+  }
+
+  clear(): void {
+    this.log.length = 0;
+  }
+}

@@ -1,0 +1,143 @@
+import { AudioClip } from '@engine/assets/AudioClip';
+import { encodeWav, readWavInfo } from '@engine/assets/wav';
+import { type AudioBackend, AudioEngine, INVALID_AUDIO_ID } from '@engine/audio';
+import { RecordingAudioBackend } from '@engine/headless/recordingAudio';
+import { setClock, setTimerImpl, type TimerImpl } from '@engine/sys';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+/** A tiny virtual clock for the plain timers the recorder uses. */
+function virtualTimers() {
+  let t = 0;
+  let next = 1;
+  const due = new Map<number, { at: number; cb: () => void }>();
+  const impl: TimerImpl = {
+    setTimeout: (cb, ms) => {
+      due.set(next, { at: t + ms, cb });
+      return next++;
+    },
+    clearTimeout: (id) => void due.delete(id),
+    setInterval: () => 0,
+    clearInterval: () => {},
+  };
+  const advance = (ms: number) => {
+    const end = t + ms;
+    for (;;) {
+      const first = [...due.entries()].filter(([, d]) => d.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
+      if (!first) break;
+      due.delete(first[0]);
+      t = first[1].at;
+      first[1].cb();
+    }
+    t = end;
+  };
+  return { impl, advance, now: () => t };
+}
+
+const clip = (name: string, seconds: number) => {
+  const c = new AudioClip(encodeWav(new Float32Array(Math.round(8000 * seconds)), 8000), name);
+  return c;
+};
+
+describe('WAV header', () => {
+  it('reads the duration of a 16-bit PCM file', () => {
+    const info = readWavInfo(encodeWav(new Float32Array(44100 * 2), 22050, 2));
+    expect(info).toMatchObject({ sampleRate: 22050, channels: 2, duration: 2 });
+  });
+
+  it.each([
+    ['empty', new Uint8Array(0), /RIFF/],
+    ['not RIFF', new TextEncoder().encode('hello world, not a wave'), /RIFF/],
+    [
+      '8-bit samples',
+      (() => {
+        const b = encodeWav([0, 0], 8000);
+        new DataView(b.buffer).setUint16(34, 8, true);
+        return b;
+      })(),
+      /8 bit/,
+    ],
+  ])('rejects %s', (_l, bytes, message) => {
+    expect(() => new AudioClip(bytes)).toThrow(message);
+  });
+});
+
+describe('AudioEngine', () => {
+  let engine: AudioEngine;
+  let rec: RecordingAudioBackend;
+  let clock: ReturnType<typeof virtualTimers>;
+
+  beforeEach(() => {
+    clock = virtualTimers();
+    setTimerImpl(clock.impl);
+    setClock(clock.now);
+    engine = new AudioEngine();
+    rec = new RecordingAudioBackend();
+    engine.setBackend(rec);
+  });
+  afterEach(() => {
+    setTimerImpl(null);
+    setClock(null);
+  });
+
+  const refusing: AudioBackend = {
+    start: () => false,
+    stop() {},
+    pause() {},
+    resume() {},
+    setVolume() {},
+    setEndedHandler() {},
+  };
+  const throwing: AudioBackend = {
+    ...refusing,
+    start: () => {
+      throw new Error('decode failed');
+    },
+  };
+
+  it.each([
+    ['no clip', null, null],
+    ['a zero-length clip', clip('empty', 0), null],
+    ['a backend that refuses', clip('anNiu', 0.1), refusing],
+    ['a backend that throws', clip('anNiu', 0.1), throwing],
+  ])('playEffect gives -1 for %s and never throws', (_l, c, backend) => {
+    if (backend) engine.setBackend(backend);
+    expect(engine.playEffect(c)).toBe(INVALID_AUDIO_ID);
+    expect(engine.playMusic(c)).toBe(INVALID_AUDIO_ID);
+  });
+
+  it('the one music track is replaced by the next playMusic, and effects do not touch it', () => {
+    const a = engine.playMusic(clip('BGM', 1));
+    const fx = engine.playEffect(clip('anNiu', 0.2));
+    const b = engine.playMusic(clip('BGM1', 1));
+    engine.stopAllEffects();
+    expect(rec.log.map((e) => [e.kind, e.name, e.id])).toEqual([
+      ['music', 'BGM', a],
+      ['effect', 'anNiu', fx],
+      ['stop', 'BGM', a],
+      ['music', 'BGM1', b],
+      ['stop', 'anNiu', fx],
+    ]);
+    expect(engine.isMusicPlaying()).toBe(true);
+    expect(engine.getMusicClip()?.name).toBe('BGM1');
+    expect(rec.playing()).toEqual([b]);
+  });
+
+  it('an effect ends after its duration; stopping an ended or unknown id does nothing', () => {
+    const id = engine.playEffect(clip('paoji', 0.25));
+    expect(id).toBeGreaterThan(0);
+    clock.advance(249);
+    expect(engine.isEffectPlaying(id)).toBe(true);
+    clock.advance(1);
+    expect(engine.isEffectPlaying(id)).toBe(false);
+    engine.stopEffect(id);
+    engine.stopEffect(12345);
+    expect(rec.log.map((e) => e.kind)).toEqual(['effect', 'end']);
+  });
+
+  it('a failing music play still stops the old music', () => {
+    engine.playMusic(clip('BGM', 1));
+    rec.failing.add('broken');
+    expect(engine.playMusic(clip('broken', 1))).toBe(INVALID_AUDIO_ID);
+    expect(engine.isMusicPlaying()).toBe(false);
+  });
+});
