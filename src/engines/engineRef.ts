@@ -1,0 +1,19 @@
+import type { gameEngine, ManagerRegistry, ModuleRegistry, ServiceRegistry } from './gameEngine';
+
+// Framework parts reach the engine through here instead of importing the engine module, which imports them:
+// that keeps every part importable on its own without an import cycle.
+let current: gameEngine | null = null;
+
+export function setEngineInstance(e: gameEngine): void {
+  current = e;
+}
+
+/** The engine singleton. Throws when the engine module has not been loaded. */
+export function engine(): gameEngine {
+  if (!current) throw new Error('gameEngine not created: import the engine module first');
+  return current;
+}
+
+export const engineModules = (): ModuleRegistry => engine().getModules();
+export const engineServices = (): ServiceRegistry => engine().getServices();
+export const engineManagers = (): ManagerRegistry => engine().getManagers();

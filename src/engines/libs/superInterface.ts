@@ -1,0 +1,2 @@
+// Marker interface shared by framework parts.
+export type superInterface = Record<never, never>;

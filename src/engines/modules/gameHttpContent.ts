@@ -1,0 +1,2 @@
+// Content of HTTP requests; nothing yet.
+export {};
