@@ -1,1 +1,7 @@
+export * from './Asset';
+export * from './AssetManager';
+export * from './AudioClip';
+export * from './fetchSource';
 export * from './formats';
+export * from './types';
+export * from './wav';
