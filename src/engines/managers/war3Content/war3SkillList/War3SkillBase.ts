@@ -1,0 +1,81 @@
+import type { War3Unit } from '../War3Unit';
+import { War3SkillType } from '../War3Vocabulary';
+
+/**
+ * One action of a battle unit. A skill holds no unit: every call is given the units
+ * it acts on. Cooldowns advance only in the owner's update.
+ */
+export class War3SkillBase {
+  protected m_skillId: string;
+  protected m_skillConfigId: string;
+  protected m_CDNumber = 0;
+  protected m_maxCDNumber = 0;
+  protected m_skillType: War3SkillType = War3SkillType.NULL;
+  protected m_name = '';
+  protected m_explain = '';
+  protected m_btText = '';
+
+  constructor(skillId: string, configId: string) {
+    this.m_skillId = skillId;
+    this.m_skillConfigId = configId;
+  }
+
+  getSkillType(): War3SkillType {
+    return this.m_skillType;
+  }
+  getSkillName(): string {
+    return this.m_name;
+  }
+  setExplain(text: string): void {
+    this.m_explain = text;
+  }
+  getSkillExplain(): string {
+    return this.m_explain;
+  }
+  getBtText(): string {
+    return this.m_btText;
+  }
+  getSkillId(): string {
+    return this.m_skillId;
+  }
+  getSkillConfigId(): string {
+    return this.m_skillConfigId;
+  }
+  getCDNumber(): number {
+    return this.m_CDNumber;
+  }
+  /** Restarts the cooldown. */
+  GoingCD(): void {
+    this.m_CDNumber = this.m_maxCDNumber;
+  }
+  getMaxCDNumber(): number {
+    return this.m_maxCDNumber;
+  }
+  /** Sets the cooldown length; the running cooldown keeps its remaining time. */
+  setMaxCdNumber(seconds: number): void {
+    this.m_maxCDNumber = seconds;
+  }
+
+  /** Once per frame from the owner. A passive skill fires when its cooldown runs out; the overshoot is dropped. */
+  update(dt: number, unit: War3Unit): void {
+    this.m_CDNumber -= dt;
+    if (this.m_CDNumber <= 0 && this.m_skillType === War3SkillType.PASSIVE) {
+      this.onSkillPlay(unit, unit);
+      this.m_CDNumber = this.m_maxCDNumber;
+    }
+  }
+
+  /** Fires the skill on demand; what the arguments are depends on the skill. */
+  doSkillPlay(_caster: War3Unit | null, _target: War3Unit | null, ..._extra: unknown[]): void {
+    console.warn('子类未实现此技能施放方法', this.m_skillId);
+  }
+
+  /** The timed effect of a passive skill. */
+  onSkillPlay(_caster: War3Unit | null, _target: War3Unit | null, ..._extra: unknown[]): void {
+    console.warn('子类未实现此技能施放方法', this.m_skillId);
+  }
+}
+
+export type War3SkillClass = new (skillId: string, configId: string) => War3SkillBase;
+
+export default War3SkillBase;
