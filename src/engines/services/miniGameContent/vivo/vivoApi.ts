@@ -1,0 +1,217 @@
+import type { HostRewardedVideoAd, VideoCloseHandler } from '@/platform/host';
+import { hostQg } from '@/platform/host/globals';
+import { gameConfig } from '../../../configs/gameConfig';
+import { engineManagers, engineModules } from '../../../engineRef';
+import { applyHostIds } from '../base/hostIds';
+import { VIDEO_LOAD_ERROR, VIDEO_NO_HOST, VIDEO_QUIT_EARLY, VIDEO_SHOW_ERROR } from '../base/hostVideo';
+import {
+  type FullScreenVideoApi,
+  type MiniCallOptions,
+  type MiniGameJumpRecord,
+  miniApp,
+  type VideoClosed,
+  type VideoFailure,
+  type VideoSuccess,
+} from '../base/miniApp';
+import { errorJson, VideoOutcome } from '../base/videoOutcome';
+
+export const VIVO_VIDEO_MUSIC = 'BGM1';
+
+/** What the adapter needs of the sound manager. */
+interface SoundSwitch {
+  isSoundEnabled(): boolean;
+  setSoundEnabled(on: boolean): void;
+  playMusic(name: string): unknown;
+}
+
+/** What the adapter needs of the HTTP module: where the device is. */
+interface LocationLookup {
+  getLocalPropertyInfo(
+    found: (info: { city?: unknown } | null | undefined) => void,
+    failed: (err: unknown) => void,
+  ): void;
+}
+
+const sound = (): Partial<SoundSwitch> => engineManagers().soundMgr as unknown as Partial<SoundSwitch>;
+
+/** vivo quick-game host adapter. */
+export class vivoApi extends miniApp implements FullScreenVideoApi {
+  m_appId = '';
+  declare readonly m_secret: string;
+  m_adUnitId = '';
+  m_videoAd: HostRewardedVideoAd | null = null;
+  m_localInBlockCity = false;
+  /** The player's sound switch from before the running video muted the game; null while none is muted. */
+  m_soundBeforeVideo: boolean | null = null;
+
+  constructor() {
+    super();
+    applyHostIds(this, 'vivo');
+  }
+
+  override preCreateUnits(): void {
+    this.CheckLocalToBlockCityList();
+  }
+
+  // Video -----------------------------------------------------------------------------------------
+
+  override loadAndShowVideoAd(
+    success: VideoSuccess,
+    failure: VideoFailure,
+    closed: VideoClosed,
+    _label?: string,
+  ): void {
+    const outcome = new VideoOutcome(success, failure, closed);
+    if (!this.m_videoAd) this.m_videoAd = hostQg()?.createRewardedVideoAd({ adUnitId: this.m_adUnitId }) ?? null;
+    const ad = this.m_videoAd;
+    if (!ad) {
+      this.finish(outcome, () => outcome.fail(VIDEO_NO_HOST));
+      return;
+    }
+    const onClose: VideoCloseHandler = (res) => {
+      this.finish(outcome, () => {
+        if (res?.isEnded === true) outcome.succeed();
+        else outcome.fail(VIDEO_QUIT_EARLY);
+      });
+      ad.offClose(onClose);
+    };
+    const failWith = (prefix: string) => (err: unknown) => {
+      this.finish(outcome, () => outcome.fail(prefix + errorJson(err)));
+      ad.offClose(onClose);
+    };
+    const loadFailed = failWith(VIDEO_LOAD_ERROR);
+    const showFailed = failWith(VIDEO_SHOW_ERROR);
+    try {
+      ad.load().then(() => {
+        if (outcome.isOver) return;
+        this.muteForVideo();
+        try {
+          ad.show().then(() => {
+            if (!outcome.isOver) ad.onClose(onClose);
+          }, showFailed);
+        } catch (err) {
+          showFailed(err);
+        }
+      }, loadFailed);
+    } catch (err) {
+      loadFailed(err);
+    }
+  }
+
+  /** Reports one outcome, then gives the game its sound back; a late second report changes nothing. */
+  private finish(outcome: VideoOutcome, report: () => void): void {
+    if (outcome.isOver) return;
+    try {
+      report();
+    } finally {
+      this.restoreAfterVideo();
+    }
+  }
+
+  private muteForVideo(): void {
+    const s = sound();
+    if (this.m_soundBeforeVideo === null) this.m_soundBeforeVideo = s.isSoundEnabled?.() !== false;
+    s.setSoundEnabled?.(false);
+  }
+
+  // The player's own switch comes back: a player who had muted the game stays muted after a video.
+  private restoreAfterVideo(): void {
+    const s = sound();
+    const on = this.m_soundBeforeVideo ?? s.isSoundEnabled?.() !== false;
+    this.m_soundBeforeVideo = null;
+    s.setSoundEnabled?.(on);
+    s.playMusic?.(VIVO_VIDEO_MUSIC);
+  }
+
+  fullScreenVideo(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  // Blocked cities --------------------------------------------------------------------------------
+
+  override CheckLocalToBlockCityList(): void {
+    const failed = (err: unknown) => console.debug('-------获取区域信息错误', err);
+    try {
+      const http = engineModules().gameHttpModule as unknown as Partial<LocationLookup>;
+      if (typeof http.getLocalPropertyInfo !== 'function') {
+        failed('no location lookup');
+        return;
+      }
+      http.getLocalPropertyInfo((info) => {
+        const city = info?.city;
+        if (typeof city !== 'string') {
+          failed(info);
+          return;
+        }
+        this.m_localInBlockCity = blockedCities().includes(city);
+      }, failed);
+    } catch (err) {
+      failed(err);
+    }
+  }
+
+  override LocalInBlockCityList(): boolean {
+    return this.m_localInBlockCity;
+  }
+
+  // Fixed answers ---------------------------------------------------------------------------------
+
+  override reportAnalytics(name: string, params: object): void {
+    console.log('vivo 发送埋点', name, errorJson(params));
+  }
+
+  override getUserInfo(options: MiniCallOptions): void {
+    hostQg()?.getUserInfo(options as never);
+  }
+
+  override showToast(options: { title: string; [key: string]: unknown }): void {
+    hostQg()?.showToast(options);
+  }
+
+  override showLoading(options: MiniCallOptions): void {
+    hostQg()?.showLoading(options as never);
+  }
+
+  override hideLoading(): void {
+    hostQg()?.hideLoading();
+  }
+
+  override login(options: MiniCallOptions<{ code: string | null }>): void {
+    hostQg()?.login(options as never);
+  }
+
+  override gameRecordStop(): boolean {
+    return true;
+  }
+
+  override isGameRecordOver(): boolean {
+    return true;
+  }
+
+  override isHaveShareVideo(): boolean {
+    return true;
+  }
+
+  /** No recording to share here; neither callback comes, the share page stays until closed. */
+  override shareGameRecordVideo(): void {}
+
+  override StopRecordSound(): void {}
+
+  override PlayLastRecordSound(): void {}
+
+  override drawUrlImage(): void {}
+
+  override navigateToMiniGame(_record: MiniGameJumpRecord, _done?: (() => void) | null): void {
+    console.error('#451102928 未实现');
+  }
+}
+
+/** The configured block list; a remote value that is not a list blocks nothing. */
+function blockedCities(): readonly unknown[] {
+  const list: unknown = gameConfig.IP_BLOCK_CITY;
+  if (Array.isArray(list)) return list;
+  console.warn('#906 IP_BLOCK_CITY 不是列表，按空列表处理', typeof list);
+  return [];
+}
+
+export default vivoApi;

@@ -1,0 +1,7 @@
+export * from './callLog';
+export * from './fakeQg';
+export * from './fakeTt';
+export * from './fakeUma';
+export * from './fakeWx';
+export * from './rewardedVideoAd';
+export * from './wrapperHost';
