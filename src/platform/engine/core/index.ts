@@ -1,1 +1,9 @@
-export {};
+export * from './Component';
+export * from './Director';
+export * from './EventTarget';
+export * from './math';
+export * from './Node';
+export * from './NodePool';
+export * from './Scene';
+export * from './Scheduler';
+export * from './Tween';

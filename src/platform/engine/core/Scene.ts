@@ -1,0 +1,94 @@
+// Scenes are built by code: a SceneAsset holds a builder that fills a fresh Scene. Each scene has a top node
+// "Canvas" carrying the Canvas component, which sizes it to the visible area and centres it on the screen.
+import { Asset, type AssetLookup, type AssetRef } from '../assets/Asset';
+import { Component, registerComponent } from './Component';
+import { Size, Vec2 } from './math';
+import { Node } from './Node';
+
+/** The design resolution: portrait, in design pixels. */
+export const DESIGN_WIDTH = 720;
+export const DESIGN_HEIGHT = 1280;
+
+/** Screen geometry in design pixels (origin bottom-left, y up). Drivers letterbox into it. */
+export const view = {
+  _design: new Size(DESIGN_WIDTH, DESIGN_HEIGHT),
+
+  getDesignResolutionSize(): Size {
+    return this._design.clone();
+  },
+
+  setDesignResolutionSize(width: number, height: number): void {
+    this._design.width = width;
+    this._design.height = height;
+  },
+
+  /** The visible area; the same as the design resolution, since the browser driver letterboxes. */
+  getVisibleSize(): Size {
+    return this._design.clone();
+  },
+
+  /** Centre of the screen. */
+  getCenter(): Vec2 {
+    return new Vec2(this._design.width / 2, this._design.height / 2);
+  },
+};
+
+export class Scene extends Node {
+  /** Free-form flag kept for parity with editor-made scenes. */
+  autoReleaseAssets = false;
+
+  constructor(name = 'New Scene') {
+    super(name);
+    this.setAnchorPoint(0, 0);
+  }
+}
+
+export type SceneBuilder = (scene: Scene, lookup: AssetLookup) => void;
+
+export class SceneAsset extends Asset {
+  readonly builder: SceneBuilder;
+
+  constructor(name: string, build: SceneBuilder, deps: readonly AssetRef[] = []) {
+    super(name);
+    this.builder = build;
+    this.deps = deps;
+  }
+
+  /** A fresh, not yet running scene. */
+  createScene(): Scene {
+    const scene = new Scene(this.name);
+    this.builder(scene, this.lookup);
+    return scene;
+  }
+}
+
+export class Canvas extends Component {
+  designResolution = new Size(DESIGN_WIDTH, DESIGN_HEIGHT);
+  fitWidth = true;
+  fitHeight = true;
+
+  protected onLoad(): void {
+    this.alignToScreen();
+  }
+
+  /** Sizes the node to the visible area and puts it at the screen centre. */
+  alignToScreen(): void {
+    const s = view.getVisibleSize();
+    this.node.setContentSize(s.width, s.height);
+    this.node.setAnchorPoint(0.5, 0.5);
+    this.node.setPosition(s.width / 2, s.height / 2);
+  }
+}
+registerComponent('Canvas', Canvas);
+
+/** A scene root with its "Canvas" node, ready for a builder to fill. */
+export function createSceneWithCanvas(name: string): { scene: Scene; canvas: Node } {
+  const scene = new Scene(name);
+  const canvas = new Node('Canvas');
+  canvas.addComponent(Canvas);
+  const s = view.getVisibleSize();
+  canvas.setContentSize(s.width, s.height);
+  canvas.setPosition(s.width / 2, s.height / 2);
+  scene.addChild(canvas);
+  return { scene, canvas };
+}

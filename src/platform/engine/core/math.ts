@@ -1,0 +1,258 @@
+// Small value types. Vec2 arithmetic returns new vectors; the engine's hot paths use the in-place helpers.
+
+export class Vec2 {
+  static readonly ZERO: Readonly<Vec2> = Object.freeze(new Vec2(0, 0));
+
+  constructor(
+    public x = 0,
+    public y = 0,
+  ) {}
+
+  clone(): Vec2 {
+    return new Vec2(this.x, this.y);
+  }
+
+  set(x: number, y: number): this {
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+
+  add(v: Readonly<Vec2>): Vec2 {
+    return new Vec2(this.x + v.x, this.y + v.y);
+  }
+
+  sub(v: Readonly<Vec2>): Vec2 {
+    return new Vec2(this.x - v.x, this.y - v.y);
+  }
+
+  mul(s: number): Vec2 {
+    return new Vec2(this.x * s, this.y * s);
+  }
+
+  dot(v: Readonly<Vec2>): number {
+    return this.x * v.x + this.y * v.y;
+  }
+
+  len(): number {
+    return Math.hypot(this.x, this.y);
+  }
+
+  lengthSqr(): number {
+    return this.x * this.x + this.y * this.y;
+  }
+
+  /** A unit vector in the same direction; the zero vector stays zero. */
+  normalize(): Vec2 {
+    const l = this.len();
+    return l === 0 ? new Vec2(0, 0) : new Vec2(this.x / l, this.y / l);
+  }
+
+  equals(v: Readonly<Vec2>): boolean {
+    return this.x === v.x && this.y === v.y;
+  }
+
+  toString(): string {
+    return `(${this.x}, ${this.y})`;
+  }
+}
+
+export class Size {
+  static readonly ZERO: Readonly<Size> = Object.freeze(new Size(0, 0));
+
+  constructor(
+    public width = 0,
+    public height = 0,
+  ) {}
+
+  clone(): Size {
+    return new Size(this.width, this.height);
+  }
+
+  equals(s: Readonly<Size>): boolean {
+    return this.width === s.width && this.height === s.height;
+  }
+}
+
+export class Rect {
+  constructor(
+    public x = 0,
+    public y = 0,
+    public width = 0,
+    public height = 0,
+  ) {}
+
+  get xMin(): number {
+    return this.x;
+  }
+  get yMin(): number {
+    return this.y;
+  }
+  get xMax(): number {
+    return this.x + this.width;
+  }
+  get yMax(): number {
+    return this.y + this.height;
+  }
+  get center(): Vec2 {
+    return new Vec2(this.x + this.width / 2, this.y + this.height / 2);
+  }
+
+  clone(): Rect {
+    return new Rect(this.x, this.y, this.width, this.height);
+  }
+
+  /** Edges count as inside. */
+  contains(p: Readonly<Vec2>): boolean {
+    return p.x >= this.x && p.x <= this.x + this.width && p.y >= this.y && p.y <= this.y + this.height;
+  }
+
+  /** Touching edges count as overlapping. */
+  intersects(r: Readonly<Rect>): boolean {
+    return (
+      this.x <= r.x + r.width && r.x <= this.x + this.width && this.y <= r.y + r.height && r.y <= this.y + this.height
+    );
+  }
+
+  equals(r: Readonly<Rect>): boolean {
+    return this.x === r.x && this.y === r.y && this.width === r.width && this.height === r.height;
+  }
+}
+
+export class Color {
+  static readonly WHITE: Readonly<Color> = Object.freeze(new Color(255, 255, 255, 255));
+  static readonly BLACK: Readonly<Color> = Object.freeze(new Color(0, 0, 0, 255));
+  static readonly TRANSPARENT: Readonly<Color> = Object.freeze(new Color(0, 0, 0, 0));
+
+  constructor(
+    public r = 255,
+    public g = 255,
+    public b = 255,
+    public a = 255,
+  ) {}
+
+  clone(): Color {
+    return new Color(this.r, this.g, this.b, this.a);
+  }
+
+  set(r: number, g: number, b: number, a = this.a): this {
+    this.r = r;
+    this.g = g;
+    this.b = b;
+    this.a = a;
+    return this;
+  }
+
+  equals(c: Readonly<Color>): boolean {
+    return this.r === c.r && this.g === c.g && this.b === c.b && this.a === c.a;
+  }
+
+  /** "#rrggbb" or "#rrggbbaa". */
+  static fromHex(hex: string): Color {
+    const h = hex.replace(/^#/, '');
+    const n = (i: number) => Number.parseInt(h.slice(i, i + 2), 16);
+    if (!/^[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(h)) throw new Error(`bad colour "${hex}"`);
+    return new Color(n(0), n(2), n(4), h.length === 8 ? n(6) : 255);
+  }
+}
+
+/**
+ * A 2D affine transform: x' = a·x + c·y + tx, y' = b·x + d·y + ty.
+ * Mutable on purpose: nodes keep one each and recompute it in place.
+ */
+export class Affine {
+  constructor(
+    public a = 1,
+    public b = 0,
+    public c = 0,
+    public d = 1,
+    public tx = 0,
+    public ty = 0,
+  ) {}
+
+  static identity(): Affine {
+    return new Affine();
+  }
+
+  clone(): Affine {
+    return new Affine(this.a, this.b, this.c, this.d, this.tx, this.ty);
+  }
+
+  copyFrom(m: Readonly<Affine>): this {
+    this.a = m.a;
+    this.b = m.b;
+    this.c = m.c;
+    this.d = m.d;
+    this.tx = m.tx;
+    this.ty = m.ty;
+    return this;
+  }
+
+  setIdentity(): this {
+    this.a = 1;
+    this.b = 0;
+    this.c = 0;
+    this.d = 1;
+    this.tx = 0;
+    this.ty = 0;
+    return this;
+  }
+
+  /** this = l × r (apply r first, then l). Safe when `out` is one of the operands. */
+  static multiply(out: Affine, l: Readonly<Affine>, r: Readonly<Affine>): Affine {
+    const a = l.a * r.a + l.c * r.b;
+    const b = l.b * r.a + l.d * r.b;
+    const c = l.a * r.c + l.c * r.d;
+    const d = l.b * r.c + l.d * r.d;
+    const tx = l.a * r.tx + l.c * r.ty + l.tx;
+    const ty = l.b * r.tx + l.d * r.ty + l.ty;
+    out.a = a;
+    out.b = b;
+    out.c = c;
+    out.d = d;
+    out.tx = tx;
+    out.ty = ty;
+    return out;
+  }
+
+  /** Inverse into `out`; a singular matrix (zero scale) gives the zero map, so points collapse instead of NaN. */
+  static invert(out: Affine, m: Readonly<Affine>): Affine {
+    const det = m.a * m.d - m.b * m.c;
+    if (det === 0) {
+      out.a = out.b = out.c = out.d = out.tx = out.ty = 0;
+      return out;
+    }
+    const inv = 1 / det;
+    const a = m.d * inv;
+    const b = -m.b * inv;
+    const c = -m.c * inv;
+    const d = m.a * inv;
+    const tx = -(a * m.tx + c * m.ty);
+    const ty = -(b * m.tx + d * m.ty);
+    out.a = a;
+    out.b = b;
+    out.c = c;
+    out.d = d;
+    out.tx = tx;
+    out.ty = ty;
+    return out;
+  }
+
+  transformPoint(p: Readonly<Vec2>, out: Vec2 = new Vec2()): Vec2 {
+    const x = p.x;
+    const y = p.y;
+    out.x = this.a * x + this.c * y + this.tx;
+    out.y = this.b * x + this.d * y + this.ty;
+    return out;
+  }
+}
+
+export function clamp(v: number, lo: number, hi: number): number {
+  return v < lo ? lo : Math.min(v, hi);
+}
+
+export function lerp(a: number, b: number, t: number): number {
+  return a + (b - a) * t;
+}
+
+export const DEG_TO_RAD = Math.PI / 180;
