@@ -4,6 +4,8 @@
 //   delivered in the order the requests were made (repeatable headless runs);
 // - a missing path, a wrong type, a broken file or a missing bundle gives an error, never a hang;
 // - a prefab or scene hands out only after its declared dependencies are loaded.
+import { director, type SceneSource } from '../core/Director';
+import type { SceneAsset } from '../core/Scene';
 import { httpGetJson } from '../net/http';
 import { Asset, type AssetLookup, type AssetRef, type AssetType } from './Asset';
 import { AudioClip } from './AudioClip';
@@ -187,7 +189,8 @@ export class Bundle {
     return out;
   }
 
-  private async loadSceneAsync(name: string, onProgress: Progress): Promise<Asset> {
+  /** The scene once its dependencies are loaded; progress counts each dependency, then the scene. */
+  async loadSceneAsync(name: string, onProgress: Progress): Promise<Asset> {
     const scene = this.scenes.get(name);
     if (!scene) throw new Error(`bundle "${this.name}" has no scene "${name}"`);
     const deps = scene.deps;
@@ -402,6 +405,18 @@ export class AssetManager {
     return null;
   }
 
+  /** What the director's loadScene / preloadScene use. */
+  readonly sceneSource: SceneSource = {
+    hasScene: (name) => this.bundleOfScene(name) !== null,
+    loadSceneAsset: (name, onProgress, onComplete) => {
+      const b = this.bundleOfScene(name);
+      const p = b
+        ? (b.loadSceneAsync(name, onProgress) as Promise<SceneAsset>)
+        : Promise.reject(new Error(`scene "${name}" is not in any loaded bundle`));
+      this.deliver(p, onComplete);
+    },
+  };
+
   /** Remote JSON (".json") or a picture (".png", ".jpg") by URL. */
   loadRemote<T extends Asset>(
     url: string,
@@ -475,3 +490,4 @@ export class AssetManager {
 }
 
 export const assetManager = new AssetManager();
+director.setSceneSource(assetManager.sceneSource);

@@ -1,1 +1,13 @@
-export {};
+export * from './Button';
+export * from './ClickHandler';
+export * from './EditBox';
+export * from './Graphics';
+export * from './Label';
+export * from './Layout';
+export * from './Mask';
+export * from './ProgressBar';
+export * from './ScrollView';
+export * from './Slider';
+export * from './Sprite';
+export * from './Toggle';
+export type { TouchLike } from './touch';

@@ -1,0 +1,27 @@
+// A handler bound by name, as scenes and prefabs bind buttons: target component, method name, data text.
+import type { Component } from '../core/Component';
+
+export class ClickHandler {
+  constructor(
+    public target: Component | null = null,
+    public handler = '',
+    public customEventData = '',
+  ) {}
+
+  /** Calls target[handler](event, customEventData). A broken binding is reported, never thrown. */
+  emit(event: unknown): void {
+    const t = this.target;
+    if (!t || !this.handler) return;
+    if (!t.isValid) return;
+    const fn = (t as unknown as Record<string, unknown>)[this.handler];
+    if (typeof fn !== 'function') {
+      console.warn(`click handler "${this.handler}" not found on ${t.name}`);
+      return;
+    }
+    fn.call(t, event, this.customEventData);
+  }
+
+  static emitAll(list: readonly ClickHandler[], event: unknown): void {
+    for (let i = 0; i < list.length; i++) list[i].emit(event);
+  }
+}

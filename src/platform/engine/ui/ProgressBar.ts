@@ -1,0 +1,79 @@
+// A bar whose sprite shows `progress` (0..1): by the bar node's width or height, or by the sprite's fill.
+import { Component, registerComponent } from '../core/Component';
+import type { Sprite } from './Sprite';
+
+export class ProgressBar extends Component {
+  private _progress = 1;
+  private _barSprite: Sprite | null = null;
+  private _mode: 'horizontal' | 'vertical' | 'filled' = 'horizontal';
+  /** Length of the full bar in pixels (width or height of the bar node at progress 1); fill share for 'filled'. */
+  private _totalLength = 100;
+  private _reverse = false;
+
+  protected onLoad(): void {
+    this.apply();
+  }
+
+  get progress(): number {
+    return this._progress;
+  }
+  set progress(v: number) {
+    // Clamped; NaN (hp / 0 max) shows as empty rather than poisoning the bar.
+    this._progress = Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : v === Infinity ? 1 : 0;
+    this.apply();
+  }
+
+  get barSprite(): Sprite | null {
+    return this._barSprite;
+  }
+  set barSprite(s: Sprite | null) {
+    this._barSprite = s;
+    this.apply();
+  }
+
+  get mode(): 'horizontal' | 'vertical' | 'filled' {
+    return this._mode;
+  }
+  set mode(m: 'horizontal' | 'vertical' | 'filled') {
+    this._mode = m;
+    this.apply();
+  }
+
+  get totalLength(): number {
+    return this._totalLength;
+  }
+  set totalLength(v: number) {
+    this._totalLength = v;
+    this.apply();
+  }
+
+  get reverse(): boolean {
+    return this._reverse;
+  }
+  set reverse(on: boolean) {
+    this._reverse = on;
+    this.apply();
+  }
+
+  private apply(): void {
+    const s = this._barSprite;
+    if (!s?.node) return;
+    const p = this._progress;
+    if (this._mode === 'filled') {
+      s.type = 'filled';
+      s.fillRange = this._reverse ? -p * this._totalLength : p * this._totalLength;
+      return;
+    }
+    const n = s.node;
+    s.sizeMode = 'custom';
+    // The bar grows away from its anchor; `reverse` flips the side it grows from.
+    if (this._mode === 'horizontal') {
+      n.anchorX = this._reverse ? 1 : 0;
+      n.width = this._totalLength * p;
+    } else {
+      n.anchorY = this._reverse ? 1 : 0;
+      n.height = this._totalLength * p;
+    }
+  }
+}
+registerComponent('ProgressBar', ProgressBar);

@@ -1,0 +1,8 @@
+// The part of a touch event the widgets read; the input module's EventTouch has all of it.
+import type { Vec2 } from '../core/math';
+
+export interface TouchLike {
+  getLocation(): Vec2;
+  getDelta(): Vec2;
+  stopPropagation(): void;
+}
