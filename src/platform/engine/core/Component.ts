@@ -68,6 +68,9 @@ export abstract class Component {
   /** @internal index in the director's update list, −1 when absent */
   _updIdx = -1;
   /** @internal */ _lateIdx = -1;
+  /** @internal frame of the last update / lateUpdate call */
+  _updFrame = -1;
+  /** @internal */ _lateFrame = -1;
   /** @internal */ _destroyPending = false;
   /** @internal */ _destroyed = false;
 

@@ -261,9 +261,14 @@ export class Director extends EventTarget {
 
   private _updatePhase(dt: number): void {
     const list = this._updList;
+    const frame = this._frame;
+    // A component disabled and enabled again within the phase is appended anew; it still updates once.
     for (let i = 0; i < list.length; i++) {
       const c = list[i];
-      if (c !== null) c._update(dt);
+      if (c !== null && c._updFrame !== frame) {
+        c._updFrame = frame;
+        c._update(dt);
+      }
     }
     if (this._updHoles > 0) {
       compactInPlace(list, false);
@@ -273,9 +278,13 @@ export class Director extends EventTarget {
 
   private _lateUpdatePhase(dt: number): void {
     const list = this._lateList;
+    const frame = this._frame;
     for (let i = 0; i < list.length; i++) {
       const c = list[i];
-      if (c !== null) c._lateUpdate(dt);
+      if (c !== null && c._lateFrame !== frame) {
+        c._lateFrame = frame;
+        c._lateUpdate(dt);
+      }
     }
     if (this._lateHoles > 0) {
       compactInPlace(list, true);
@@ -421,6 +430,8 @@ export class Director extends EventTarget {
     this._persist.clear();
     this._paused = false;
     this._frame = 0;
+    this._scheduler.beginFrame(0);
+    this._tweens.beginFrame(0);
     this._dt = 0;
     this._total = 0;
     this.removeAllListeners();
