@@ -1,7 +1,6 @@
 import type { HostCallOptions } from '../common';
 import type { TtGameRecorderManager, TtHost, TtRecordStopResult, TtShareOptions } from '../tt';
 import type { CallLog } from './callLog';
-import { FakeRewardedVideoAd } from './rewardedVideoAd';
 import { FakeWrapperHost } from './wrapperHost';
 
 export class FakeTtRecorder implements TtGameRecorderManager {
@@ -47,9 +46,6 @@ export class FakeTt extends FakeWrapperHost implements TtHost {
   readonly recorder: FakeTtRecorder = new FakeTtRecorder(this.log);
   readonly memoryHandlers: ((res?: unknown) => void)[] = [];
   readonly posted: object[] = [];
-  readonly ads: FakeRewardedVideoAd[] = [];
-  /** Outcomes given to every rewarded-video object created from now on. */
-  nextAd: Pick<FakeRewardedVideoAd, 'loadStep' | 'showStep'> = { loadStep: { ok: true }, showStep: { ok: true } };
 
   getGameRecorderManager(): FakeTtRecorder {
     this.log.record('getGameRecorderManager', []);
@@ -82,15 +78,6 @@ export class FakeTt extends FakeWrapperHost implements TtHost {
         this.posted.push(message);
       },
     };
-  }
-
-  createRewardedVideoAd(options: { adUnitId: string }): FakeRewardedVideoAd {
-    this.log.record('createRewardedVideoAd', [options]);
-    const ad = new FakeRewardedVideoAd(options, this.log, 'videoAd');
-    ad.loadStep = this.nextAd.loadStep;
-    ad.showStep = this.nextAd.showStep;
-    this.ads.push(ad);
-    return ad;
   }
 
   createBannerAd(options: { adUnitId: string }) {

@@ -1,4 +1,5 @@
 export * from './callLog';
+export * from './fakeNativeShell';
 export * from './fakeQg';
 export * from './fakeTt';
 export * from './fakeUma';

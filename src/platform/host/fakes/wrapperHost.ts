@@ -1,5 +1,6 @@
 import type { HostCallOptions, HostWrapperApi, ToastOptions } from '../common';
 import { CallLog } from './callLog';
+import { FakeRewardedVideoAd, type ScriptedStep } from './rewardedVideoAd';
 
 /** Records the wrapper operations every host shares; `prefix` tells hosts apart in a shared log. */
 export class FakeWrapperHost implements HostWrapperApi {
@@ -10,6 +11,25 @@ export class FakeWrapperHost implements HostWrapperApi {
     protected readonly prefix = '',
   ) {
     this.log = log;
+  }
+
+  /** Rewarded-video objects made so far, oldest first. */
+  readonly ads: FakeRewardedVideoAd[] = [];
+  /** Outcomes given to every rewarded-video object made from now on. */
+  nextAd: { loadStep: ScriptedStep; showStep: ScriptedStep } = { loadStep: { ok: true }, showStep: { ok: true } };
+
+  /** The rewarded-video object made last (adapters keep reusing theirs). */
+  get ad(): FakeRewardedVideoAd {
+    return this.ads[this.ads.length - 1];
+  }
+
+  createRewardedVideoAd(options: { adUnitId: string }): FakeRewardedVideoAd {
+    this.rec('createRewardedVideoAd', options);
+    const ad = new FakeRewardedVideoAd(options, this.log, 'videoAd');
+    ad.loadStep = this.nextAd.loadStep;
+    ad.showStep = this.nextAd.showStep;
+    this.ads.push(ad);
+    return ad;
   }
 
   protected rec(name: string, ...args: unknown[]): void {
