@@ -171,19 +171,21 @@ export class gameEngine {
     this.bus('emit', name)?.emit(name, a1, a2, a3);
   }
 
-  /** Replaces the running scene; the callback runs once the new scene runs. */
-  loadScene(name: string, cb?: () => void): void {
+  /** Replaces the running scene; the callback runs once the new scene runs. A scene that cannot open is
+   * reported on the error log and to `onError` when given. */
+  loadScene(name: string, cb?: () => void, onError?: (err: Error) => void): void {
     director.loadScene(name, (err: Error | null) => {
       if (err) {
-        console.error('#13 场景加载失败', name, err);
+        console.error('#13 场景加载失败', name, err.message);
+        onError?.(err);
         return;
       }
       cb?.();
     });
   }
 
-  changeScene(name: string, cb?: () => void): void {
-    this.loadScene(name, cb);
+  changeScene(name: string, cb?: () => void, onError?: (err: Error) => void): void {
+    this.loadScene(name, cb, onError);
   }
 }
 

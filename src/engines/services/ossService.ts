@@ -1,3 +1,5 @@
+import { assetManager } from '@engine/assets/AssetManager';
+import type { JsonAsset } from '@engine/assets/types';
 import { sys } from '@engine/sys/Platform';
 import { timers } from '@engine/sys/timers';
 import { ossBaseUrl, settings } from '@/settings/settings';
@@ -35,11 +37,14 @@ export type ScopeProbe = (name: 'gamebox' | 'h5api') => boolean;
 
 const defaultProbe: ScopeProbe = (name) => name in globalThis;
 
-const defaultLoader: RemoteJsonLoader = async (url) => {
-  const res = await fetch(url, { cache: 'no-store' });
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  return JSON.parse(await res.text());
-};
+// The engine's remote JSON load (fetch in the browser, whatever the headless driver plugs in tests).
+const defaultLoader: RemoteJsonLoader = (url) =>
+  new Promise((resolve, reject) => {
+    assetManager.loadRemote<JsonAsset>(url, { ext: '.json' }, (err, asset) => {
+      if (err || !asset) reject(err ?? new Error('empty answer'));
+      else resolve(asset.json);
+    });
+  });
 
 let probe: ScopeProbe = defaultProbe;
 let loader: RemoteJsonLoader = defaultLoader;
@@ -49,7 +54,7 @@ export function setScopeProbe(p: ScopeProbe | null): void {
   probe = p ?? defaultProbe;
 }
 
-/** Tests and drivers substitute the remote loader (null restores fetch). */
+/** Tests and drivers substitute the remote loader (null restores the engine's). */
 export function setRemoteJsonLoader(l: RemoteJsonLoader | null): void {
   loader = l ?? defaultLoader;
 }

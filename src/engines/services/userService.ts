@@ -10,6 +10,10 @@ export enum MEMBERTYPE {
 }
 
 export const POWER_CAP = 9999;
+export const INFINITY_KEY = 'user-is-infinity';
+export const INFINITY_TIME_KEY = 'user-logintime';
+/** How long the infinite-stamina offer lasts once granted. */
+export const INFINITY_MS = 24 * 3600 * 1000;
 /** A stored stamp this far in the future (clock changed) is not trusted. */
 const STAMP_SLACK_MS = 60_000;
 
@@ -190,6 +194,8 @@ export class userService extends superService {
       console.error('#84 体力变化值无效', value);
       return;
     }
+    // While unlimited stamina runs, spending costs nothing.
+    if (relative && v < 0 && this.isInfinityPower()) return;
     const target = relative ? this.m_power + v : v;
     if (this.m_power === this.m_powerMax && target === this.m_power - 1) force = true;
     const next = allowOver
@@ -275,6 +281,20 @@ export class userService extends superService {
   }
 
   loadAd(): void {}
+
+  /** Grants unlimited stamina for 24 hours from now. */
+  setInfinityPower(): void {
+    this.store().setStorage(INFINITY_KEY, '1');
+    this.store().setStorage(INFINITY_TIME_KEY, nowMs());
+  }
+
+  /** Only the exact stored "on" value with a trusted, unexpired stamp counts; garbage never grants it. */
+  isInfinityPower(): boolean {
+    if (this.store().getStorage(INFINITY_KEY) !== '1') return false;
+    const now = nowMs();
+    const stamp = parseStoredCount(this.store().getStorage(INFINITY_TIME_KEY));
+    return stamp !== null && stamp > 0 && stamp <= now + STAMP_SLACK_MS && now - stamp < INFINITY_MS;
+  }
 }
 
 export default userService;

@@ -1,0 +1,33 @@
+import { Color, Component, type Label, Node, Prefab, registerComponent } from '@engine';
+import { box, frameSprite, label } from '../uiKit';
+
+// A short message that removes itself after its time.
+export class zqMessageBox extends Component {
+  lbText: Label | null = null;
+  private m_seconds = 2;
+
+  showMessageBox(text: string, seconds = 2): void {
+    if (this.lbText) this.lbText.string = String(text);
+    this.m_seconds = seconds > 0 ? seconds : 2;
+  }
+
+  getText(): string {
+    return this.lbText?.string ?? '';
+  }
+
+  protected start(): void {
+    this.scheduleOnce(() => this.node.destroy(), this.m_seconds);
+  }
+}
+registerComponent('zqMessageBox', zqMessageBox);
+
+export const zqMessageBoxPrefab = new Prefab(() => {
+  const root = new Node('zqMessageBox');
+  root.setContentSize(520, 84);
+  root.y = 120;
+  const bg = box('bg', 520, 84, root);
+  frameSprite(bg, 'frame/toast');
+  const c = root.addComponent(zqMessageBox);
+  c.lbText = label(root, 'text', '', 30, new Color(255, 255, 255), 480, 60);
+  return root;
+});

@@ -1,0 +1,95 @@
+// Small builders for the framework's own prefabs and scenes: nodes, labels, buttons, sprites with lazy art.
+import { assetManager, Button, Color, Label, Node, Sprite, SpriteFrame } from '@engine';
+import { FRAME_ART } from './frameArt';
+
+export const DESIGN_W = 720;
+export const DESIGN_H = 1280;
+
+export function box(name: string, w: number, h: number, parent?: Node | null, x = 0, y = 0): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  n.setPosition(x, y);
+  if (parent) parent.addChild(n);
+  return n;
+}
+
+export function label(
+  parent: Node,
+  name: string,
+  text: string,
+  size = 28,
+  color: Color = new Color(60, 40, 20),
+  w = 0,
+  h = 0,
+): Label {
+  const n = box(name, w || Math.max(40, text.length * size), h || size + 12, parent);
+  n.color = color;
+  const l = n.addComponent(Label);
+  l.string = text;
+  l.fontSize = size;
+  l.lineHeight = size + 6;
+  l.horizontalAlign = 'center';
+  l.verticalAlign = 'center';
+  if (w) {
+    l.overflow = 'resize-height';
+    l.enableWrapText = true;
+  }
+  return l;
+}
+
+/** Puts the named picture of the frame art table onto the node; a missing picture logs and leaves it blank. */
+export function frameSprite(node: Node, path: string, sliced = FRAME_ART[path]?.sliced === true): Sprite {
+  const sp = node.getComponent(Sprite) ?? node.addComponent(Sprite);
+  sp.sizeMode = 'custom';
+  if (sliced) sp.type = 'sliced';
+  const bundleName = FRAME_ART[path]?.bundle ?? 'zqModuleRes';
+  const bundle = assetManager.getBundle(bundleName);
+  if (!bundle) {
+    console.warn('#42 图片所在资源包未加载', bundleName, path);
+    return sp;
+  }
+  bundle.load(path, SpriteFrame, (err, frame) => {
+    if (err || !frame) {
+      console.warn('#41 缺少图片', bundleName, path);
+      return;
+    }
+    if (sp.isValid) sp.spriteFrame = frame as SpriteFrame;
+  });
+  return sp;
+}
+
+export function button(
+  parent: Node,
+  name: string,
+  text: string,
+  onClick: () => void,
+  w = 220,
+  h = 80,
+  art = 'frame/buttonYes',
+): Node {
+  const n = box(name, w, h, parent);
+  frameSprite(n, art);
+  const b = n.addComponent(Button);
+  b.transition = 'scale';
+  label(n, 'Label', text, Math.min(32, Math.floor(h * 0.42)), new Color(255, 255, 255));
+  n.on('click', () => {
+    if (b.interactable) onClick();
+  });
+  return n;
+}
+
+/** A full-screen dimmer that swallows every touch below it. */
+export function dimmer(parent: Node, opacity = 150): Node {
+  const n = box('mask', DESIGN_W * 2, DESIGN_H * 2, parent);
+  n.color = new Color(0, 0, 0);
+  n.opacity = opacity;
+  frameSprite(n, 'frame/mask');
+  n.addComponent(Button).transition = 'none';
+  return n;
+}
+
+/** The label text of a named child (tests and callers that read what a prefab shows). */
+export function childText(root: Node, path: string): string | null {
+  const n = root.getChildByPath(path);
+  return n?.getComponent(Label)?.string ?? null;
+}

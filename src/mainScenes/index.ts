@@ -1,0 +1,25 @@
+import { assetManager } from '@engine';
+import { registerWar3ModePlaceholder } from '@/modes/war3Mode/scene/placeholder';
+import { registerFrameBundle } from '@/ZqModuleRes';
+import { registerHallBundle } from '@/zqSceneBundles/hall';
+import { hotUpdateScene } from './hotUpdate';
+import { loadingScene } from './loading';
+import { startScene } from './start';
+
+let done = false;
+
+/**
+ * Registers the framework's code-built scenes and prefabs: "start", "loading" and "hotUpdate" in the main
+ * bundle, the framework bundle's overlays, the hall. `withWar3Placeholder` adds the stand-in match scene.
+ */
+export function registerFrameworkScenes(withWar3Placeholder = true): void {
+  if (!done) {
+    done = true;
+    assetManager.registerBundleCode('main', {
+      scenes: { start: startScene, loading: loadingScene, hotUpdate: hotUpdateScene },
+    });
+    registerFrameBundle();
+    registerHallBundle();
+  }
+  if (withWar3Placeholder) registerWar3ModePlaceholder();
+}

@@ -1,0 +1,11 @@
+import { SceneAsset } from '@engine';
+import { start } from '@/scenes/start';
+import { box, DESIGN_H, DESIGN_W, frameSprite } from '@/ZqModuleRes/uiKit';
+import { addCanvas } from './sceneKit';
+
+// A full-screen background picture and nothing else.
+export const startScene = new SceneAsset('start', (scene) => {
+  const canvas = addCanvas(scene);
+  frameSprite(box('background', DESIGN_W, DESIGN_H, canvas), 'start/background');
+  canvas.addComponent(start);
+});
