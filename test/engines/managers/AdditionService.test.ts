@@ -18,6 +18,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+type Change = Partial<{ skill: string; interval: number; rate: number; custom: number }> | null;
 type Fingerprint = { skills: string[]; interval: number | undefined; rate: number; custom: number };
 function fingerprint(u: War3Unit): Fingerprint {
   return {
@@ -58,7 +59,7 @@ describe('which units receive which camp additions', () => {
     [REPLY_HP_CUSTOM, 'door', War3Power.FRIEND, { skill: 'War3SkillReplyOurCampHp', custom: 4 }],
     [REPLY_HP_CUSTOM, 'door', War3Power.ENEMY, null],
     [AdditionType.NULL, 'door', War3Power.FRIEND, null],
-  ])('addition %i on a %s of side %i', (type, kind, side, change) => {
+  ] as [AdditionType, string, War3Power, Change][])('addition %i on a %s of side %i', (type, kind, side, change) => {
     const unit = receivers[kind](side);
     unit.setWar3Power(side);
     const before = fingerprint(unit);
