@@ -31,10 +31,10 @@ function fingerprint(u: War3Unit): Fingerprint {
 
 describe('which units receive which camp additions', () => {
   const receivers: Record<string, (side: War3Power) => War3Unit> = {
-    door: (side) => mgr.at(0, 1),
-    turret: (side) => mgr.at(0, 2),
-    bed: (side) => mgr.at(0, 3),
-    plot: (side) => mgr.at(0, 4),
+    door: () => mgr.at(0, 1),
+    turret: () => mgr.at(0, 2),
+    bed: () => mgr.at(0, 3),
+    plot: () => mgr.at(0, 4),
     walker: (side) => mgr.spawn(side === War3Power.ENEMY ? 'e001' : 'p002', 0, 0, side),
   };
   const { LOW_HP_TO_INVINCIBLE, STEAL_MONEY_SKILL, HOT_ATTACK, ICE_SLOW, RESET_HP_RATE, REPLY_HP_CUSTOM } =
