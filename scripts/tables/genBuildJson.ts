@@ -1,5 +1,6 @@
 // Writes the building table module (War3BuildJson.ts) as literal data.
-// Run once with `npx tsx scripts/tables/genBuildJson.ts`; the output is committed and
+// Run once with `npx tsx scripts/tables/genBuildJson.ts`, then format the output with
+// `npx biome check --write` on that one file; the output is committed and
 // reviewed as data, and the table's tests check every family against its rules.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';

@@ -232,6 +232,48 @@ describe('further records', () => {
     expect(rec(id).skillIds ?? []).not.toContain('War3SkillOpenAndCloseDoor');
   });
 
+  // [family, first id, levels, type, producer skill, config id of level N]
+  const CHAINS: [string, number, number, BuildType, string | null, (n: number) => string][] = [
+    ['workshops', 301, 11, BuildType.BASE, null, () => ''],
+    ['trees', 401, 15, BuildType.RES, 'War3SkillOnTimeAddTree', (n) => String(n)],
+    ['sunflowers', 501, 4, BuildType.RES, 'War3SkillOnTimeAddCoin', (n) => String(100 + n)],
+  ];
+  describe.each(CHAINS)('%s', (_name, first, levels, type, skill, config) => {
+    const chain = range(0, levels - 1).map((k) => rec(String(first + k)));
+
+    it.each(chain.map((r, k) => [r.id, k + 1, r] as const))('%s is level %i of one upgrade chain', (_id, n, r) => {
+      expect(r.type).toBe(type);
+      expect(r.level).toBe(n);
+      expect(r.nextLevelId ?? null).toBe(n === levels ? null : String(first + n));
+      expect(r.nextLevelRes ?? null).toEqual(n === levels ? null : expect.objectContaining({}));
+      expect(r.buyResources !== undefined).toBe(n === 1);
+      if (skill) {
+        expect(r.skillIds).toEqual([skill]);
+        expect(r.skillConfigIds).toEqual([config(n)]);
+      } else expect(r.skillIds).toBeUndefined();
+    });
+
+    it('refunds half of everything paid to reach each level', () => {
+      let paid = { ...(chain[0].buyResources as { coin: number; tree: number }) };
+      for (const r of chain) {
+        expect(r.destroyResources, r.id).toEqual({ coin: paid.coin / 2, tree: paid.tree / 2 });
+        if (r.nextLevelRes) paid = { coin: paid.coin + r.nextLevelRes.coin, tree: paid.tree + r.nextLevelRes.tree };
+      }
+    });
+  });
+
+  it('make the rare buildings single-level, one per player, each pushing its camp bonuses', () => {
+    for (const id of ['601', '602', '603']) {
+      const r = rec(id);
+      expect(r.type).toBe(BuildType.HIGH_TECH);
+      expect(r.buildLimit).toBe(1);
+      expect(r.nextLevelId ?? null).toBeNull();
+      expect(r.skillIds?.every((s) => s === 'War3SkillPushAdditionSkill')).toBe(true);
+    }
+    const pushed = ['601', '602', '603'].flatMap((id) => rec(id).skillConfigIds ?? []);
+    expect([...pushed].sort()).toEqual(['1', '2', '3', '4', '5', '6']);
+  });
+
   it('make 604 the reply point: walkable by its id, a skeleton, no skills, nothing to buy', () => {
     const r = rec('604');
     expect(r.type).not.toBe(BuildType.GROUND);
