@@ -1,7 +1,8 @@
 // Writes the robots' build schedules (robotPlayer/AiBuildJson.ts) as literal data.
 // Run once with `npx tsx scripts/tables/genAiBuildJson.ts`, then `npx biome check --write`
-// on the output file. Each schedule is laid out as "tracks": one slot of the room layout (bed, door, a turret, a producer ...) and the
-// ids it climbs through, spread over a share of the schedule's time. The tracks' steps
+// on the output file. Each schedule is laid out as "tracks": one slot of the room layout
+// (bed, door, a turret, a producer ...) and the ids it climbs through, spread over a share
+// of the schedule's time. The tracks' steps
 // are merged in time order, a seeded random source decides where the robot pauses
 // (a step that repeats the one before) and where two things change at once, and the
 // result is checked against the shape each schedule must have before it is written.
