@@ -1,0 +1,314 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { War3Player } from '@/engines/managers/war3Content/War3Player';
+import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
+import type { BuildBaseInfo } from '@/engines/managers/war3Content/war3SkillList/configs/War3BuildJson';
+import { War3BuildJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3BuildJson';
+import { CELL, DT, FakeWar3Manager, installFakeManager, picture } from './fixtures/fakeWar3';
+
+let mgr: FakeWar3Manager;
+let restore: (() => void) | null = null;
+function use(...rows: string[]): FakeWar3Manager {
+  mgr = new FakeWar3Manager(picture(...rows));
+  restore = installFakeManager(mgr);
+  return mgr;
+}
+beforeEach(() => {
+  for (const level of ['log', 'warn', 'debug', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+});
+afterEach(() => {
+  restore?.();
+  restore = null;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** A monster with no level curve, so only the test moves its numbers. */
+function monster(i: number, j: number): War3Player {
+  mgr.mode = War3GameMode.ENEMY;
+  const m = mgr.spawn('e001', i, j, War3Power.ENEMY);
+  m.m_enemyLevelLifeList = null;
+  return m;
+}
+
+describe('turret fire', () => {
+  const field = [
+    'b0ee b0ee b0ee b0ee b0ee',
+    'b0ee b0ee b0ee b0ee b0ee',
+    'b0ee b0ee b0ee b0ee b0ee',
+    'b0ee b0ee b0ee b0ee b0ee',
+    '101 b0ee b0ee b0ee b0ee',
+  ];
+
+  it.each([
+    ['four cells along the row', 0, 4, true],
+    ['four cells up the column', 4, 0, true],
+    ['three rows and three columns away (4.24)', 3, 3, false],
+  ])('a level-1 turret (range 4) and a monster %s: fires %s', (_name, i, j, fires) => {
+    use(...field);
+    const turret = mgr.at(0, 0);
+    turret.setWar3Power(War3Power.FRIEND);
+    const target = monster(i, j);
+    mgr.step(DT);
+    expect(mgr.balls.map((b) => b.target)).toEqual(fires ? [target] : []);
+    const attack = turret.getSkillInstanceOfSkillId('War3SkillPlayerAttack');
+    expect((attack?.getCDNumber() ?? 0) > 0).toBe(fires);
+    expect(mgr.view(0, 0).attacks).toBe(0); // the manager plays the attack animation, not the unit
+  });
+
+  it('shoots the monster that joined first among equals, deals damage only on arrival, once per interval', () => {
+    use(...field);
+    const turret = mgr.at(0, 0);
+    turret.setWar3Power(War3Power.FRIEND);
+    const first = monster(0, 2);
+    monster(2, 0);
+    const hp = first.getHp();
+    mgr.step(DT);
+    expect(mgr.balls[0].target).toBe(first);
+    expect(first.getHp()).toBe(hp);
+    mgr.balls[0].onHit();
+    expect([first.getHp(), mgr.sounds]).toEqual([hp - 4, ['paoji']]);
+    mgr.step(DT, 63);
+    expect(mgr.balls).toHaveLength(1);
+    mgr.step(DT);
+    expect(mgr.balls).toHaveLength(2);
+  });
+
+  it('a turret without a side has no enemies', () => {
+    use(...field);
+    monster(0, 1);
+    mgr.step(DT);
+    expect(mgr.balls).toEqual([]);
+  });
+});
+
+describe('reply point', () => {
+  it.each([
+    ['stays on the reply point', 0, 1, 170],
+    ['steps onto an orthogonal neighbour after one frame', 0, 2, 100 + 70 / 64],
+  ])('a monster at 100 of 350 that %s has %d after a second', (_name, i, j, hp) => {
+    use('b0ee b0ee b0ee', 'b0ee 604 b0ee');
+    const m = monster(0, 1);
+    m.setMaxHp(350);
+    m.m_hp = 100;
+    mgr.step(DT);
+    mgr.removeUnitOfPos(m);
+    mgr.addUnitToPos(m, { i, j });
+    mgr.step(DT, 63);
+    expect(m.getHp()).toBeCloseTo(hp, 9);
+  });
+
+  it('a diagonal neighbour keeps healing, a full monster stays full', () => {
+    use('b0ee b0ee b0ee', 'b0ee 604 b0ee');
+    const m = monster(0, 1);
+    m.setMaxHp(350, true);
+    mgr.step(DT);
+    mgr.removeUnitOfPos(m);
+    mgr.addUnitToPos(m, { i: 1, j: 2 });
+    mgr.step(DT, 10);
+    expect([m.ReplyPointRate, m.getHp()]).toEqual([0.2, 350]);
+  });
+});
+
+describe('hit points and destruction', () => {
+  it.each(['101', '201', 'b008'])(
+    'record %s has no hit points: the first hit makes it an empty plot of the same camp',
+    (id) => {
+      use(`${id} b0ee`);
+      const plant = mgr.spawn('p002', 0, 1, War3Power.FRIEND);
+      const building = mgr.at(0, 0);
+      mgr.bindCamp(building.getID(), plant.getID());
+      const unitId = building.getID();
+      const bar = mgr.view(0, 0).pbHp;
+      mgr.step(DT);
+      expect([bar.progress, bar.node.active]).toEqual([0, false]);
+      building.onHurt(1);
+      expect([building.getBuildID(), building.getID(), building.getCampID()]).toEqual(['b000', unitId, plant.getID()]);
+      expect([mgr.sounds, mgr.view(0, 0).deaths, building.isDeath()]).toEqual([['dasui'], 1, false]);
+      building.onHurt(1);
+      expect([mgr.built, mgr.sounds]).toEqual([
+        ['b000', 'b000'],
+        ['dasui', 'dasui'],
+      ]);
+    },
+  );
+
+  it('a hurt door shows its bar with the share left', () => {
+    use('2');
+    const door = mgr.at(0, 0);
+    door.onHurt(25);
+    mgr.step(DT);
+    expect(mgr.view(0, 0).pbHp).toEqual({ progress: 0.75, node: { active: true } });
+  });
+
+  it('a door rebound while invincible can be hurt again', () => {
+    use('2');
+    const door = mgr.at(0, 0);
+    door.addBuff('War3BuffInvincible');
+    expect(mgr.view(0, 0).children.get('NanGuaBuff')?.opacity).toBe(255);
+    mgr.levelUpBuild(door);
+    door.onHurt(10);
+    expect([door.getInvincible(), door.getHp(), mgr.view(0, 0).children.get('NanGuaBuff')?.opacity]).toEqual([
+      false,
+      190,
+      0,
+    ]);
+  });
+
+  it.each([
+    [0.25, true],
+    [0.3, false],
+  ])('a door at %d of its hit points with the low-hp skill turns invincible: %s', (share, invincible) => {
+    use('2');
+    const door = mgr.at(0, 0);
+    door.addSkillId('War3SkillLowHpInvincible', '1');
+    door.m_hp = share * 100;
+    mgr.step(DT);
+    expect(door.getInvincible()).toBe(invincible);
+  });
+
+  it('the low-hp shield comes back only after 120 s of frames', () => {
+    use('2');
+    const door = mgr.at(0, 0);
+    door.addSkillId('War3SkillLowHpInvincible', '1');
+    door.m_hp = 10;
+    mgr.step(DT);
+    mgr.step(DT, 320);
+    expect(door.getInvincible()).toBe(false);
+    mgr.step(DT, 120 * 64 - 322);
+    expect(door.getInvincible()).toBe(false);
+    mgr.step(DT, 2);
+    expect(door.getInvincible()).toBe(true);
+  });
+
+  it('a record whose skill lists differ binds with no skill and keeps its walkable flag', () => {
+    use('b000');
+    const plot = mgr.at(0, 0);
+    const broken: BuildBaseInfo = {
+      ...War3BuildJson()['2'],
+      id: '2',
+      skillIds: ['War3SkillOpenAndCloseDoor'],
+      skillConfigIds: [],
+    };
+    plot.unbindData();
+    plot.bindData(broken);
+    expect([plot.m_skillIdList, plot.isPlayerGo()]).toEqual([[], true]);
+    expect(console.error).toHaveBeenCalledWith('#801416 错误的技能配置', broken);
+  });
+});
+
+describe('buttons and hints near the user', () => {
+  const room = [
+    'b0ee b0ee b0ee b0ee b0ee',
+    'b0ee b0ee b0ee b0ee b0ee',
+    'b0ee b0ee b008 b0ee b0ee',
+    'b0ee b0ee b0ee b0ee b0ee',
+    'b0ee b0ee b0ee b0ee b0ee',
+  ];
+
+  it.each([
+    ['diagonal', 3, 3, [true, { x: 2 * CELL, y: 3 * CELL }], true],
+    ['next to it', 2, 3, [true, { x: 2 * CELL, y: 3 * CELL }], true],
+    ['two cells away', 2, 4, [false, { x: 0, y: 0 }], false],
+    ['three cells away', 2, 5, undefined, false],
+  ])('the bed button with the user %s', (_name, i, j, call, current) => {
+    use(...room);
+    mgr.spawn('p001', i, j, War3Power.FRIEND, { me: true });
+    mgr.step(DT);
+    expect(mgr.bedButton[0]).toEqual(call);
+    expect(mgr.currBed === mgr.at(2, 2)).toBe(current);
+  });
+
+  it('once the user owns a room, beds leave the button alone', () => {
+    use(...room);
+    const me = mgr.spawn('p001', 2, 3, War3Power.FRIEND, { me: true });
+    const ownBed = mgr.at(0, 0);
+    mgr.bindCamp(ownBed.getID(), me.getID());
+    mgr.rooms.push({ bed: ownBed, unitIds: [] });
+    mgr.step(DT);
+    expect(mgr.bedButton).toEqual([]);
+  });
+
+  it.each([
+    ['within 1.5 cells', 1.4 * CELL, [true, true, 'door', { x: 3 * CELL, y: CELL }]],
+    ['within 3 cells', 2 * CELL, [false, true, null, { x: 0, y: 0 }]],
+    ['3 cells away', 3 * CELL, undefined],
+  ])('the door button with the user view %s', (_name, dx, call) => {
+    use('b0ee b0ee b0ee b0ee b0ee', 'b0ee b0ee 1 b0ee b0ee', 'b0ee b0ee b0ee b0ee b0ee');
+    const me = mgr.spawn('p001', 1, 0, War3Power.FRIEND, { me: true });
+    const door = mgr.at(1, 2);
+    door.m_orientation = false;
+    door.setPlayGo(false);
+    mgr.walkerView(me).node.setPosition(2 * CELL + dx, CELL);
+    mgr.unitMap.delete(me.getID());
+    mgr.unitMap.set(me.getID(), me);
+    door.update(DT);
+    const got = mgr.doorButton[0];
+    expect(got && [got[0], got[1], got[2] === door ? 'door' : got[2], got[3]]).toEqual(call);
+  });
+
+  it.each([
+    ['an own empty plot', 'b000', 'me', 0, 'ef_Add'],
+    ['an own turret the user can pay to upgrade', '101', 'me', 16, 'ef_UpgradeGuide'],
+    ['an own turret the user cannot pay', '101', 'me', 15, null],
+    ['an own top-level door with no next price', '15', 'me', 1e9, null],
+    ["another camp's empty plot", 'b000', 'other', 0, null],
+  ])('the hint on %s', (_name, id, owner, coins, hint) => {
+    use(`${id} b0ee`);
+    const me = mgr.spawn('p001', 0, 1, War3Power.FRIEND, { me: true });
+    const other = mgr.spawn('p002', 0, 1, War3Power.FRIEND);
+    me.setCoin(coins);
+    mgr.bindCamp(mgr.at(0, 0).getID(), owner === 'me' ? me.getID() : other.getID());
+    mgr.view(0, 0).hint = 'stale';
+    mgr.step(DT);
+    expect(mgr.view(0, 0).hint).toBe(hint);
+  });
+});
+
+describe('doors', () => {
+  it.each([
+    ['with a wall above it slides its picture down', 'b0ff', { x: 0, y: -CELL }, true],
+    ['without one, to the left', 'b0ee', { x: -CELL, y: 0 }, false],
+  ])('a level-1 door on its first frame %s', (_name, above, at, orientation) => {
+    use(above, '1');
+    mgr.step(DT, 3);
+    const node = mgr.view(0, 0).node;
+    expect([{ x: node.x, y: node.y }, mgr.at(0, 0).getOrientation()]).toEqual([at, orientation]);
+  });
+
+  it.each([
+    [true, { x: -CELL, y: 0 }],
+    [false, { x: 0, y: 0 }],
+  ])('a door upgraded while open=%s keeps that state and is placed 60 ms later', (open, at) => {
+    vi.useFakeTimers();
+    use('1');
+    const door = mgr.at(0, 0);
+    door.setPlayGo(open);
+    door.onLevelUp();
+    expect([door.getBuildID(), door.isPlayerGo()]).toEqual(['2', open]);
+    const node = mgr.view(0, 0).node;
+    node.setPosition(77, 77);
+    vi.advanceTimersByTime(59);
+    expect(node.x).toBe(77);
+    vi.advanceTimersByTime(1);
+    expect({ x: node.x, y: node.y }).toEqual(at);
+  });
+
+  it('the 60 ms placement does nothing once the unit has left the match', () => {
+    vi.useFakeTimers();
+    use('1');
+    const door = mgr.at(0, 0);
+    door.onLevelUp();
+    mgr.unitMap.clear();
+    const node = mgr.view(0, 0).node;
+    node.setPosition(77, 77);
+    vi.advanceTimersByTime(60);
+    expect(node.x).toBe(77);
+  });
+
+  it('a plant lying on a bed sees the bedding of the new level', () => {
+    use('201');
+    const plant = mgr.spawn('p002', 0, 0, War3Power.FRIEND);
+    mgr.at(0, 0).onLevelUp();
+    expect(mgr.walkerView(plant).bedding).toEqual([[2, '202']]);
+  });
+});
