@@ -1,0 +1,141 @@
+import { director } from '@engine/core/Director';
+import { Vec2 } from '@engine/core/math';
+import { type Node, NodeEvent } from '@engine/core/Node';
+import { createSceneWithCanvas } from '@engine/core/Scene';
+import { Label } from '@engine/ui/Label';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { h5Api } from '@/engines/services/miniGameContent/h5/h5Api';
+import { H5_VIDEO_NODE, H5_VIDEO_Z_INDEX } from '@/engines/services/miniGameContent/h5/h5VideoOverlay';
+
+let canvas: Node;
+
+function runScene(name = 'war3Mode'): Node {
+  const built = createSceneWithCanvas(name);
+  director.runScene(built.scene);
+  return built.canvas;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  canvas = runScene();
+});
+
+afterEach(() => {
+  director.resume();
+  vi.useRealTimers();
+});
+
+function play(app: h5Api, label = '看视频建造建筑') {
+  const seen: string[] = [];
+  app.loadAndShowVideoAd(
+    () => seen.push('success'),
+    (reason) => seen.push(`failure:${reason}`),
+    () => seen.push('closed'),
+    label,
+  );
+  return seen;
+}
+
+const overlay = () => canvas.getChildByName(H5_VIDEO_NODE);
+const countdownText = () => overlay()?.getChildByPath('panel/countdown')?.getComponent(Label)?.string;
+
+/** A finger goes down and up on the node, as the input routing delivers it. */
+function tap(node: Node) {
+  const event = {
+    propagationStopped: false,
+    getLocation: () => new Vec2(0, 0),
+    getDelta: () => new Vec2(0, 0),
+    stopPropagation() {
+      this.propagationStopped = true;
+    },
+  };
+  node.emit(NodeEvent.TOUCH_START, event);
+  node.emit(NodeEvent.TOUCH_END, event);
+}
+
+describe('plain-browser rewarded video', () => {
+  it('counts down over the scene and pays out at the end, then closes', () => {
+    const app = new h5Api();
+    const seen = play(app);
+    const shown = overlay();
+    expect(shown).not.toBeNull();
+    expect(shown?.zIndex).toBe(H5_VIDEO_Z_INDEX);
+    expect(shown?.hasTouchListener()).toBe(true);
+    expect(shown?.getChildByPath('panel/purpose')?.getComponent(Label)?.string).toBe('看视频建造建筑');
+
+    const texts: (string | undefined)[] = [countdownText()];
+    for (let s = 1; s < 5; s++) {
+      vi.advanceTimersByTime(1000);
+      texts.push(countdownText());
+    }
+    expect(texts).toEqual(['5 秒后获得奖励', '4 秒后获得奖励', '3 秒后获得奖励', '2 秒后获得奖励', '1 秒后获得奖励']);
+    expect(seen).toEqual([]);
+
+    vi.advanceTimersByTime(1000);
+    expect(seen).toEqual(['success', 'closed']);
+    expect(shown?.activeInHierarchy).toBe(false);
+    director.mainLoop(1 / 60);
+    expect(overlay()).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([0, 2, 4])('the close button after %i s forfeits the reward, once', (seconds) => {
+    const app = new h5Api();
+    const seen = play(app);
+    vi.advanceTimersByTime(seconds * 1000);
+    const close = overlay()?.getChildByPath('panel/closeButton');
+    expect(close).toBeTruthy();
+    tap(close as Node);
+    tap(close as Node);
+    vi.advanceTimersByTime(10_000);
+    expect(seen).toEqual(['failure:视频未看完，无法获得奖励', 'closed']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps counting while the director is paused, as video builds pause it first', () => {
+    const app = new h5Api();
+    director.pause();
+    const seen = play(app);
+    for (let i = 0; i < 5; i++) {
+      director.mainLoop(1 / 60);
+      vi.advanceTimersByTime(1000);
+    }
+    expect(seen).toEqual(['success', 'closed']);
+  });
+
+  it('a second request while one plays fails on its own and leaves the first running', () => {
+    const app = new h5Api();
+    const first = play(app);
+    vi.advanceTimersByTime(2000);
+    const second = play(app, '双倍金币收益');
+    expect(second).toEqual(['failure:视频正在播放中', 'closed']);
+    vi.advanceTimersByTime(3000);
+    expect(first).toEqual(['success', 'closed']);
+    expect(play(app)).toEqual([]);
+  });
+
+  it('a scene change under the advert ends it as a failure', () => {
+    const app = new h5Api();
+    const seen = play(app);
+    vi.advanceTimersByTime(1000);
+    canvas = runScene('hall');
+    vi.advanceTimersByTime(1000);
+    expect(seen).toEqual(['failure:视频播放被中断', 'closed']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('with no running scene to draw on it fails at once', () => {
+    const { scene } = createSceneWithCanvas('empty');
+    scene.getChildByName('Canvas')?.destroy();
+    director.runScene(scene);
+    director.mainLoop(1 / 60);
+    const seen = play(new h5Api());
+    expect(seen).toEqual(['failure:视频加载失败', 'closed']);
+  });
+
+  it('a length of 0 seconds pays out at once', () => {
+    const app = new h5Api();
+    app.m_videoSeconds = 0;
+    expect(play(app)).toEqual(['success', 'closed']);
+  });
+});
