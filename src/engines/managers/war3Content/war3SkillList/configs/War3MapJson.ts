@@ -105,9 +105,6 @@ const ROOM_PICTURE: readonly string[] = [
   '........................................', // 39
 ];
 
-export const MAP_KIND_PICTURE: readonly string[] = KIND_PICTURE;
-export const MAP_ROOM_PICTURE: readonly string[] = ROOM_PICTURE;
-
 const ROOM_LETTERS = 'ABCDEFGHIJKLM';
 
 /**

@@ -53,11 +53,6 @@ function buildTable(): Record<string, SkillConfigBase> {
   return t;
 }
 
-/** Every configuration key, in table order (a fresh list each call). */
-export function getSkillConfigKeys(): string[] {
-  return Object.keys(buildTable());
-}
-
 /** The record of skillId.configId, newly built, or undefined when the table has no such key. */
 export function getSkillConfigBaseByID(skillId: string, configId: string): SkillConfigBase | undefined {
   const table = buildTable();

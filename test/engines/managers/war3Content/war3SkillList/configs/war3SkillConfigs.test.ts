@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import getSkillConfigBaseByID, {
-  getSkillConfigKeys,
-} from '@/engines/managers/war3Content/war3SkillList/configs/war3SkillConfigs';
+import getSkillConfigBaseByID from '@/engines/managers/war3Content/war3SkillList/configs/war3SkillConfigs';
 
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, k) => a + k);
 
@@ -35,9 +33,15 @@ const CASES = FAMILIES.flatMap(([skill, configs, cd, params]) =>
 );
 
 describe('skill configuration table', () => {
-  it('holds exactly the 67 keys', () => {
+  it('holds exactly the 67 keys among config ids 0 to 200 of every skill', () => {
     expect(CASES).toHaveLength(67);
-    expect(getSkillConfigKeys().sort()).toEqual(CASES.map((c) => c[0]).sort());
+    const skills = [...new Set(FAMILIES.map((f) => f[0]))];
+    expect(skills).toHaveLength(16);
+    const found: string[] = [];
+    for (const skill of skills) {
+      for (let c = 0; c <= 200; c++) if (getSkillConfigBaseByID(skill, String(c))) found.push(`${skill}.${c}`);
+    }
+    expect(found.sort()).toEqual(CASES.map((c) => c[0]).sort());
   });
 
   it.each(CASES)('%s: length and parameters', (key, skill, config, cd, params) => {
