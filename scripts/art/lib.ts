@@ -362,3 +362,63 @@ export function dirBytes(dir: string): number {
   }
   return total;
 }
+
+/** Approximate bounds [minX, minY, maxX, maxY] of shapes (strokes included). */
+export function bounds(shapes: Shape[]): [number, number, number, number] {
+  let x0 = Number.POSITIVE_INFINITY;
+  let y0 = Number.POSITIVE_INFINITY;
+  let x1 = Number.NEGATIVE_INFINITY;
+  let y1 = Number.NEGATIVE_INFINITY;
+  const add = (x: number, y: number, pad: number) => {
+    x0 = Math.min(x0, x - pad);
+    y0 = Math.min(y0, y - pad);
+    x1 = Math.max(x1, x + pad);
+    y1 = Math.max(y1, y + pad);
+  };
+  for (const s of shapes) {
+    const pad = (s.lineWidth ?? (s.stroke ? 1 : 0)) / 2;
+    switch (s.kind) {
+      case 'rect':
+        add(s.x, s.y, pad);
+        add(s.x + s.w, s.y + s.h, pad);
+        break;
+      case 'circle':
+      case 'arc':
+        add(s.x - s.r, s.y - s.r, pad);
+        add(s.x + s.r, s.y + s.r, pad);
+        break;
+      case 'ellipse': {
+        const m = Math.max(s.rx, s.ry);
+        const rx = s.rotation ? m : s.rx;
+        const ry = s.rotation ? m : s.ry;
+        add(s.x - rx, s.y - ry, pad);
+        add(s.x + rx, s.y + ry, pad);
+        break;
+      }
+      case 'polygon':
+      case 'line':
+        for (let i = 0; i + 1 < s.points.length; i += 2) add(s.points[i], s.points[i + 1], pad);
+        break;
+      case 'path': {
+        const n = (s.d.match(/-?\d*\.?\d+/g) ?? []).map(Number);
+        for (let i = 0; i + 1 < n.length; i += 2) add(n[i], n[i + 1], pad);
+        break;
+      }
+      case 'text': {
+        const w = s.text.length * s.size * 0.6;
+        const left = s.align === 'left' ? s.x : s.align === 'right' ? s.x - w : s.x - w / 2;
+        add(left, s.y - s.size * 0.25, 0);
+        add(left + w, s.y + s.size * 0.85, 0);
+        break;
+      }
+    }
+  }
+  return [x0, y0, x1, y1];
+}
+
+/** Scales and centres shapes into a w × h box with a margin. */
+export function fit(shapes: Shape[], w: number, h: number, margin = 2, maxScale = 4): Shape[] {
+  const [x0, y0, x1, y1] = bounds(shapes);
+  const s = Math.min((w - 2 * margin) / (x1 - x0), (h - 2 * margin) / (y1 - y0), maxScale);
+  return xf(shapes, { s, dx: w / 2 - ((x0 + x1) / 2) * s, dy: h / 2 - ((y0 + y1) / 2) * s });
+}

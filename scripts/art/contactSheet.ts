@@ -1,0 +1,230 @@
+// Contact sheet of every bundle: `npm run art:sheet` writes PNG pages to contact-sheet/.
+// Every sprite, every skeleton skin in each animation's middle pose, and every sound with its length.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import ts from 'typescript';
+import type { BundleManifest, SkeletonJson, VectorArt } from '../../src/platform/engine/assets/formats';
+import { BUNDLES_DIR, ROOT } from './lib';
+
+const OUT = join(ROOT, 'contact-sheet');
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // next name
+    }
+  }
+  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+}
+
+interface Item {
+  kind: 'sprite' | 'skeleton' | 'sound' | 'font' | 'json';
+  bundle: string;
+  path: string;
+  data?: unknown;
+  info?: string;
+  env?: number[];
+}
+
+function wavInfo(bytes: Buffer): { seconds: number; rate: number; env: number[] } {
+  const rate = bytes.readUInt32LE(24);
+  const dataLen = bytes.readUInt32LE(40);
+  const n = dataLen / 2;
+  const env: number[] = [];
+  const buckets = 120;
+  for (let b = 0; b < buckets; b++) {
+    let peak = 0;
+    const i0 = Math.floor((b * n) / buckets);
+    const i1 = Math.floor(((b + 1) * n) / buckets);
+    for (let i = i0; i < i1; i++) peak = Math.max(peak, Math.abs(bytes.readInt16LE(44 + i * 2)));
+    env.push(Math.round((peak / 32768) * 100) / 100);
+  }
+  return { seconds: n / rate, rate, env };
+}
+
+function collect(): Item[] {
+  const items: Item[] = [];
+  for (const bundle of readdirSync(BUNDLES_DIR).sort()) {
+    const mf = join(BUNDLES_DIR, bundle, 'manifest.json');
+    if (!existsSync(mf)) continue;
+    const manifest = JSON.parse(readFileSync(mf, 'utf8')) as BundleManifest;
+    for (const a of manifest.assets) {
+      const file = join(BUNDLES_DIR, bundle, a.file);
+      if (a.type === 'AudioClip') {
+        const w = wavInfo(readFileSync(file));
+        const kb = (readFileSync(file).byteLength / 1024).toFixed(1);
+        items.push({
+          kind: 'sound',
+          bundle,
+          path: a.path,
+          info: `${w.seconds.toFixed(2)} s · ${w.rate} Hz · ${kb} KiB`,
+          env: w.env,
+        });
+      } else {
+        const data = JSON.parse(readFileSync(file, 'utf8'));
+        const kind =
+          a.type === 'SpriteFrame'
+            ? 'sprite'
+            : a.type === 'SkeletonData'
+              ? 'skeleton'
+              : a.type === 'Font'
+                ? 'font'
+                : 'json';
+        items.push({ kind, bundle, path: a.path, data });
+      }
+    }
+  }
+  return items;
+}
+
+/** Sections of the sheet: one PNG each. */
+function sectionOf(it: Item): string {
+  if (it.kind === 'skeleton') {
+    const file = it.path.split('/').pop() ?? '';
+    return ['Flower', 'ms_Monster_00', 'WanDou'].includes(file)
+      ? `${it.bundle}-ani-${file}`
+      : `${it.bundle}-ani-effects`;
+  }
+  if (it.kind === 'sound') return `${it.bundle}-sounds`;
+  if (it.bundle === 'war3Mode' && it.path.startsWith('res/build/')) {
+    const id = it.path.slice('res/build/'.length);
+    if (/^\d+(_open)?$/.test(id) && Number.parseInt(id, 10) <= 15) return 'war3Mode-doors';
+    if (/^2\d\d/.test(id) || id.startsWith('b0')) return 'war3Mode-plots-beds';
+    return 'war3Mode-records';
+  }
+  if (it.bundle === 'war3Mode' && it.path.startsWith('res/ui/')) return 'war3Mode-ui';
+  if (it.bundle === 'war3Mode') return 'war3Mode-map-bullets';
+  if (['normalMode', 'dfsMode', 'talkRoomMode', 'zqFontRes'].includes(it.bundle)) return 'demos-fonts';
+  return it.bundle;
+}
+
+function drawerJs(): string {
+  const src = readFileSync(join(import.meta.dirname, 'drawer.ts'), 'utf8');
+  const js = ts.transpileModule(src, {
+    compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ES2022 },
+  }).outputText;
+  return js.replace(/^export /gm, '').replace(/^import .*$/gm, '');
+}
+
+const PAGE_JS = `
+const SECTIONS = window.SHEET;
+const root = document.getElementById('root');
+function label(el, text, cls) { const d = document.createElement('div'); d.className = cls || 'lb'; d.textContent = text; el.appendChild(d); }
+function checker(ctx, w, h) {
+  for (let y = 0; y < h; y += 8) for (let x = 0; x < w; x += 8) {
+    ctx.fillStyle = ((x + y) / 8) % 2 ? '#d9d9d9' : '#f2f2f2'; ctx.fillRect(x, y, 8, 8);
+  }
+}
+for (const [name, items] of SECTIONS) {
+  const sec = document.createElement('section'); sec.id = 'sec-' + name;
+  label(sec, name + ' (' + items.length + ')', 'h');
+  const grid = document.createElement('div'); grid.className = 'grid'; sec.appendChild(grid);
+  for (const it of items) {
+    if (it.kind === 'sprite') {
+      const a = it.data; const box = Math.max(a.width, a.height) > 300 ? 300 : 128;
+      const s = Math.min(box / a.width, box / a.height, 2);
+      const cell = document.createElement('div'); cell.className = 'cell';
+      const cv = document.createElement('canvas'); cv.width = Math.ceil(a.width * s) + 8; cv.height = Math.ceil(a.height * s) + 8;
+      const ctx = cv.getContext('2d'); checker(ctx, cv.width, cv.height);
+      ctx.strokeStyle = '#e04'; ctx.setLineDash([3, 3]); ctx.strokeRect(3.5, 3.5, a.width * s + 1, a.height * s + 1); ctx.setLineDash([]);
+      drawArt(ctx, a, 4, 4, s);
+      cell.appendChild(cv); label(cell, it.path.split('/').slice(-2).join('/')); label(cell, a.width + '×' + a.height + (a.insets ? ' 9s' : ''), 'sm');
+      grid.appendChild(cell);
+    } else if (it.kind === 'skeleton') {
+      const sk = it.data; const skins = Object.keys(sk.skins); const anims = Object.keys(sk.animations);
+      const s = Math.min(1.6, 120 / Math.max(sk.width, sk.height));
+      for (const skin of skins) for (const an of anims) {
+        const d = sk.animations[an].duration;
+        const cell = document.createElement('div'); cell.className = 'cell';
+        const W = Math.ceil(sk.width * s * 1.5) + 10, H = Math.ceil(sk.height * s * 1.5) + 10;
+        const cv = document.createElement('canvas'); cv.width = W; cv.height = H;
+        const ctx = cv.getContext('2d'); checker(ctx, W, H);
+        ctx.strokeStyle = '#e04'; ctx.setLineDash([3, 3]);
+        ctx.strokeRect(W / 2 - sk.width * s / 2, H / 2 - sk.height * s / 2, sk.width * s, sk.height * s); ctx.setLineDash([]);
+        drawSkeleton(ctx, sk, skin, an, d / 2, W / 2, H / 2, s);
+        ctx.fillStyle = '#06c'; ctx.fillRect(W / 2 - 3, H / 2, 6, 1); ctx.fillRect(W / 2, H / 2 - 3, 1, 6);
+        cell.appendChild(cv); label(cell, skin + ' · ' + an); label(cell, d + ' s (pose at ' + (d / 2).toFixed(2) + ')', 'sm');
+        grid.appendChild(cell);
+      }
+    } else if (it.kind === 'sound') {
+      const cell = document.createElement('div'); cell.className = 'cell wide';
+      const cv = document.createElement('canvas'); cv.width = 240; cv.height = 44;
+      const ctx = cv.getContext('2d'); ctx.fillStyle = '#123'; ctx.fillRect(0, 0, 240, 44);
+      ctx.fillStyle = '#7fe07a'; it.env.forEach((v, i) => ctx.fillRect(i * 2, 22 - v * 20, 2, Math.max(1, v * 40)));
+      cell.appendChild(cv); label(cell, it.path.split('/').pop()); label(cell, it.info, 'sm'); grid.appendChild(cell);
+    } else {
+      const cell = document.createElement('div'); cell.className = 'cell wide';
+      label(cell, it.bundle + ':' + it.path); const pre = document.createElement('pre'); pre.textContent = JSON.stringify(it.data, null, 1);
+      if (it.kind === 'font') pre.style.fontFamily = '"' + it.data.family + '", ' + it.data.fallback.join(', ');
+      cell.appendChild(pre); label(cell, '阳光小院 0123 ABC abc 屏幕输出已启用', 'sm'); grid.appendChild(cell);
+    }
+  }
+  root.appendChild(sec);
+}
+window.__done = true;
+`;
+
+async function main(): Promise<void> {
+  const items = collect();
+  const sections = new Map<string, Item[]>();
+  items.sort((a, b) => a.path.localeCompare(b.path, 'en', { numeric: true }));
+  for (const it of items) {
+    const s = sectionOf(it);
+    if (!sections.has(s)) sections.set(s, []);
+    sections.get(s)?.push(it);
+  }
+  const html = `<!doctype html><html><head><meta charset="utf-8"><style>
+    body { margin: 0; background: #fff; font: 12px "Noto Sans CJK SC", sans-serif; color: #222; }
+    section { width: 1400px; padding: 10px; box-sizing: border-box; }
+    .h { font-size: 18px; font-weight: bold; margin: 4px 0 8px; }
+    .grid { display: flex; flex-wrap: wrap; gap: 8px; align-items: flex-end; }
+    .cell { display: flex; flex-direction: column; align-items: center; padding: 4px; border: 1px solid #ddd; border-radius: 4px; min-width: 80px; }
+    .cell.wide { min-width: 250px; align-items: flex-start; }
+    .lb { font-size: 12px; margin-top: 3px; max-width: 300px; word-break: break-all; }
+    .sm { font-size: 10px; color: #666; }
+    pre { margin: 2px; font-size: 10px; }
+  </style></head><body><div id="root"></div>
+  <script>window.SHEET = ${JSON.stringify([...sections.entries()])};</script>
+  <script>${drawerJs()}\n${PAGE_JS}</script></body></html>`;
+  rmSync(OUT, { recursive: true, force: true });
+  mkdirSync(OUT, { recursive: true });
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.setContent(html, { waitUntil: 'load' });
+    await page.waitForFunction('window.__done === true || false', null, { timeout: 30000 }).catch(() => undefined);
+    if (errors.length) throw new Error(`sheet page failed: ${errors.join('\n')}`);
+    let n = 0;
+    for (const name of sections.keys()) {
+      const el = await page.$(`#sec-${CSS_escape(name)}`);
+      if (!el) continue;
+      n++;
+      await el.screenshot({ path: join(OUT, `${String(n).padStart(2, '0')}-${name}.png`) });
+    }
+    console.log(`${n} pages, ${items.length} assets → ${OUT}`);
+  } finally {
+    await browser.close();
+  }
+}
+
+function CSS_escape(s: string): string {
+  return s.replace(/[^a-zA-Z0-9_-]/g, (c) => `\\${c}`);
+}
+
+void main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});
+
+export type { SkeletonJson, VectorArt };
