@@ -1,1 +1,3 @@
-export {};
+export * from './MotionStreak';
+export * from './pose';
+export * from './Skeleton';

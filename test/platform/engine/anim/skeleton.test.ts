@@ -1,0 +1,158 @@
+import { readFileSync } from 'node:fs';
+import { Skeleton, type TrackEntry } from '@engine/anim';
+import { SkeletonData } from '@engine/assets';
+import { director, instantiate, Node, Scene } from '@engine/core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+// One bone; "Idle" (1 s, turns 0 → 90°) and "Attack" (0.5 s, moves 0 → 10 px, body hidden from 0.25 s).
+const blob = () =>
+  SkeletonData.fromJson(JSON.parse(readFileSync('test/fixtures/bundles/sample/res/ani/blob.json', 'utf8')));
+
+let sk: Skeleton;
+let log: string[];
+let frame: number;
+
+const step = (frames: number) => {
+  for (let i = 0; i < frames; i++) {
+    frame++;
+    director.mainLoop(1 / 60);
+  }
+};
+const record = (e: TrackEntry) => log.push(`${e.animation.name}@${frame}`);
+
+beforeEach(() => {
+  const scene = new Scene('s');
+  director.runScene(scene);
+  const n = new Node('figure');
+  scene.addChild(n);
+  sk = n.addComponent(Skeleton);
+  sk.skeletonData = blob();
+  log = [];
+  frame = 0;
+  // The first frame runs start(); count frames from there.
+});
+afterEach(() => director.resume());
+
+describe('completion', () => {
+  it.each([
+    ['Attack', false, 100, ['Attack@30']],
+    ['Idle', true, 130, ['Idle@60', 'Idle@120']],
+    ['Idle', false, 130, ['Idle@60']],
+  ])('%s (loop %s) over %i frames at 60 fps completes at %j', (name, loop, frames, expected) => {
+    sk.setCompleteListener(record);
+    sk.setAnimation(0, name, loop);
+    step(frames);
+    expect(log).toEqual(expected);
+    expect(sk.animation).toBe(name);
+  });
+
+  it('an animation replaced before its end never completes; the new one does', () => {
+    sk.setCompleteListener(record);
+    sk.setAnimation(0, 'Attack', false);
+    step(20);
+    sk.setAnimation(0, 'Idle', false);
+    step(70);
+    expect(log).toEqual(['Idle@80']);
+  });
+
+  it('the listener may start the next animation and hand over to another listener (appear, then vanish)', () => {
+    const second = (e: TrackEntry) => {
+      record(e);
+      sk.setCompleteListener(null);
+    };
+    sk.setCompleteListener((e) => {
+      record(e);
+      sk.setCompleteListener(second);
+      sk.setAnimation(0, 'Idle', false);
+    });
+    sk.setAnimation(0, 'Attack', false);
+    step(200);
+    expect(log).toEqual(['Attack@30', 'Idle@90']);
+  });
+
+  it('addAnimation follows the current one at its end', () => {
+    sk.setCompleteListener(record);
+    sk.setAnimation(0, 'Attack', false);
+    sk.addAnimation(0, 'Idle', true);
+    step(100);
+    expect(log).toEqual(['Attack@30', 'Idle@90']);
+  });
+
+  it('stands still while the director is paused, and while the node is hidden', () => {
+    sk.setCompleteListener(record);
+    sk.setAnimation(0, 'Attack', false);
+    step(10);
+    director.pause();
+    step(100);
+    director.resume();
+    sk.node.active = false;
+    step(100);
+    sk.node.active = true;
+    step(19);
+    expect(log).toEqual([]);
+    step(1);
+    expect(log).toEqual(['Attack@230']);
+  });
+});
+
+describe('data and defaults', () => {
+  it('a data swap resets skin and restarts the default animation, and the replaced one does not complete', () => {
+    sk.setCompleteListener(record);
+    sk.setSkin('Lv_2');
+    sk.setAnimation(0, 'Attack', false);
+    step(10);
+    sk.skeletonData = blob();
+    expect([sk.skin, sk.animation, sk.getCurrent(0)?.loop]).toEqual(['Lv_1', 'Idle', true]);
+    step(30);
+    expect(log).toEqual([]);
+  });
+
+  it("the component's own default skin and animation win over the data's", () => {
+    sk.defaultSkin = 'Lv_2';
+    sk.loop = false;
+    sk.defaultAnimation = 'Attack';
+    sk.skeletonData = blob();
+    expect([sk.skin, sk.animation, sk.getCurrent(0)?.loop]).toEqual(['Lv_2', 'Attack', false]);
+  });
+
+  it('a copy made by instantiate plays its own default animation', () => {
+    sk.setAnimation(0, 'Attack', false);
+    const copy = instantiate(sk.node).getComponent(Skeleton)!;
+    expect(copy.animation).toBe('Idle');
+    copy.setAnimation(0, 'Attack', false);
+    copy.clearTracks();
+    expect(sk.animation).toBe('Attack');
+  });
+
+  it.each([
+    ['unknown animation', () => sk.setAnimation(0, 'Run', true)],
+    ['unknown skin', () => sk.setSkin('Lv_9')],
+  ])('%s is refused and what plays goes on', (_l, call) => {
+    const before = [sk.animation, sk.skin];
+    expect(call()).toBeFalsy();
+    expect([sk.animation, sk.skin]).toEqual(before);
+  });
+});
+
+describe('pose', () => {
+  it.each([
+    ['Idle', 0.5, 45, 0, 1],
+    ['Attack', 0.2, 0, 4, 1],
+    ['Attack', 0.3, 0, 6, 0],
+    ['Attack', 5, 0, 10, 0],
+  ])('%s at %f s: bone turned %f°, moved %f px, %i attachment(s) drawn', (name, t, deg, dx, draws) => {
+    sk.setAnimation(0, name, false);
+    sk.advance(t);
+    const pose = sk.computePose()!;
+    const [a, b, , , tx, ty] = pose.bones;
+    expect((Math.atan2(b, a) * 180) / Math.PI).toBeCloseTo(deg, 6);
+    expect([tx, ty]).toEqual([dx, 10].map((v) => expect.closeTo(v, 6)));
+    expect(pose.draws.map((d) => d.attachment)).toEqual(draws ? ['disc'] : []);
+  });
+
+  it('draws the shapes of the current skin', () => {
+    sk.setSkin('Lv_2');
+    const pose = sk.computePose()!;
+    expect(pose.draws[0].shapes[0]).toMatchObject({ kind: 'circle', r: 24 });
+  });
+});
