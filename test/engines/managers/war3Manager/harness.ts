@@ -1,0 +1,80 @@
+// Shared set-up for the match manager's tests: the engine's own `war3Mgr` bound to a
+// fresh fixture scene, a seeded random source, and spies on the framework calls the
+// match makes (event bus, sound, message box, screen recording).
+
+import { setRandom } from '@engine/sys/random';
+import { vi } from 'vitest';
+import gameEngine, { managers, modules, services } from '@/engines/gameEngine';
+import type { War3Manager } from '@/engines/managers/War3Manager';
+import { War3FixtureScene } from '../../../fixtures/war3FixtureScene';
+
+export const DT = 1 / 64;
+
+/** A small deterministic generator (mulberry32). */
+export function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export interface Harness {
+  mgr: War3Manager;
+  scene: War3FixtureScene;
+  emits: unknown[][];
+  sounds: string[];
+  messages: string[];
+  records: unknown[];
+  dispose(): void;
+}
+
+export function makeHarness(seed = 7): Harness {
+  const mgr = managers().war3Mgr as War3Manager;
+  // Each test starts with no match and an empty view pool of its own scene.
+  if (mgr.m_unitMap.size > 0) mgr.overGame();
+  mgr.m_nodePoolBuild.length = 0;
+  mgr.loadBaseMap();
+  const scene = new War3FixtureScene(mgr);
+  mgr.bindWar3Mode(scene);
+  const restoreRandom = setRandom(seeded(seed));
+  const emits: unknown[][] = [];
+  const sounds: string[] = [];
+  const messages: string[] = [];
+  const records: unknown[] = [];
+  const spies = [
+    vi.spyOn(gameEngine, 'emit').mockImplementation((...args: unknown[]) => {
+      emits.push(args);
+    }),
+    vi.spyOn(managers().soundMgr, 'playSound').mockImplementation((name: string) => {
+      sounds.push(name);
+      return Promise.resolve(null);
+    }),
+    vi.spyOn(modules().uiControlModule, 'showMessageBox').mockImplementation(((text: string) => {
+      messages.push(text);
+    }) as never),
+    vi.spyOn(services().miniGameSrv.getAppApiInstance(), 'gameRecordStart').mockImplementation((opts) => {
+      records.push(opts);
+    }),
+  ];
+  for (const name of ['log', 'warn', 'error', 'debug'] as const) {
+    spies.push(vi.spyOn(console, name).mockImplementation(() => {}));
+  }
+  return {
+    mgr,
+    scene,
+    emits,
+    sounds,
+    messages,
+    records,
+    dispose() {
+      if (mgr.m_unitMap.size > 0) mgr.overGame();
+      for (const spy of spies) spy.mockRestore();
+      setRandom(restoreRandom);
+      scene.dispose();
+    },
+  };
+}
