@@ -1,3 +1,4 @@
+import { assetManager } from '@engine/assets/AssetManager';
 import { configureSys } from '@engine/sys/Platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type miniApp, VIBRATE_TYPE } from '@/engines/services/miniGameContent/base/miniApp';
@@ -298,6 +299,31 @@ describe('plain-browser answers of its own', () => {
     new Cls().navigateToMiniGame({ name: 'n', iconId: 'i', appId: 'a' }, done);
     expect(err).toHaveBeenCalledWith(text);
     expect(done).not.toHaveBeenCalled();
+    err.mockRestore();
+  });
+});
+
+describe('remote pictures', () => {
+  it.each([
+    ['h5Api', h5Api],
+    ['ttApi', ttApi],
+    ['wxApi', wxApi],
+  ] as const)('%s hands the loaded frame to the callback; a failed load calls nothing back', (_n, Cls) => {
+    const frame = { name: 'icon' };
+    const load = vi.spyOn(assetManager, 'loadRemote');
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const loaded = vi.fn();
+    load.mockImplementationOnce((_url, _opts, done) => done(null, frame as never));
+    new Cls().drawUrlImage('https://cfg.example/oss/vask/h5-qen/icon7.jpg', loaded);
+    expect(load.mock.calls[0][0]).toBe('https://cfg.example/oss/vask/h5-qen/icon7.jpg');
+    expect(load.mock.calls[0][1]).toEqual({ ext: '.jpg' });
+    expect(loaded).toHaveBeenCalledWith(frame);
+
+    load.mockImplementationOnce((_url, _opts, done) => done(new Error('404'), null));
+    new Cls().drawUrlImage('https://cfg.example/x.png', loaded);
+    expect(loaded).toHaveBeenCalledTimes(1);
+    expect(err).toHaveBeenCalled();
+    load.mockRestore();
     err.mockRestore();
   });
 });

@@ -1,3 +1,5 @@
+import { assetManager } from '@engine/assets/AssetManager';
+
 // The operations every host adapter offers. Game code calls these on whatever host it runs on; an adapter
 // decides per operation whether the host does real work, it answers at once, does nothing, or refuses.
 
@@ -160,8 +162,14 @@ export class miniApp {
   clearMemory(): void {}
   vibrate(_type: VIBRATE_TYPE): void {}
 
-  /** Loads a remote picture and hands it to `loaded` as a sprite frame. */
-  drawUrlImage(_url: string, _loaded: (frame: unknown) => void): void {}
+  /** Loads a remote picture and hands it to `loaded` as a sprite frame; a failed load is only logged. */
+  drawUrlImage(url: string, loaded: (frame: unknown) => void): void {
+    const ext = /\.png(\?|#|$)/i.test(url) ? '.png' : '.jpg';
+    assetManager.loadRemote(url, { ext }, (err, frame) => {
+      if (err || !frame) console.error('#910 远程图片加载失败', url, err);
+      else loaded?.(frame);
+    });
+  }
 
   isProduction(): boolean {
     return (this.constructor as typeof miniApp).isProduction();
