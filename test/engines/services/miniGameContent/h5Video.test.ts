@@ -1,7 +1,8 @@
 import { director } from '@engine/core/Director';
-import { Vec2 } from '@engine/core/math';
-import { type Node, NodeEvent } from '@engine/core/Node';
+import { Node } from '@engine/core/Node';
 import { createSceneWithCanvas } from '@engine/core/Scene';
+import { input } from '@engine/input/Input';
+import { BUTTON_CLICK, Button } from '@engine/ui/Button';
 import { Label } from '@engine/ui/Label';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h5Api } from '@/engines/services/miniGameContent/h5/h5Api';
@@ -39,18 +40,15 @@ function play(app: h5Api, label = '看视频建造建筑') {
 const overlay = () => canvas.getChildByName(H5_VIDEO_NODE);
 const countdownText = () => overlay()?.getChildByPath('panel/countdown')?.getComponent(Label)?.string;
 
-/** A finger goes down and up on the node, as the input routing delivers it. */
+let touchId = 0;
+
+/** A finger goes down and up at the node's centre, through the engine's touch routing. */
 function tap(node: Node) {
-  const event = {
-    propagationStopped: false,
-    getLocation: () => new Vec2(0, 0),
-    getDelta: () => new Vec2(0, 0),
-    stopPropagation() {
-      this.propagationStopped = true;
-    },
-  };
-  node.emit(NodeEvent.TOUCH_START, event);
-  node.emit(NodeEvent.TOUCH_END, event);
+  const at = node.getWorldPosition();
+  const id = ++touchId;
+  input.touchStart(id, at);
+  input.touchEnd(id, at);
+  director.mainLoop(1 / 60);
 }
 
 describe('plain-browser rewarded video', () => {
@@ -90,6 +88,23 @@ describe('plain-browser rewarded video', () => {
     vi.advanceTimersByTime(10_000);
     expect(seen).toEqual(['failure:视频未看完，无法获得奖励', 'closed']);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('takes every touch: a button of the scene below gets none while it shows', () => {
+    const below = new Node('buildButton');
+    below.setContentSize(200, 100);
+    below.setPosition(0, -400);
+    canvas.addChild(below);
+    below.addComponent(Button);
+    const pressed = vi.fn();
+    below.on(BUTTON_CLICK, pressed);
+    tap(below);
+    expect(pressed).toHaveBeenCalledTimes(1);
+
+    const seen = play(new h5Api());
+    tap(below);
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([]);
   });
 
   it('keeps counting while the director is paused, as video builds pause it first', () => {

@@ -1,6 +1,7 @@
 import { director } from '@engine/core/Director';
 import { Color } from '@engine/core/math';
-import { Node, NodeEvent } from '@engine/core/Node';
+import { Node } from '@engine/core/Node';
+import { InputBlocker } from '@engine/input/Input';
 import { BUTTON_CLICK, Button } from '@engine/ui/Button';
 import { Graphics } from '@engine/ui/Graphics';
 import { Label } from '@engine/ui/Label';
@@ -42,8 +43,6 @@ function text(parent: Node, name: string, value: string, size: number, x: number
   return l;
 }
 
-const swallow = (e: { stopPropagation(): void }) => e.stopPropagation();
-
 /**
  * The in-page advert: a dimmed layer over the whole running scene that takes every touch, a panel with
  * the purpose and a countdown, a bar that fills as it runs, and a close button. Built from engine nodes,
@@ -55,9 +54,7 @@ export function buildH5VideoOverlay(ad: h5VideoAd): H5VideoView | null {
 
   const root = new Node(H5_VIDEO_NODE);
   root.setContentSize(canvas.width, canvas.height);
-  for (const type of [NodeEvent.TOUCH_START, NodeEvent.TOUCH_MOVE, NodeEvent.TOUCH_END, NodeEvent.TOUCH_CANCEL]) {
-    root.on(type, swallow);
-  }
+  root.addComponent(InputBlocker);
   box(root, 'shade', canvas.width, canvas.height, new Color(0, 0, 0, 200));
 
   const panel = new Node('panel');
