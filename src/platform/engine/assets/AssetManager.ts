@@ -56,6 +56,11 @@ function manifestTypeOf(type: AssetType): ManifestAssetType | null {
   return t && Object.hasOwn(type, 'manifestType') ? t : null;
 }
 
+/** An asset class (as opposed to a callback). */
+function isAssetType(x: unknown): x is AssetType {
+  return typeof x === 'function' && (x === Asset || x.prototype instanceof Asset);
+}
+
 function typeName(type: AssetType | null): string {
   return type ? type.name : 'any';
 }
@@ -134,15 +139,23 @@ export class Bundle {
     return a ? (a as T) : null;
   }
 
-  load<T extends Asset>(path: string, type: AssetType<T>, onComplete: Done<T | null>): void {
+  load<T extends Asset>(path: string, type: AssetType<T>, onComplete: Done<T | null>): void;
+  load<T extends Asset>(path: string, onComplete: Done<T | null>): void;
+  load<T extends Asset>(path: string, type: AssetType<T> | Done<T | null>, onComplete?: Done<T | null>): void {
+    // Without a type the first asset at the path is taken.
+    if (!isAssetType(type)) [type, onComplete] = [Asset as AssetType<T>, type as Done<T | null>];
     this.manager.deliver(this.loadAsync(path, type), onComplete);
   }
 
   loadDir<T extends Asset>(dir: string, type: AssetType<T> | null, onProgress: Progress, onComplete: Done<T[]>): void;
   loadDir<T extends Asset>(dir: string, type: AssetType<T> | null, onComplete: Done<T[]>): void;
-  loadDir<T extends Asset>(dir: string, type: AssetType<T> | null, a: Progress | Done<T[]>, b?: Done<T[]>): void {
-    const onComplete = (b ?? a) as Done<T[]>;
-    const onProgress = (b ? a : null) as Progress;
+  loadDir<T extends Asset>(dir: string, onProgress: Progress, onComplete: Done<T[]>): void;
+  loadDir<T extends Asset>(dir: string, onComplete: Done<T[]>): void;
+  loadDir<T extends Asset>(dir: string, ...rest: unknown[]): void {
+    // (type?, onProgress?, onComplete): the type is optional, and so is the progress callback.
+    const type = isAssetType(rest[0]) || rest[0] === null ? (rest.shift() as AssetType<T> | null) : null;
+    const onComplete = rest.pop() as Done<T[]> | undefined;
+    const onProgress = (rest[0] ?? null) as Progress;
     const items = this.dirItems(dir, type);
     const results: T[] = [];
     let firstError: Error | null = null;
@@ -162,7 +175,7 @@ export class Bundle {
       }
       return results;
     })();
-    this.manager.deliver(run, (err, assets) => onComplete(err ?? firstError, assets ?? results));
+    this.manager.deliver(run, (err, assets) => onComplete?.(err ?? firstError, assets ?? results));
   }
 
   preloadScene(name: string, onProgress?: Progress, onComplete?: (err: Error | null) => void): void {
@@ -446,15 +459,15 @@ export class AssetManager {
   }
 
   /** Queue a completion: delivered asynchronously, in request order. */
-  deliver<T>(p: Promise<T>, cb: Done<T>): void {
+  deliver<T>(p: Promise<T>, cb: Done<T> | null | undefined): void {
     const item = { ready: false, run: () => {} };
     this.queue.push(item);
     p.then(
       (v) => {
-        item.run = () => cb(null, v);
+        item.run = () => cb?.(null, v);
       },
       (e) => {
-        item.run = () => cb(toError(e), null as T);
+        item.run = () => cb?.(toError(e), null as T);
       },
     ).finally(() => {
       item.ready = true;

@@ -128,6 +128,17 @@ describe('loadDir', () => {
   });
 });
 
+describe('optional type arguments', () => {
+  it('load without a type takes the asset at the path; loadDir without one takes every kind', async () => {
+    const b = await sample();
+    const one = await cb<Asset | null>((d) => b.load('preload/beep', d));
+    expect(one.value).toBeInstanceOf(AudioClip);
+    const steps: number[] = [];
+    const dir = await cb<Asset[]>((d) => b.loadDir('preload', (n: number) => steps.push(n), d));
+    expect([dir.err, dir.value.length, steps]).toEqual([null, 2, [1, 2]]);
+  });
+});
+
 describe('bundles and code', () => {
   it.each([
     ['a bundle with no folder and no code', 'nowhere', /bundle "nowhere" not found/],

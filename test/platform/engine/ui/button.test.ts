@@ -1,4 +1,5 @@
-import { Component, Node, NodeEvent } from '@engine/core';
+import { Component, director, Node, NodeEvent, Vec2 } from '@engine/core';
+import { input } from '@engine/input';
 import { Button, ClickHandler, EditBox } from '@engine/ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { child, runEmptyScene, touchEvent } from './helpers';
@@ -76,6 +77,27 @@ describe('Button', () => {
     btn.node.active = false;
     press(NodeEvent.TOUCH_START, NodeEvent.TOUCH_END);
     expect(owner.calls).toEqual([]);
+  });
+});
+
+describe('Button through the input routing', () => {
+  it.each([
+    ['released on the button', new Vec2(360, 640), false, [['onBtnTest', '0']]],
+    ['released off the button (cancel)', new Vec2(600, 100), false, []],
+    ['released on it while the director is paused', new Vec2(365, 645), true, [['onBtnTest', '0']]],
+  ])('%s', (_l, releaseAt, paused, calls) => {
+    const scene = runEmptyScene();
+    const owner = child(scene, 'Canvas').addComponent(ModeScene);
+    const n = child(scene, 'btn', 100, 50);
+    n.setPosition(360, 640);
+    n.addComponent(Button).addClickHandler(owner, 'onBtnTest', '0');
+    if (paused) director.pause();
+    input.touchStart(1, new Vec2(350, 630));
+    director.mainLoop(1 / 60);
+    input.touchEnd(1, releaseAt);
+    director.mainLoop(1 / 60);
+    director.resume();
+    expect(owner.calls).toEqual(calls);
   });
 });
 
