@@ -228,6 +228,11 @@ export class Bundle {
   /** The promise-level load every public call goes through; cached per (type, path). */
   loadAsync<T extends Asset>(path: string, type: AssetType<T>): Promise<T> {
     if (typeof path !== 'string') return Promise.reject(new Error(`bundle "${this.name}": asset path must be a text`));
+    // Without a type, load under the asset's own type so both ways share one instance.
+    if (type === Asset) {
+      const concrete = this.typeAt(path);
+      if (concrete) type = concrete as AssetType<T>;
+    }
     const key = `${typeName(type)}:${path}`;
     let p = this.loading.get(key);
     if (!p) {
@@ -255,11 +260,15 @@ export class Bundle {
       await this.loadDeps(code);
       return code;
     }
-    if (type === Asset) {
-      const first = this.files.get(path)?.entries().next().value;
-      if (first) return this.readFile(path, first[0], first[1]);
-    }
     throw this.missing(path, type);
+  }
+
+  /** The class of the first asset at a path: manifest entries first, then code prefabs and scenes. */
+  private typeAt(path: string): AssetType | null {
+    const first = this.files.get(path)?.keys().next().value;
+    if (first) return PARSER_TYPES[first];
+    const code = this.prefabs.get(path) ?? this.scenes.get(path);
+    return code ? (code.constructor as AssetType) : null;
   }
 
   private missing(path: string, type: AssetType): Error {

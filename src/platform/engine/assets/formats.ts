@@ -81,6 +81,11 @@ export interface SkeletonJson {
 
 export type Curve = 'linear' | 'stepped' | 'ease';
 
+/**
+ * One animation. Timeline values are relative to the bone's setup pose: rotate adds degrees, translate adds
+ * pixels, scale multiplies. A key's curve shapes the segment that starts at it. Slot colours replace the
+ * setup colour; attachment keys switch (stepped) to a named attachment of the current skin, null hides it.
+ */
 export interface SkeletonAnimationJson {
   /** Length in seconds; completion fires when a once-played track reaches it. */
   duration: number;

@@ -133,6 +133,7 @@ describe('optional type arguments', () => {
     const b = await sample();
     const one = await cb<Asset | null>((d) => b.load('preload/beep', d));
     expect(one.value).toBeInstanceOf(AudioClip);
+    expect(b.get('preload/beep', AudioClip)).toBe(one.value);
     const steps: number[] = [];
     const dir = await cb<Asset[]>((d) => b.loadDir('preload', (n: number) => steps.push(n), d));
     expect([dir.err, dir.value.length, steps]).toEqual([null, 2, [1, 2]]);
