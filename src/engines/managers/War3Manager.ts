@@ -1,7 +1,7 @@
 import { Color } from '@engine/core/math';
 import { random } from '@engine/sys/random';
 import { hostTt } from '@/platform/host/globals';
-import gameEngine, { services } from '../gameEngine';
+import { engine, engineManagers, engineModules, engineServices } from '../engineRef';
 import { superManager } from '../libs/superManager';
 import { AdditionService } from './AdditionService';
 import { War3BuildUnit } from './war3Content/War3BuildUnit';
@@ -222,12 +222,12 @@ export class War3Manager extends superManager implements War3ManagerPort {
     }
     scene.loadPlayerStatePage(templates, seatNames);
     try {
-      services().miniGameSrv.getAppApiInstance().gameRecordStart({ duration: RECORD_SECONDS });
+      engineServices().miniGameSrv.getAppApiInstance().gameRecordStart({ duration: RECORD_SECONDS });
     } catch (err) {
       console.warn('录屏启动失败', err);
     }
     scene.ndTalkServices.active = true;
-    gameEngine.emit('talkService.onSendTalk', SYSTEM_SENDER, '游戏开始', START_COLOUR.clone());
+    engine().emit('talkService.onSendTalk', SYSTEM_SENDER, '游戏开始', START_COLOUR.clone());
     scene.showEnemyComeTime().then(
       () => this.onEnemyCome(matchNo, enemyNames),
       (err) => console.warn('倒计时中断', err),
@@ -240,7 +240,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
     this.m_gameState = GameState.GAME_RUNNING;
     if (this.m_lastGameMode === War3GameMode.ENEMY) this.scene().ShowEnemyMode();
     this.loadEnemyPlayer(enemyNames);
-    gameEngine.emit('talkService.onSendTalk', SYSTEM_SENDER, '怪物出动了', MONSTER_COLOUR.clone());
+    engine().emit('talkService.onSendTalk', SYSTEM_SENDER, '怪物出动了', MONSTER_COLOUR.clone());
     this.playSound('guichumo');
   }
 
@@ -340,7 +340,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
     const scene = this.m_war3Mode;
     this.m_matchNo += 1;
     if (scene) this.cameraToCanvas();
-    gameEngine.emit('talkService.onClearTalk');
+    engine().emit('talkService.onClearTalk');
     if (scene) scene.ndTalkServices.active = false;
     this.m_gameState = GameState.OVER;
     // Bed and door of the ended match must not be offered any more.
@@ -427,7 +427,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
   onPlayerMeTalk(text: string): void {
     const me = this.getMePlayerUnit();
     if (!me) return;
-    gameEngine.emit('talkService.onSendTalk', me.getUserName(), textFilter(String(text ?? '')));
+    engine().emit('talkService.onSendTalk', me.getUserName(), textFilter(String(text ?? '')));
   }
 
   showMainView(): void {
@@ -1094,8 +1094,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
   // --- framework calls, looked up at each use ---
 
   private playSound(name: string): void {
-    const sound = (gameEngine.getManagers() as unknown as Record<string, { playSound?: (n: string) => unknown }>)
-      .soundMgr;
+    const sound = (engineManagers() as unknown as Record<string, { playSound?: (n: string) => unknown }>).soundMgr;
     try {
       sound?.playSound?.(name);
     } catch (err) {
@@ -1104,7 +1103,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
   }
 
   private showMessage(text: string): void {
-    const ui = (gameEngine.getModules() as unknown as Record<string, { showMessageBox?: (t: string) => unknown }>)
+    const ui = (engineModules() as unknown as Record<string, { showMessageBox?: (t: string) => unknown }>)
       .uiControlModule;
     ui?.showMessageBox?.(text);
   }

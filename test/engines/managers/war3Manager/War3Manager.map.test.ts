@@ -1,3 +1,5 @@
+// The engine module first: it creates the managers the battle modules look up.
+import '@/engines/gameEngine';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
 import { War3Room } from '@/engines/managers/war3Content/War3Room';
