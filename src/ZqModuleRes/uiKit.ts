@@ -1,5 +1,5 @@
 // Small builders for the framework's own prefabs and scenes: nodes, labels, buttons, sprites with lazy art.
-import { assetManager, Button, Color, Label, Node, Sprite, SpriteFrame } from '@engine';
+import { assetManager, Button, Color, InputBlocker, Label, Node, Sprite, SpriteFrame } from '@engine';
 import { FRAME_ART } from './frameArt';
 
 export const DESIGN_W = 720;
@@ -25,15 +25,17 @@ export function label(
   const n = box(name, w || Math.max(40, text.length * size), h || size + 12, parent);
   n.color = color;
   const l = n.addComponent(Label);
-  l.string = text;
+  // Wrap mode first: a label without it sizes its node to the text, which would lose the wrap width.
+  if (w) {
+    l.overflow = 'resize-height';
+    l.enableWrapText = true;
+    n.width = w;
+  }
   l.fontSize = size;
   l.lineHeight = size + 6;
   l.horizontalAlign = 'center';
   l.verticalAlign = 'center';
-  if (w) {
-    l.overflow = 'resize-height';
-    l.enableWrapText = true;
-  }
+  l.string = text;
   return l;
 }
 
@@ -84,7 +86,7 @@ export function dimmer(parent: Node, opacity = 150): Node {
   n.color = new Color(0, 0, 0);
   n.opacity = opacity;
   frameSprite(n, 'frame/mask');
-  n.addComponent(Button).transition = 'none';
+  n.addComponent(InputBlocker);
   return n;
 }
 

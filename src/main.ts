@@ -1,0 +1,9 @@
+// Page entry: everything else starts from the scene "start".
+import { installTestHook, wantsTestHook } from '@engine/browser/testHook';
+import { bootGame } from '@/mainScenes/bootGame';
+
+const canvas = document.getElementById('game');
+if (canvas instanceof HTMLCanvasElement) {
+  const host = bootGame(canvas);
+  if (wantsTestHook(location.search)) installTestHook(host);
+}

@@ -1,0 +1,32 @@
+// The game in a real browser: loading screen with bars, label and health-advice line, then the entry scene.
+import type { E2eTest } from './harness';
+import { screenshotPath, watchErrors } from './harness';
+
+export const tests: E2eTest[] = [
+  {
+    name: 'start-up reaches the entry scene through the loading screen',
+    async run({ browser, baseUrl }) {
+      const page = await browser.newPage({ viewport: { width: 405, height: 720 } });
+      const errors = watchErrors(page);
+      const missing: string[] = [];
+      page.on('response', (r) => {
+        if (r.status() === 404) missing.push(r.url());
+      });
+      await page.goto(`${baseUrl}?test=1`);
+      await page.waitForFunction(() => window.__game?.scene() === 'loading', null, { timeout: 15000 });
+      const advice = await page.evaluate(() => window.__game?.node('Canvas/healthAdvice')?.text ?? null);
+      if (!advice?.startsWith('抵制不良游戏')) throw new Error(`health advice missing: ${advice}`);
+      const bar = await page.evaluate(() => window.__game?.node('Canvas/loadBar'));
+      if (!bar?.active || !(bar.rect.width > 100)) throw new Error(`loading bar not shown: ${JSON.stringify(bar)}`);
+      await page.screenshot({ path: screenshotPath('loading') });
+      await page.waitForFunction(() => window.__game?.scene() === 'war3Mode', null, { timeout: 20000 });
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: screenshotPath('entry') });
+      // Pictures not drawn yet only log; anything else is a fault.
+      const bad = errors.filter((e) => !e.includes('#41') && !e.includes('#42') && !e.includes('404'));
+      const lost = missing.filter((u) => !u.endsWith('/favicon.ico'));
+      if (bad.length || lost.length) throw new Error(`page errors: ${[...bad, ...lost].join(' | ')}`);
+      await page.close();
+    },
+  },
+];
