@@ -81,14 +81,19 @@ export class Canvas extends Component {
 }
 registerComponent('Canvas', Canvas);
 
-/** A scene root with its "Canvas" node, ready for a builder to fill. */
-export function createSceneWithCanvas(name: string): { scene: Scene; canvas: Node } {
-  const scene = new Scene(name);
+/** Adds the "Canvas" node (sized and centred) to a scene a builder is filling; returns it. */
+export function addCanvas(scene: Scene): Node {
   const canvas = new Node('Canvas');
-  canvas.addComponent(Canvas);
   const s = view.getVisibleSize();
   canvas.setContentSize(s.width, s.height);
   canvas.setPosition(s.width / 2, s.height / 2);
+  canvas.addComponent(Canvas);
   scene.addChild(canvas);
-  return { scene, canvas };
+  return canvas;
+}
+
+/** A scene root with its "Canvas" node. */
+export function createSceneWithCanvas(name: string): { scene: Scene; canvas: Node } {
+  const scene = new Scene(name);
+  return { scene, canvas: addCanvas(scene) };
 }

@@ -1,6 +1,6 @@
 import {
+  addCanvas,
   Component,
-  createSceneWithCanvas,
   director,
   find,
   game,
@@ -86,10 +86,7 @@ describe('component lifecycle timing', () => {
     director.getScene()!.addChild(keep);
     game.addPersistRootNode(keep);
     const asset = new SceneAsset('next', (scene) => {
-      const made = createSceneWithCanvas('inner');
-      made.scene.removeChild(made.canvas);
-      scene.addChild(made.canvas);
-      probe('new', made.canvas);
+      probe('new', addCanvas(scene));
     });
     let launched: Node | null = null;
     director.setSceneSource({
