@@ -16,9 +16,10 @@ export class Button extends Component {
   zoomScale = 1.1;
   pressedColor = new Color(211, 211, 211);
   disabledColor = new Color(124, 124, 124);
-  private _pressed = false;
-  private _restScaleX = 1;
-  private _restScaleY = 1;
+  // Press state is not copied by instantiate.
+  #pressed = false;
+  #restScaleX = 1;
+  #restScaleY = 1;
 
   get interactable(): boolean {
     return this._interactable;
@@ -29,7 +30,7 @@ export class Button extends Component {
   }
 
   get pressed(): boolean {
-    return this._pressed;
+    return this.#pressed;
   }
 
   /** Binds a named handler (what a scene builder does). */
@@ -59,11 +60,11 @@ export class Button extends Component {
   private onTouchStart(e: TouchLike): void {
     e.stopPropagation();
     if (!this._interactable) return;
-    this._pressed = true;
+    this.#pressed = true;
     if (this.transition === 'scale') {
-      this._restScaleX = this.node.scaleX;
-      this._restScaleY = this.node.scaleY;
-      this.node.setScale(this._restScaleX * this.zoomScale, this._restScaleY * this.zoomScale);
+      this.#restScaleX = this.node.scaleX;
+      this.#restScaleY = this.node.scaleY;
+      this.node.setScale(this.#restScaleX * this.zoomScale, this.#restScaleY * this.zoomScale);
     }
   }
 
@@ -73,7 +74,7 @@ export class Button extends Component {
 
   private onTouchEnd(e: TouchLike): void {
     e.stopPropagation();
-    const wasPressed = this._pressed;
+    const wasPressed = this.#pressed;
     this.release();
     if (wasPressed && this._interactable && this.enabledInHierarchy) this.click(e);
   }
@@ -84,9 +85,9 @@ export class Button extends Component {
   }
 
   private release(): void {
-    if (!this._pressed) return;
-    this._pressed = false;
-    if (this.transition === 'scale' && this.node) this.node.setScale(this._restScaleX, this._restScaleY);
+    if (!this.#pressed) return;
+    this.#pressed = false;
+    if (this.transition === 'scale' && this.node) this.node.setScale(this.#restScaleX, this.#restScaleY);
   }
 
   /** The click itself: handlers in binding order, then the node's 'click' event. */

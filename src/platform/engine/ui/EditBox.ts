@@ -22,7 +22,8 @@ export class EditBox extends Component {
   textChanged: ClickHandler[] = [];
   editingDidEnded: ClickHandler[] = [];
   editingReturn: ClickHandler[] = [];
-  private _focused = false;
+  /** Not copied by instantiate: a copy starts unfocused. */
+  #focused = false;
 
   get string(): string {
     return this._string;
@@ -53,7 +54,7 @@ export class EditBox extends Component {
 
   protected onDisable(): void {
     this.node.off(NodeEvent.TOUCH_END, this.onTap, this);
-    if (this._focused) this.blur();
+    if (this.#focused) this.blur();
   }
 
   private onTap(): void {
@@ -61,19 +62,19 @@ export class EditBox extends Component {
   }
 
   isFocused(): boolean {
-    return this._focused;
+    return this.#focused;
   }
 
   focus(): void {
-    if (this._focused || !this.enabledInHierarchy) return;
-    this._focused = true;
+    if (this.#focused || !this.enabledInHierarchy) return;
+    this.#focused = true;
     this.fire(EDITING_DID_BEGAN, this.editingDidBegan);
   }
 
   /** Ends editing without a return key. */
   blur(): void {
-    if (!this._focused) return;
-    this._focused = false;
+    if (!this.#focused) return;
+    this.#focused = false;
     this.fire(EDITING_DID_ENDED, this.editingDidEnded);
   }
 
@@ -93,7 +94,7 @@ export class EditBox extends Component {
 
   /** Test hook: finish editing, by the return key or by leaving the field. */
   endEditing(pressReturn = false): void {
-    if (!this._focused) this.focus();
+    if (!this.#focused) this.focus();
     if (pressReturn) this.fire(EDITING_RETURN, this.editingReturn);
     this.blur();
   }

@@ -15,8 +15,9 @@ export class Layout extends Component {
   spacingY = 0;
   verticalDirection: 'top-to-bottom' | 'bottom-to-top' = 'top-to-bottom';
   horizontalDirection: 'left-to-right' | 'right-to-left' = 'left-to-right';
-  private _laying = false;
-  private readonly _watched = new Set<Node>();
+  // Runtime state in #fields: instantiate copies plain fields, and a copy must watch its own children.
+  #laying = false;
+  readonly #watched = new Set<Node>();
 
   protected onEnable(): void {
     this.node.on(NodeEvent.CHILD_ADDED, this.onChildAdded, this);
@@ -28,13 +29,13 @@ export class Layout extends Component {
   protected onDisable(): void {
     this.node.off(NodeEvent.CHILD_ADDED, this.onChildAdded, this);
     this.node.off(NodeEvent.CHILD_REMOVED, this.onChildRemoved, this);
-    for (const c of this._watched) this.unwatch(c);
-    this._watched.clear();
+    for (const c of this.#watched) this.unwatch(c);
+    this.#watched.clear();
   }
 
   private watch(c: Node): void {
-    if (this._watched.has(c)) return;
-    this._watched.add(c);
+    if (this.#watched.has(c)) return;
+    this.#watched.add(c);
     c.on(NodeEvent.SIZE_CHANGED, this.onChildChanged, this);
     c.on(NodeEvent.ACTIVE_IN_HIERARCHY_CHANGED, this.onChildChanged, this);
   }
@@ -50,7 +51,7 @@ export class Layout extends Component {
   }
 
   private onChildRemoved(c: Node): void {
-    if (this._watched.delete(c)) this.unwatch(c);
+    if (this.#watched.delete(c)) this.unwatch(c);
     this.updateLayout();
   }
 
@@ -60,13 +61,13 @@ export class Layout extends Component {
 
   /** Lays out now. */
   updateLayout(): void {
-    if (this._laying || this.type === 'none' || !this.node) return;
-    this._laying = true;
+    if (this.#laying || this.type === 'none' || !this.node) return;
+    this.#laying = true;
     try {
       if (this.type === 'vertical') this.layVertical();
       else this.layHorizontal();
     } finally {
-      this._laying = false;
+      this.#laying = false;
     }
   }
 

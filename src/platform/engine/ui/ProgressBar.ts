@@ -64,16 +64,12 @@ export class ProgressBar extends Component {
       s.fillRange = this._reverse ? -p * this._totalLength : p * this._totalLength;
       return;
     }
+    // The bar node grows away from its anchor, which its builder sets (0 grows right or up, 1 left or down);
+    // the bar never moves anchors itself, so it stays where it was placed.
     const n = s.node;
     s.sizeMode = 'custom';
-    // The bar grows away from its anchor; `reverse` flips the side it grows from.
-    if (this._mode === 'horizontal') {
-      n.anchorX = this._reverse ? 1 : 0;
-      n.width = this._totalLength * p;
-    } else {
-      n.anchorY = this._reverse ? 1 : 0;
-      n.height = this._totalLength * p;
-    }
+    if (this._mode === 'horizontal') n.width = this._totalLength * p;
+    else n.height = this._totalLength * p;
   }
 }
 registerComponent('ProgressBar', ProgressBar);

@@ -22,8 +22,9 @@ export class ScrollView extends Component {
   inertia = true;
   elastic = true;
   private _offset = new Vec2();
-  private _dragging = false;
-  private _auto: { from: Vec2; to: Vec2; time: number; t: number } | null = null;
+  // Gesture and timed-scroll state is not copied by instantiate.
+  #dragging = false;
+  #auto: { from: Vec2; to: Vec2; time: number; t: number } | null = null;
 
   get content(): Node | null {
     return this._content;
@@ -52,8 +53,8 @@ export class ScrollView extends Component {
     n.off(NodeEvent.TOUCH_END, this.onTouchEnd, this);
     n.off(NodeEvent.TOUCH_CANCEL, this.onTouchEnd, this);
     this._content?.off(NodeEvent.SIZE_CHANGED, this.onContentResized, this);
-    this._dragging = false;
-    this._auto = null;
+    this.#dragging = false;
+    this.#auto = null;
   }
 
   private view(): Node {
@@ -130,31 +131,31 @@ export class ScrollView extends Component {
   private startScroll(to: Vec2, time: number): void {
     this.node.emit(SCROLL_BEGAN, this);
     if (!(time > 0)) {
-      this._auto = null;
+      this.#auto = null;
       this.setOffset(to, true);
       this.node.emit(SCROLL_ENDED, this);
       return;
     }
-    this._auto = { from: this._offset.clone(), to, time, t: 0 };
+    this.#auto = { from: this._offset.clone(), to, time, t: 0 };
   }
 
   /** Dragging or auto-scrolling. */
   isScrolling(): boolean {
-    return this._dragging || this._auto !== null;
+    return this.#dragging || this.#auto !== null;
   }
 
   isAutoScrolling(): boolean {
-    return this._auto !== null;
+    return this.#auto !== null;
   }
 
   stopAutoScroll(): void {
-    if (!this._auto) return;
-    this._auto = null;
+    if (!this.#auto) return;
+    this.#auto = null;
     this.node.emit(SCROLL_ENDED, this);
   }
 
   protected update(dt: number): void {
-    const a = this._auto;
+    const a = this.#auto;
     if (!a) return;
     a.t = Math.min(a.time, a.t + dt);
     const k = easeOutQuad(a.t / a.time);
@@ -162,27 +163,27 @@ export class ScrollView extends Component {
     const to = this.clampOffset(a.to);
     this.setOffset(new Vec2(a.from.x + (to.x - a.from.x) * k, a.from.y + (to.y - a.from.y) * k), true);
     if (a.t >= a.time) {
-      this._auto = null;
+      this.#auto = null;
       this.node.emit(SCROLL_ENDED, this);
     }
   }
 
   private onTouchStart(): void {
-    this._auto = null;
-    this._dragging = true;
+    this.#auto = null;
+    this.#dragging = true;
     this.node.emit(SCROLL_BEGAN, this);
   }
 
   private onTouchMove(e: TouchLike): void {
-    if (!this._dragging) return;
+    if (!this.#dragging) return;
     const d = e.getDelta();
     // Finger up moves the list up: towards its bottom.
     this.setOffset(new Vec2(this._offset.x - d.x, this._offset.y + d.y), true);
   }
 
   private onTouchEnd(): void {
-    if (!this._dragging) return;
-    this._dragging = false;
+    if (!this.#dragging) return;
+    this.#dragging = false;
     this.node.emit(SCROLL_ENDED, this);
   }
 }

@@ -1,4 +1,4 @@
-import { Node } from '@engine/core';
+import { instantiate, Node } from '@engine/core';
 import { Label, Layout, ScrollView } from '@engine/ui';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { child, runEmptyScene } from './helpers';
@@ -56,6 +56,18 @@ describe('vertical layout with container resize', () => {
     expect(box.content.height).toBe(125);
     box.content.removeChild(a);
     expect([box.content.height, c.y]).toEqual([80, -40]);
+  });
+
+  it('a copy made by instantiate lays out its own children only', () => {
+    box.append();
+    const copy = instantiate(box.content);
+    box.viewNode.addChild(copy);
+    const extra = new Node('line');
+    extra.setContentSize(300, 40);
+    copy.addChild(extra);
+    expect([box.content.height, copy.height]).toEqual([60, 105]);
+    box.content.removeChild(box.content.children[0]);
+    expect([box.content.height, copy.height]).toEqual([20, 105]);
   });
 
   it('a wrapped label grows its line and the stack in the same call', () => {
