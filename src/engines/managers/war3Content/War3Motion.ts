@@ -1,6 +1,7 @@
-// Tweens the model starts on view nodes (door slides, income pulses). The scene installs
-// a driver backed by the engine's tweens; without one, moves land at once and pulses are
-// skipped, which is all a headless match needs.
+// Tweens the model starts on view nodes (door slides, income pulses). The mode's scene
+// installs `war3EngineMotionDriver` when it loads; until then moves land at once and
+// pulses are skipped, which is all a match without a running director needs.
+import { Tween, tween } from '@engine/core/Tween';
 import type { War3NodePort } from './War3ScenePort';
 
 export interface War3MotionDriver {
@@ -29,3 +30,16 @@ export function setWar3MotionDriver(next: War3MotionDriver | null): void {
 export function war3Motion(): War3MotionDriver {
   return driver;
 }
+
+/** The driver backed by the engine's tweens, which run with the director's frames. */
+export const war3EngineMotionDriver: War3MotionDriver = {
+  stopAll(node) {
+    Tween.stopAllByTarget(node);
+  },
+  moveTo(node, seconds, x, y) {
+    tween(node).to(seconds, { x, y }).start();
+  },
+  pulse(node, low, halfSeconds) {
+    tween(node).to(halfSeconds, { scale: low }).to(halfSeconds, { scale: 1 }).start();
+  },
+};
