@@ -259,16 +259,33 @@ export class Skeleton extends Component {
     }
   }
 
-  /** The pose at the current time, for drawing: node-local bone transforms and the attachments to draw. */
-  computePose(): SkeletonPose | null {
+  /**
+   * The pose at the current time, for drawing: bone transforms (in the node's local space, or in world space
+   * when `inWorld`) and the attachments to draw. The returned buffers are reused by the next call.
+   */
+  computePose(inWorld = false): SkeletonPose | null {
     if (!this.#sync()) return null;
     const list = this.#poseTracks;
     list.length = 0;
     for (const e of this.#tracks) {
       if (e && e.delay <= 0) list.push({ animation: e.animation.name, time: e.animationTime });
     }
-    this.#pose = computePose(this._data!, this.#skin, list, this.#pose);
-    return this.#pose;
+    const pose = computePose(this._data!, this.#skin, list, this.#pose);
+    this.#pose = pose;
+    if (inWorld) {
+      const m = this.node.getWorldMatrix();
+      const b = pose.bones;
+      for (let o = 0; o < b.length; o += 6) {
+        const [a0, b0, c0, d0, x0, y0] = [b[o], b[o + 1], b[o + 2], b[o + 3], b[o + 4], b[o + 5]];
+        b[o] = m.a * a0 + m.c * b0;
+        b[o + 1] = m.b * a0 + m.d * b0;
+        b[o + 2] = m.a * c0 + m.c * d0;
+        b[o + 3] = m.b * c0 + m.d * d0;
+        b[o + 4] = m.a * x0 + m.c * y0 + m.tx;
+        b[o + 5] = m.b * x0 + m.d * y0 + m.ty;
+      }
+    }
+    return pose;
   }
 }
 registerComponent('Skeleton', Skeleton);

@@ -150,6 +150,16 @@ describe('pose', () => {
     expect(pose.draws.map((d) => d.attachment)).toEqual(draws ? ['disc'] : []);
   });
 
+  it('in world space the node transform comes first', () => {
+    sk.node.setPosition(100, 50);
+    sk.node.angle = 90;
+    sk.setAnimation(0, 'Attack', false);
+    sk.advance(0.5);
+    const [, , , , tx, ty] = sk.computePose(true)!.bones;
+    // Bone at (10, 10) in the node, turned a quarter: (−10, 10) from the node's place.
+    expect([tx, ty].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([90, 60]);
+  });
+
   it('draws the shapes of the current skin', () => {
     sk.setSkin('Lv_2');
     const pose = sk.computePose()!;
