@@ -42,6 +42,8 @@ export interface GameSettings {
   /** Chat server host (ws://host:port). */
   socketHost: string;
   socketPort: number;
+  /** Location lookup answering a JSON object with a text `city`; empty means none (the lookup then fails). */
+  locationUrl: string;
   /** Legal pages: base address, registered company name, registered software name. */
   legalBase: string;
   companyName: string;
@@ -85,6 +87,7 @@ export function defaultSettings(): GameSettings {
     analyticsKey: '',
     socketHost: '127.0.0.1',
     socketPort: 8288,
+    locationUrl: '',
     legalBase: '',
     companyName: '',
     softwareName: '',
@@ -157,6 +160,7 @@ export function mergeSettings(base: GameSettings, over: unknown): GameSettings {
   out.socketHost = str(own(over, 'socketHost'), out.socketHost);
   const sp = own(over, 'socketPort');
   if (typeof sp === 'number' && Number.isInteger(sp) && sp > 0 && sp < 65536) out.socketPort = sp;
+  out.locationUrl = str(own(over, 'locationUrl'), out.locationUrl);
   out.legalBase = str(own(over, 'legalBase'), out.legalBase);
   out.companyName = str(own(over, 'companyName'), out.companyName);
   out.softwareName = str(own(over, 'softwareName'), out.softwareName);

@@ -107,3 +107,34 @@ describe('stamina recovery and other stored values', () => {
     expect(fake.storage.get('user-coins')).toBe('105');
   });
 });
+
+describe('unlimited stamina', () => {
+  it.each([
+    ['granted now', '1', String(NOW), true],
+    ['expired after 24 hours', '1', String(NOW - 24 * 3600 * 1000), false],
+    ['garbage flag', 'yes', String(NOW), false],
+    ['garbage stamp', '1', 'soon', false],
+    ['stamp in the future', '1', String(NOW + 86_400_000), false],
+  ])('%s → %s; spending costs nothing only while it runs', async (_n, flag, stamp, on) => {
+    const u = await loaded({
+      'user-power': '3',
+      'user-power-time': String(NOW),
+      'user-is-infinity': flag,
+      'user-logintime': stamp,
+    });
+    expect(u.isInfinityPower()).toBe(on);
+    u.setPower(-1, true, true);
+    expect(u.getPower()).toBe(on ? 3 : 2);
+  });
+
+  it('the offer grants it for 24 hours from now', async () => {
+    const u = await loaded();
+    u.setInfinityPower();
+    expect(fake.storage.get('user-is-infinity')).toBe('1');
+    expect(fake.storage.get('user-logintime')).toBe(String(NOW));
+    now = NOW + 24 * 3600 * 1000 - 1;
+    expect(u.isInfinityPower()).toBe(true);
+    now += 1;
+    expect(u.isInfinityPower()).toBe(false);
+  });
+});
