@@ -15,5 +15,12 @@ export default defineConfig({
   publicDir: 'public',
   resolve: { alias },
   server: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: {
+      input: { main: 'index.html', engineCheck: 'engine-check.html' },
+    },
+  },
 });

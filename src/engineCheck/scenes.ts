@@ -1,0 +1,236 @@
+// Scenes that check the engine in a real browser: a tap check (label, sprite, progress bar, button) and a
+// renderer load of many sprites, labels and skeletons. Served as engine-check.html.
+import type { Shape, SkeletonJson, VectorArt } from '@engine';
+import {
+  Button,
+  Canvas,
+  Color,
+  Label,
+  Node,
+  ProgressBar,
+  Scene,
+  Skeleton,
+  SkeletonData,
+  Sprite,
+  SpriteFrame,
+} from '@engine';
+
+const sun: VectorArt = {
+  width: 96,
+  height: 96,
+  shapes: [
+    ...Array.from({ length: 12 }, (_, k): Shape => {
+      const a = (k * Math.PI) / 6;
+      const c = Math.cos(a);
+      const s = Math.sin(a);
+      return {
+        kind: 'line',
+        points: [48 + c * 30, 48 + s * 30, 48 + c * 44, 48 + s * 44],
+        stroke: [255, 196, 40],
+        lineWidth: 6,
+      };
+    }),
+    {
+      kind: 'circle',
+      x: 48,
+      y: 48,
+      r: 28,
+      fill: {
+        linear: [48, 76, 48, 20],
+        stops: [
+          [0, [255, 236, 120]],
+          [1, [255, 170, 20]],
+        ],
+      },
+      stroke: [210, 120, 0],
+      lineWidth: 3,
+    },
+    { kind: 'circle', x: 38, y: 54, r: 4, fill: [90, 50, 0] },
+    { kind: 'circle', x: 58, y: 54, r: 4, fill: [90, 50, 0] },
+    { kind: 'arc', x: 48, y: 46, r: 11, start: 200, end: 340, stroke: [90, 50, 0], lineWidth: 3 },
+  ],
+};
+
+const panel: VectorArt = {
+  width: 64,
+  height: 64,
+  insets: [20, 20, 20, 20],
+  shapes: [
+    { kind: 'rect', x: 2, y: 2, w: 60, h: 60, r: 18, fill: [255, 248, 225], stroke: [140, 90, 40], lineWidth: 4 },
+  ],
+};
+
+const bar: VectorArt = {
+  width: 32,
+  height: 24,
+  insets: [11, 11, 11, 11],
+  shapes: [{ kind: 'rect', x: 0, y: 0, w: 32, h: 24, r: 11, fill: [110, 200, 70] }],
+};
+
+const buttonArt: VectorArt = {
+  width: 240,
+  height: 96,
+  insets: [40, 40, 40, 40],
+  shapes: [
+    { kind: 'rect', x: 4, y: 0, w: 232, h: 88, r: 40, fill: [60, 140, 40] },
+    {
+      kind: 'rect',
+      x: 4,
+      y: 8,
+      w: 232,
+      h: 88,
+      r: 40,
+      fill: {
+        linear: [0, 96, 0, 8],
+        stops: [
+          [0, [140, 230, 90]],
+          [1, [70, 170, 50]],
+        ],
+      },
+    },
+  ],
+};
+
+function frame(art: VectorArt): SpriteFrame {
+  return new SpriteFrame(art);
+}
+
+function label(
+  parent: Node,
+  name: string,
+  text: string,
+  size: number,
+  x: number,
+  y: number,
+  color = new Color(255, 255, 255),
+): Label {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  n.color = color;
+  parent.addChild(n);
+  const l = n.addComponent(Label);
+  l.fontSize = size;
+  l.lineHeight = size * 1.25;
+  l.string = text;
+  return l;
+}
+
+function sprite(parent: Node, name: string, f: SpriteFrame, x: number, y: number, w?: number, h?: number): Sprite {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  parent.addChild(n);
+  const s = n.addComponent(Sprite);
+  s.spriteFrame = f;
+  if (w !== undefined && h !== undefined) {
+    s.sizeMode = 'custom';
+    s.type = 'sliced';
+    n.setContentSize(w, h);
+  }
+  return s;
+}
+
+function canvasNode(scene: Scene): Node {
+  const c = new Node('Canvas');
+  scene.addChild(c);
+  c.addComponent(Canvas);
+  return c;
+}
+
+/** Tap check: "Canvas/tapButton" changes "Canvas/status". */
+export function buildTapScene(): Scene {
+  const scene = new Scene('engineCheck');
+  const c = canvasNode(scene);
+  sprite(c, 'panel', frame(panel), 0, 120, 600, 760);
+  label(c, 'title', '引擎检查 Engine check', 44, 0, 420, new Color(120, 70, 20));
+  sprite(c, 'sun', frame(sun), 0, 250);
+  const status = label(c, 'status', '点一下按钮', 36, 0, 100, new Color(60, 60, 60));
+  const track = sprite(c, 'barTrack', frame(panel), 0, 0, 420, 36);
+  track.node.color = new Color(200, 190, 170);
+  const barNode = new Node('bar');
+  barNode.setAnchorPoint(0, 0.5);
+  barNode.setPosition(-200, 0);
+  track.node.addChild(barNode);
+  const barSprite = barNode.addComponent(Sprite);
+  barSprite.sizeMode = 'custom';
+  barSprite.type = 'sliced';
+  barSprite.spriteFrame = frame(bar);
+  barNode.setContentSize(400, 24);
+  const progress = track.node.addComponent(ProgressBar);
+  progress.totalLength = 400;
+  progress.barSprite = barSprite;
+  progress.progress = 0.25;
+  const btn = sprite(c, 'tapButton', frame(buttonArt), 0, -140, 300, 110);
+  label(btn.node, 'text', '点我', 40, 0, 4);
+  const button = btn.node.addComponent(Button);
+  button.transition = 'scale';
+  let taps = 0;
+  btn.node.on('click', () => {
+    taps++;
+    status.string = `已点击 ${taps} 次`;
+    progress.progress = Math.min(1, 0.25 + taps * 0.25);
+  });
+  return scene;
+}
+
+const figure: SkeletonJson = {
+  width: 80,
+  height: 110,
+  bones: [{ name: 'root' }, { name: 'body', parent: 'root', y: 40 }, { name: 'head', parent: 'body', y: 36 }],
+  slots: [
+    { name: 'stem', bone: 'root', attachment: 'stem' },
+    { name: 'body', bone: 'body', attachment: 'body' },
+    { name: 'head', bone: 'head', attachment: 'head' },
+  ],
+  skins: {
+    default: {
+      stem: { stem: [{ kind: 'rect', x: -5, y: 0, w: 10, h: 42, fill: [60, 150, 50] }] },
+      body: { body: [{ kind: 'ellipse', x: 0, y: 0, rx: 22, ry: 18, fill: [90, 190, 70] }] },
+      head: {
+        head: [
+          { kind: 'circle', x: 0, y: 0, r: 26, fill: [255, 205, 60] },
+          { kind: 'circle', x: -8, y: 4, r: 3, fill: [40, 30, 10] },
+          { kind: 'circle', x: 8, y: 4, r: 3, fill: [40, 30, 10] },
+        ],
+      },
+    },
+  },
+  animations: {
+    Idle: {
+      duration: 1.2,
+      bones: {
+        head: {
+          rotate: [
+            { time: 0, value: -8 },
+            { time: 0.6, value: 8 },
+            { time: 1.2, value: -8 },
+          ],
+        },
+      },
+    },
+  },
+  defaultSkin: 'default',
+  defaultAnimation: 'Idle',
+};
+
+/** Renderer load: 300 sprites, 300 labels and 8 skeletons on one screen. */
+export function buildLoadScene(): Scene {
+  const scene = new Scene('engineLoad');
+  const c = canvasNode(scene);
+  const f = frame(sun);
+  for (let k = 0; k < 300; k++) {
+    const x = -330 + (k % 15) * 47;
+    const y = -600 + Math.floor(k / 15) * 60;
+    const s = sprite(c, `s${k}`, f, x, y);
+    s.node.setScale(0.5);
+    label(c, `l${k}`, `阳光${k}`, 16, x, y - 22, new Color(255, 255, 255));
+  }
+  const data = new SkeletonData(figure);
+  for (let k = 0; k < 8; k++) {
+    const n = new Node(`sk${k}`);
+    n.setPosition(-300 + k * 85, 560);
+    c.addChild(n);
+    const sk = n.addComponent(Skeleton);
+    sk.skeletonData = data;
+  }
+  return scene;
+}

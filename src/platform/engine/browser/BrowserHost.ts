@@ -1,0 +1,129 @@
+// Runs the engine in a page: requestAnimationFrame drives director.mainLoop, the canvas renderer draws each
+// frame, pointers become touches, WebAudio plays, window.localStorage keeps data, URLs open in a new tab.
+//
+// Frame time: a frame longer than MAX_FRAME seconds (a hidden tab, a stall) counts as one normal frame, so the
+// game never jumps ahead by the time it was not shown.
+import { assetManager } from '../assets/AssetManager';
+import { createFetchSource } from '../assets/fetchSource';
+import { audioEngine } from '../audio/AudioEngine';
+import { director } from '../core/Director';
+import { Camera } from '../render/Camera';
+import { configureSys, type StorageBackend, setStorageBackend, setUrlOpener, sys } from '../sys/Platform';
+import { CanvasRenderer } from './CanvasRenderer';
+import { DomEditBox } from './DomEditBox';
+import { PointerInput } from './PointerInput';
+import { WebAudioBackend } from './WebAudioBackend';
+
+export const MAX_FRAME = 0.25;
+const NORMAL_FRAME = 1 / 60;
+
+function browserStorage(): StorageBackend | null {
+  try {
+    const ls = window.localStorage;
+    const probe = '__probe__';
+    ls.setItem(probe, '1');
+    ls.removeItem(probe);
+    return {
+      getItem: (k) => ls.getItem(k),
+      setItem: (k, v) => {
+        try {
+          ls.setItem(k, v);
+        } catch (e) {
+          console.warn('#storage 本地存储写入失败', String(e));
+        }
+      },
+      removeItem: (k) => ls.removeItem(k),
+      clear: () => ls.clear(),
+    };
+  } catch {
+    // Private mode or blocked storage: keep the in-memory default.
+    return null;
+  }
+}
+
+export interface BrowserHostOptions {
+  /** Where the bundle folders are served, relative to the page. */
+  bundleBase?: string;
+}
+
+export class BrowserHost {
+  readonly renderer: CanvasRenderer;
+  readonly audio: WebAudioBackend;
+  readonly editBoxes: DomEditBox;
+  private last = 0;
+  private running = false;
+  frames = 0;
+
+  static start(canvas: HTMLCanvasElement, opts: BrowserHostOptions = {}): BrowserHost {
+    const host = new BrowserHost(canvas, opts);
+    host.run();
+    return host;
+  }
+
+  private constructor(
+    readonly canvas: HTMLCanvasElement,
+    opts: BrowserHostOptions,
+  ) {
+    const ua = navigator.userAgent;
+    const mobile = /Android|iPhone|iPad|iPod|Mobile/i.test(ua);
+    configureSys({
+      os: /Android/i.test(ua) ? sys.OS_ANDROID : /iPhone|iPad|iPod/i.test(ua) ? sys.OS_IOS : sys.OS_OTHER,
+      platform: mobile ? sys.MOBILE_BROWSER : sys.DESKTOP_BROWSER,
+      isBrowser: true,
+      isNative: false,
+      isMobile: mobile,
+    });
+    const storage = browserStorage();
+    if (storage) setStorageBackend(storage);
+    setUrlOpener((url) => {
+      window.open(url, '_blank', 'noopener');
+    });
+    assetManager.setSource(createFetchSource(opts.bundleBase ?? 'bundles/'));
+
+    this.renderer = new CanvasRenderer(canvas);
+    this.renderer.cameraSource = () => Camera.cameras;
+    this.audio = new WebAudioBackend();
+    audioEngine.setBackend(this.audio);
+    this.editBoxes = new DomEditBox(canvas, this.renderer);
+    new PointerInput(canvas, this.renderer, () => this.audio.unlock());
+
+    director.setRenderHook({
+      run: () => {
+        this.editBoxes.update();
+        this.renderer.render(director.getScene());
+      },
+    });
+    const fitStage = () => {
+      const dpr = Math.min(3, window.devicePixelRatio || 1);
+      const w = window.innerWidth;
+      const h = window.innerHeight;
+      canvas.style.width = `${w}px`;
+      canvas.style.height = `${h}px`;
+      this.renderer.resize(w, h, dpr);
+    };
+    window.addEventListener('resize', fitStage);
+    fitStage();
+    document.addEventListener('visibilitychange', () => {
+      this.last = 0;
+    });
+  }
+
+  private run(): void {
+    if (this.running) return;
+    this.running = true;
+    const tick = (t: number) => {
+      requestAnimationFrame(tick);
+      let dt = this.last === 0 ? NORMAL_FRAME : (t - this.last) / 1000;
+      this.last = t;
+      if (!(dt > 0)) dt = NORMAL_FRAME;
+      if (dt > MAX_FRAME) dt = NORMAL_FRAME;
+      try {
+        director.mainLoop(dt);
+      } catch (e) {
+        console.error('#frame 帧更新出错', e);
+      }
+      this.frames++;
+    };
+    requestAnimationFrame(tick);
+  }
+}

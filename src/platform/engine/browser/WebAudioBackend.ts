@@ -1,0 +1,154 @@
+// WebAudio output. The context starts locked by the browser's autoplay rule; it unlocks on the first pointer
+// event. Effects asked for before that are skipped (they would play late); looping music starts once unlocked.
+import type { AudioClip } from '../assets/AudioClip';
+import type { AudioBackend, VoiceOptions } from '../audio/AudioEngine';
+
+interface Voice {
+  clip: AudioClip;
+  opts: VoiceOptions;
+  source: AudioBufferSourceNode | null;
+  gain: GainNode | null;
+  paused: boolean;
+}
+
+/** Decodes 16-bit PCM WAV bytes straight into an AudioBuffer, synchronously. */
+function toBuffer(ctx: BaseAudioContext, clip: AudioClip): AudioBuffer {
+  const bytes = clip.bytes;
+  const dv = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let off = 12;
+  let dataOff = -1;
+  let dataLen = 0;
+  while (off + 8 <= bytes.byteLength) {
+    const id = String.fromCharCode(bytes[off], bytes[off + 1], bytes[off + 2], bytes[off + 3]);
+    const len = dv.getUint32(off + 4, true);
+    if (id === 'data') {
+      dataOff = off + 8;
+      dataLen = Math.min(len, bytes.byteLength - dataOff);
+      break;
+    }
+    off += 8 + len + (len & 1);
+  }
+  if (dataOff < 0) throw new Error('wav has no data chunk');
+  const ch = Math.max(1, clip.channels);
+  const frames = Math.max(1, Math.floor(dataLen / (2 * ch)));
+  const buf = ctx.createBuffer(ch, frames, clip.sampleRate);
+  for (let c = 0; c < ch; c++) {
+    const out = buf.getChannelData(c);
+    for (let k = 0; k < frames; k++) out[k] = dv.getInt16(dataOff + (k * ch + c) * 2, true) / 32768;
+  }
+  return buf;
+}
+
+export class WebAudioBackend implements AudioBackend {
+  readonly ctx: AudioContext | null;
+  private voices = new Map<number, Voice>();
+  private onEnded: (voice: number) => void = () => {};
+
+  constructor() {
+    const Ctor =
+      typeof AudioContext !== 'undefined'
+        ? AudioContext
+        : ((globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext ?? null);
+    this.ctx = Ctor ? new Ctor() : null;
+  }
+
+  get unlocked(): boolean {
+    return this.ctx?.state === 'running';
+  }
+
+  /** Call from a user gesture. */
+  unlock(): void {
+    const ctx = this.ctx;
+    if (!ctx || ctx.state === 'running') return;
+    ctx
+      .resume()
+      .then(() => {
+        for (const [id, v] of this.voices) if (!v.source && !v.paused) this.play(id, v);
+      })
+      .catch(() => {});
+  }
+
+  setEndedHandler(onEnded: (voice: number) => void): void {
+    this.onEnded = onEnded;
+  }
+
+  start(voice: number, clip: AudioClip, opts: VoiceOptions): boolean {
+    const ctx = this.ctx;
+    if (!ctx) return false;
+    if (!(clip.decoded instanceof AudioBuffer)) clip.decoded = toBuffer(ctx, clip);
+    const v: Voice = { clip, opts: { ...opts }, source: null, gain: null, paused: false };
+    if (!this.unlocked) {
+      if (!opts.loop) {
+        queueMicrotask(() => this.onEnded(voice));
+        return true;
+      }
+      this.voices.set(voice, v);
+      return true;
+    }
+    this.voices.set(voice, v);
+    this.play(voice, v);
+    return true;
+  }
+
+  private play(id: number, v: Voice): void {
+    const ctx = this.ctx;
+    if (!ctx) return;
+    const src = ctx.createBufferSource();
+    src.buffer = v.clip.decoded as AudioBuffer;
+    src.loop = v.opts.loop;
+    const gain = ctx.createGain();
+    gain.gain.value = v.opts.volume;
+    src.connect(gain).connect(ctx.destination);
+    src.onended = () => {
+      if (v.source !== src) return;
+      v.source = null;
+      if (!v.paused) {
+        this.voices.delete(id);
+        this.onEnded(id);
+      }
+    };
+    v.source = src;
+    v.gain = gain;
+    src.start();
+  }
+
+  stop(voice: number): void {
+    const v = this.voices.get(voice);
+    if (!v) return;
+    this.voices.delete(voice);
+    const src = v.source;
+    v.source = null;
+    try {
+      src?.stop();
+    } catch {
+      // already stopped
+    }
+  }
+
+  pause(voice: number): void {
+    const v = this.voices.get(voice);
+    if (!v || v.paused) return;
+    v.paused = true;
+    const src = v.source;
+    v.source = null;
+    try {
+      src?.stop();
+    } catch {
+      // already stopped
+    }
+  }
+
+  resume(voice: number): void {
+    const v = this.voices.get(voice);
+    if (!v?.paused) return;
+    v.paused = false;
+    if (this.unlocked) this.play(voice, v);
+  }
+
+  setVolume(voice: number, volume: number): void {
+    const v = this.voices.get(voice);
+    if (!v) return;
+    v.opts.volume = volume;
+    if (v.gain) v.gain.gain.value = volume;
+  }
+}

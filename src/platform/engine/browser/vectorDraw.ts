@@ -1,0 +1,122 @@
+// Draws the vector recipes of sprites and skeleton attachments on a 2D context whose current transform is
+// y-up (the art frame). Text is flipped back locally so it reads upright.
+import type { Paint, RGBA, Shape } from '../assets/formats';
+
+export interface Tint {
+  r: number;
+  g: number;
+  b: number;
+}
+
+const WHITE: Tint = { r: 255, g: 255, b: 255 };
+
+function css(c: RGBA, tint: Tint, alpha: number): string {
+  const a = (c.length > 3 ? (c[3] as number) / 255 : 1) * alpha;
+  const r = Math.round((c[0] * tint.r) / 255);
+  const g = Math.round((c[1] * tint.g) / 255);
+  const b = Math.round((c[2] * tint.b) / 255);
+  return `rgba(${r},${g},${b},${a.toFixed(3)})`;
+}
+
+function paint(ctx: CanvasRenderingContext2D, p: Paint, tint: Tint, alpha: number): string | CanvasGradient {
+  if (Array.isArray(p)) return css(p, tint, alpha);
+  const [x0, y0, x1, y1] = p.linear;
+  const g = ctx.createLinearGradient(x0, y0, x1, y1);
+  for (const [at, c] of p.stops) g.addColorStop(Math.max(0, Math.min(1, at)), css(c, tint, alpha));
+  return g;
+}
+
+const pathCache = new WeakMap<object, Path2D>();
+
+function tracePath(shape: Shape & { kind: 'path' }): Path2D {
+  let p = pathCache.get(shape);
+  if (!p) {
+    p = new Path2D(shape.d);
+    pathCache.set(shape, p);
+  }
+  return p;
+}
+
+export const FONT_STACK =
+  '"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", "Heiti SC", sans-serif';
+
+/** Draws shapes in order. `alpha` multiplies every paint; `tint` multiplies the colour channels. */
+export function drawShapes(
+  ctx: CanvasRenderingContext2D,
+  shapes: readonly Shape[],
+  tint: Tint = WHITE,
+  alpha = 1,
+): void {
+  for (const s of shapes) drawShape(ctx, s, tint, alpha);
+}
+
+export function drawShape(ctx: CanvasRenderingContext2D, s: Shape, tint: Tint = WHITE, alpha = 1): void {
+  const a = alpha * (s.alpha ?? 1);
+  if (a <= 0) return;
+  if (s.kind === 'text') {
+    ctx.save();
+    ctx.translate(s.x, s.y);
+    ctx.scale(1, -1);
+    ctx.font = `${s.bold ? 'bold ' : ''}${s.size}px ${FONT_STACK}`;
+    ctx.textAlign = s.align ?? 'center';
+    ctx.textBaseline = 'middle';
+    if (s.stroke && s.lineWidth) {
+      ctx.lineJoin = 'round';
+      ctx.lineWidth = s.lineWidth;
+      ctx.strokeStyle = css(s.stroke, tint, a);
+      ctx.strokeText(s.text, 0, 0);
+    }
+    if (s.fill) {
+      ctx.fillStyle = paint(ctx, s.fill, tint, a);
+      ctx.fillText(s.text, 0, 0);
+    }
+    ctx.restore();
+    return;
+  }
+  let path: Path2D | null = null;
+  ctx.beginPath();
+  switch (s.kind) {
+    case 'rect':
+      if (s.r && s.r > 0) ctx.roundRect(s.x, s.y, s.w, s.h, Math.min(s.r, Math.abs(s.w) / 2, Math.abs(s.h) / 2));
+      else ctx.rect(s.x, s.y, s.w, s.h);
+      break;
+    case 'circle':
+      ctx.arc(s.x, s.y, Math.max(0, s.r), 0, Math.PI * 2);
+      break;
+    case 'ellipse':
+      ctx.ellipse(s.x, s.y, Math.max(0, s.rx), Math.max(0, s.ry), ((s.rotation ?? 0) * Math.PI) / 180, 0, Math.PI * 2);
+      break;
+    case 'polygon':
+    case 'line': {
+      const pts = s.points;
+      if (pts.length >= 2) ctx.moveTo(pts[0], pts[1]);
+      for (let k = 2; k + 1 < pts.length; k += 2) ctx.lineTo(pts[k], pts[k + 1]);
+      if (s.kind === 'polygon') ctx.closePath();
+      break;
+    }
+    case 'arc': {
+      const a0 = (s.start * Math.PI) / 180;
+      const a1 = (s.end * Math.PI) / 180;
+      if (s.pie) ctx.moveTo(s.x, s.y);
+      ctx.arc(s.x, s.y, Math.max(0, s.r), a0, a1, a1 < a0);
+      if (s.pie) ctx.closePath();
+      break;
+    }
+    case 'path':
+      path = tracePath(s);
+      break;
+  }
+  if (s.fill && s.kind !== 'line') {
+    ctx.fillStyle = paint(ctx, s.fill, tint, a);
+    if (path) ctx.fill(path);
+    else ctx.fill();
+  }
+  if (s.stroke && (s.lineWidth ?? 1) > 0) {
+    ctx.lineWidth = s.lineWidth ?? 1;
+    ctx.lineJoin = 'round';
+    ctx.lineCap = s.kind === 'line' ? (s.cap ?? 'round') : 'butt';
+    ctx.strokeStyle = css(s.stroke, tint, a);
+    if (path) ctx.stroke(path);
+    else ctx.stroke();
+  }
+}

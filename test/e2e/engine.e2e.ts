@@ -1,0 +1,76 @@
+// The engine in a real browser: a pointer tap on the canvas reaches a button, text draws crisply, the stage
+// is letterboxed.
+import type { Page } from 'playwright-core';
+import { type E2eTest, screenshotPath, watchErrors } from './harness';
+
+interface NodeInfo {
+  active: boolean;
+  rect: { x: number; y: number; width: number; height: number };
+  text: string | null;
+}
+
+export async function nodeInfo(page: Page, path: string): Promise<NodeInfo | null> {
+  return page.evaluate((p) => (window as any).__game?.node(p) ?? null, path);
+}
+
+export async function waitForScene(page: Page, name: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction((n) => (window as any).__game?.scene() === n, name, { timeout });
+}
+
+export async function tapNode(page: Page, path: string): Promise<void> {
+  const info = await nodeInfo(page, path);
+  if (!info) throw new Error(`no node at ${path}`);
+  if (!info.active) throw new Error(`node ${path} is not active`);
+  const { x, y, width, height } = info.rect;
+  await page.mouse.click(x + width / 2, y + height / 2);
+}
+
+function assert(cond: unknown, msg: string): asserts cond {
+  if (!cond) throw new Error(msg);
+}
+
+export const tests: E2eTest[] = [
+  {
+    name: 'a tap on the canvas clicks the button and changes the label',
+    async run({ browser, baseUrl }) {
+      const page = await browser.newPage({ viewport: { width: 900, height: 800 }, deviceScaleFactor: 2 });
+      const errors = watchErrors(page);
+      await page.goto(`${baseUrl}engine-check.html?test=1`);
+      await waitForScene(page, 'engineCheck');
+      assert((await nodeInfo(page, 'Canvas/status'))?.text === '点一下按钮', 'status starts as 点一下按钮');
+      await tapNode(page, 'Canvas/tapButton');
+      await page.waitForFunction(() => (window as any).__game.node('Canvas/status').text === '已点击 1 次');
+      await tapNode(page, 'Canvas/tapButton');
+      await page.waitForFunction(() => (window as any).__game.node('Canvas/status').text === '已点击 2 次');
+      // A tap beside the button changes nothing.
+      const btn = (await nodeInfo(page, 'Canvas/tapButton'))!;
+      await page.mouse.click(btn.rect.x - 30, btn.rect.y + btn.rect.height / 2);
+      await page.waitForTimeout(100);
+      assert((await nodeInfo(page, 'Canvas/status'))?.text === '已点击 2 次', 'a miss does not click');
+      // Letterbox: the 720 × 1280 stage is 450 × 800 CSS pixels, centred in a 900 × 800 window.
+      const canvasRect = (await nodeInfo(page, 'Canvas'))!.rect;
+      assert(
+        Math.abs(canvasRect.width - 450) < 1 && Math.abs(canvasRect.height - 800) < 1,
+        `stage ${JSON.stringify(canvasRect)}`,
+      );
+      assert(
+        Math.abs(canvasRect.x - 225) < 1 && Math.abs(canvasRect.y) < 1,
+        `stage offset ${JSON.stringify(canvasRect)}`,
+      );
+      // The side bars stay black and the stage is drawn.
+      const px = await page.evaluate(() => {
+        const c = document.getElementById('game') as HTMLCanvasElement;
+        const ctx = c.getContext('2d')!;
+        const side = ctx.getImageData(20, 20, 1, 1).data;
+        const mid = ctx.getImageData(c.width / 2, c.height / 2, 1, 1).data;
+        return { side: [...side], mid: [...mid], w: c.width, h: c.height };
+      });
+      assert(px.w === 1800 && px.h === 1600, `backing store follows devicePixelRatio: ${px.w}×${px.h}`);
+      assert(px.side[0] === 0 && px.side[1] === 0 && px.side[2] === 0, `letterbox bar is black: ${px.side}`);
+      assert(px.mid[0] + px.mid[1] + px.mid[2] > 200, `stage is drawn: ${px.mid}`);
+      await page.screenshot({ path: screenshotPath('engine-check') });
+      assert(errors.length === 0, `console errors: ${errors.join('; ')}`);
+      await page.close();
+    },
+  },
+];
