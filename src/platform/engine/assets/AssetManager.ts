@@ -62,7 +62,18 @@ function isAssetType(x: unknown): x is AssetType {
 }
 
 function typeName(type: AssetType | null): string {
-  return type ? type.name : 'any';
+  return type ? (manifestTypeOf(type) ?? type.name) : 'any';
+}
+
+// Cache keys by class identity: class names do not survive minification, and two could collide.
+const typeIds = new WeakMap<Function, number>();
+let nextTypeId = 1;
+function typeKey(type: AssetType): string {
+  const mt = manifestTypeOf(type);
+  if (mt) return mt;
+  let id = typeIds.get(type);
+  if (id === undefined) typeIds.set(type, (id = nextTypeId++));
+  return `#${id}`;
 }
 
 function toError(e: unknown): Error {
@@ -135,7 +146,8 @@ export class Bundle {
 
   /** An asset already loaded, or null. */
   get<T extends Asset>(path: string, type: AssetType<T>): T | null {
-    const a = this.loaded.get(`${typeName(type)}:${path}`);
+    if (type === Asset) type = (this.typeAt(path) ?? type) as AssetType<T>;
+    const a = this.loaded.get(`${typeKey(type)}:${path}`);
     return a ? (a as T) : null;
   }
 
@@ -226,17 +238,22 @@ export class Bundle {
   }
 
   /** The promise-level load every public call goes through; cached per (type, path). */
-  loadAsync<T extends Asset>(path: string, type: AssetType<T>): Promise<T> {
+  loadAsync<T extends Asset>(path: string, type: AssetType<T>, chain: readonly string[] = []): Promise<T> {
     if (typeof path !== 'string') return Promise.reject(new Error(`bundle "${this.name}": asset path must be a text`));
     // Without a type, load under the asset's own type so both ways share one instance.
     if (type === Asset) {
       const concrete = this.typeAt(path);
       if (concrete) type = concrete as AssetType<T>;
     }
-    const key = `${typeName(type)}:${path}`;
+    const key = `${typeKey(type)}:${path}`;
+    // A builder that needs itself, directly or through others, would wait forever: make it an error.
+    const id = `${this.name}/${key}`;
+    if (chain.includes(id)) {
+      return Promise.reject(new Error(`dependency cycle at "${path}" in bundle "${this.name}"`));
+    }
     let p = this.loading.get(key);
     if (!p) {
-      p = this.resolve(path, type).then((a) => {
+      p = this.resolve(path, type, [...chain, id]).then((a) => {
         this.loaded.set(key, a);
         return a;
       });
@@ -247,7 +264,7 @@ export class Bundle {
     return p as Promise<T>;
   }
 
-  private async resolve(path: string, type: AssetType): Promise<Asset> {
+  private async resolve(path: string, type: AssetType, chain: readonly string[]): Promise<Asset> {
     const mt = manifestTypeOf(type);
     if (mt) {
       const file = this.files.get(path)?.get(mt);
@@ -257,7 +274,7 @@ export class Bundle {
     // Code-built assets (prefabs, scenes) are matched by class.
     const code = this.prefabs.get(path) ?? this.scenes.get(path);
     if (code && (type === Asset || code instanceof type)) {
-      await this.loadDeps(code);
+      await this.loadDeps(code, chain);
       return code;
     }
     throw this.missing(path, type);
@@ -295,9 +312,9 @@ export class Bundle {
     return asset;
   }
 
-  private async loadDeps(a: Asset): Promise<void> {
+  private async loadDeps(a: Asset, chain: readonly string[]): Promise<void> {
     if (!a.deps.length) return;
-    const results = await Promise.allSettled(a.deps.map((d) => this.manager.loadRef(d, this.name)));
+    const results = await Promise.allSettled(a.deps.map((d) => this.manager.loadRef(d, this.name, chain)));
     const bad = results.find((r) => r.status === 'rejected') as PromiseRejectedResult | undefined;
     if (bad) throw new Error(`"${a.path}" needs ${toError(bad.reason).message}`);
   }
@@ -454,9 +471,9 @@ export class AssetManager {
   }
 
   /** Loads a dependency named by a builder (bundle defaults to the builder's). */
-  loadRef(ref: AssetRef, fromBundle: string): Promise<Asset> {
+  loadRef(ref: AssetRef, fromBundle: string, chain: readonly string[] = []): Promise<Asset> {
     const name = ref.bundle ?? fromBundle;
-    return this.loadBundleAsync(name).then((b) => b.loadAsync(ref.path, ref.type));
+    return this.loadBundleAsync(name).then((b) => b.loadAsync(ref.path, ref.type, chain));
   }
 
   lookupLoaded<T extends Asset>(bundle: string, path: string, type: AssetType<T>): T {

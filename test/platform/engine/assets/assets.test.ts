@@ -176,6 +176,15 @@ describe('bundles and code', () => {
     expect(r.err?.message).toMatch(/"preload\/bad" needs .*no asset "preload\/none"/);
   });
 
+  it('prefabs that need each other fail instead of waiting forever', async () => {
+    const a = new Prefab(() => fakeNode(), [{ path: 'p/b', type: Prefab }]);
+    const b = new Prefab(() => fakeNode(), [{ path: 'p/a', type: Prefab }]);
+    am.registerBundleCode('loop', { prefabs: { 'p/a': a, 'p/b': b } });
+    const bundle = (await cb<Bundle | null>((d) => am.loadBundle('loop', d))).value!;
+    const r = await cb<Prefab | null>((d) => bundle.load('p/a', Prefab, d));
+    expect(r.err?.message).toMatch(/dependency cycle at "p\/a"/);
+  });
+
   it('preloadScene counts each dependency and the scene; the scene is found by name across bundles', async () => {
     am.registerBundleCode('sample', {
       scenes: {
