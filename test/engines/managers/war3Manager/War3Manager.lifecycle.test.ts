@@ -55,7 +55,9 @@ async function startRunning(mode: War3GameMode): Promise<void> {
   h.mgr.startGame(mode, War3MapJson());
   h.scene.finishMatchmaking(SEATS.slice(), ['怪']);
   await h.scene.endCountdown();
-  walkers(War3Power.ENEMY).forEach((monster, k) => moveTo(monster, 38, 2 + 4 * k));
+  walkers(War3Power.ENEMY).forEach((monster, k) => {
+    moveTo(monster, 38, 2 + 4 * k);
+  });
 }
 
 function kill(walker: War3Player | undefined): void {
@@ -157,7 +159,7 @@ describe('the match clock', () => {
     h.scene.run(20 * DT);
     expect(h.mgr.getGameTime()).toBe(30 * DT);
     await h.scene.endCountdown();
-    walkers(War3Power.ENEMY).forEach((m) => moveTo(m, 38, 2));
+    for (const m of walkers(War3Power.ENEMY)) moveTo(m, 38, 2);
     h.scene.run(5 * DT);
     expect(h.mgr.getGameTime()).toBe(35 * DT);
     kill(walkers(War3Power.ENEMY)[0]);
