@@ -1,6 +1,9 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { startBoot } from './bootKit';
 
+// A whole start-up with fresh modules takes a few seconds when the suite runs in parallel.
+vi.setConfig({ testTimeout: 30_000 });
+
 afterAll(() => vi.restoreAllMocks());
 
 describe('start-up from scene "start" to the entry scene', () => {

@@ -3,6 +3,9 @@ import { GAME_MODE, type GameModeRecord, SCENE_MODE } from '@/engines/managers/g
 import { ENTRY_FAIL_TEXT, LOAD_FAIL_TEXT, START_FAIL_TEXT } from '@/scenes/loading';
 import { FOLDERS, startBoot } from './bootKit';
 
+// A whole start-up with fresh modules takes a few seconds when the suite runs in parallel.
+vi.setConfig({ testTimeout: 30_000 });
+
 afterEach(() => vi.restoreAllMocks());
 
 const row = (over: Partial<GameModeRecord>): GameModeRecord => ({
