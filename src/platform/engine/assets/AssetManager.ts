@@ -265,6 +265,8 @@ export class Bundle {
   }
 
   private async resolve(path: string, type: AssetType, chain: readonly string[]): Promise<Asset> {
+    // "main" is handed out before its folder is read: its first load reads the manifest.
+    await this.manager.loadBundleAsync(this.name);
     const mt = manifestTypeOf(type);
     if (mt) {
       const file = this.files.get(path)?.get(mt);

@@ -141,6 +141,13 @@ describe('optional type arguments', () => {
 });
 
 describe('bundles and code', () => {
+  it('the main bundle is there from the start and reads its folder on first use', async () => {
+    am.setSource(createFsSource('test/fixtures/mainRoot'));
+    const r = await cb<Asset | null>((d) => am.main.load('bg', SpriteFrame, d));
+    expect(r.err).toBeNull();
+    expect((r.value as SpriteFrame).originalSize.width).toBe(720);
+  });
+
   it.each([
     ['a bundle with no folder and no code', 'nowhere', /bundle "nowhere" not found/],
     ['a name that leaves the bundles folder', '../sample', /bad bundle name/],
