@@ -114,3 +114,19 @@ describe('mode switching', () => {
     expect(fake.emitted).toEqual([['loadScene', 'hall']]);
   });
 });
+
+describe('start of the game on a ByteDance host', () => {
+  it('logs the launch options', async () => {
+    const { installHost, uninstallHosts } = await import('@/platform/host/globals');
+    const logs: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a) => logs.push(a.map(String).join(' ')));
+    const opts = { showFrom: 'feed', query: { a: '1' } };
+    installHost('tt', { getLaunchOptionsSync: () => opts } as any);
+    try {
+      (await manager()).onGameRun();
+    } finally {
+      uninstallHosts();
+    }
+    expect(logs).toEqual(['feed', `启动参数 [object Object] ${JSON.stringify(opts)}`]);
+  });
+});
