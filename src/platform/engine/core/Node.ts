@@ -1,5 +1,6 @@
 // Scene-graph node: tree, lazy transform (y up, angle in degrees counter-clockwise), size and anchor,
 // cascading opacity, activation, components and deferred destruction.
+import { Asset } from '../assets/Asset';
 import { Component, type ComponentCtor, componentReservedKeys, getComponentClass } from './Component';
 import { director } from './Director';
 import { EventTarget } from './EventTarget';
@@ -668,15 +669,18 @@ export class Node extends EventTarget {
   }
 
   /** @internal the purge: onDestroy, out of the tree, schedules/tweens/listeners dropped, subtree destroyed */
-  _destroyNow(): void {
+  _destroyNow(withParent = false): void {
     if (!this._valid) return;
     this._destroyPending = true;
     if (this._activeInHierarchy) this._refreshActive();
     const comps = this._components.slice();
     for (const c of comps) director._destroyComponentNow(c);
     const kids = this._children.slice();
-    for (const k of kids) k._destroyNow();
-    if (this._parent) this._parent._detach(this);
+    for (const k of kids) k._destroyNow(true);
+    this._children.length = 0;
+    this._drawOrder = null;
+    // Children of a node going away need no detaching one by one (that is quadratic for big layers).
+    if (this._parent && !withParent) this._parent._detach(this);
     this._parent = null;
     this._cleanup();
     this._valid = false;
@@ -744,7 +748,7 @@ export function instantiate(src: Node | NodeBuilder): Node {
   const map = new Map<object, object>();
   const pairs: [Component, Component][] = [];
   const copyTree = (n: Node): Node => {
-    const out = new Node(n.name);
+    const out = new (n.constructor as typeof Node)(n.name);
     out._copyOwnStateFrom(n);
     map.set(n, out);
     for (const c of n._components) {
@@ -766,19 +770,32 @@ export function instantiate(src: Node | NodeBuilder): Node {
   };
   const root = copyTree(src);
   const reserved = componentReservedKeys();
+  const inTree = (v: unknown) => v !== null && typeof v === 'object' && map.has(v as object);
   const remap = (v: unknown): unknown => {
     if (v === null || typeof v !== 'object') return v;
     const m = map.get(v as object);
     if (m) return m;
     if (Array.isArray(v)) return v.map(remap);
     if (v instanceof Vec2 || v instanceof Size || v instanceof Color || v instanceof Rect) return v.clone();
-    return v; // assets and outside objects are shared
+    if (v instanceof Node || v instanceof Component || v instanceof Asset) return v; // outside the copied tree
+    const proto = Object.getPrototypeOf(v);
+    const plain = proto === Object.prototype || proto === null;
+    // Plain records, and small objects that point into the tree (click handlers), are copied one level deep;
+    // anything else (managers, units, sockets) is shared, never cloned.
+    if (plain || Object.values(v).some(inTree)) {
+      const out = Object.create(proto);
+      map.set(v as object, out);
+      for (const k of Object.keys(v)) out[k] = remap((v as any)[k]);
+      return out;
+    }
+    return v;
   };
   for (const [from, to] of pairs) {
     for (const key of Object.keys(from)) {
       if (reserved.has(key)) continue;
       const v = (from as any)[key];
-      if (typeof v === 'function') continue; // bound handlers belong to their own instance
+      // Bound handlers belong to their own instance; maps and sets are runtime caches the copy builds itself.
+      if (typeof v === 'function' || v instanceof Map || v instanceof Set) continue;
       (to as any)[key] = remap(v);
     }
   }

@@ -57,6 +57,12 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
+export type PointLike = Readonly<Vec2> | readonly [number, number];
+
+function toVec(p: PointLike): Vec2 {
+  return Array.isArray(p) ? new Vec2(p[0], p[1]) : new Vec2((p as Vec2).x, (p as Vec2).y);
+}
+
 const macrotask = () => new Promise<void>((r) => setImmediate(r));
 
 let current: HeadlessEngine | null = null;
@@ -169,20 +175,31 @@ export class HeadlessEngine {
     while (this.timers.fireNext(this.timers.now)) await this._flush();
   }
 
-  /** Press and release at a screen point (design pixels, origin bottom-left), one frame each. */
-  async tap(x: number, y: number): Promise<void> {
+  /** Press and release at a screen point (design pixels, origin bottom-left), one frame each; or on a node. */
+  async tap(x: number | Node, y?: number): Promise<void> {
+    if (typeof x !== 'number') return this.tapNode(x);
     const id = this._touchId++;
-    const p = new Vec2(x, y);
+    const p = new Vec2(x, y ?? 0);
     input.touchStart(id, p);
     await this._tick(this.dt);
     input.touchEnd(id, p);
     await this._tick(this.dt);
   }
 
-  /** Press at the first point, move through the others one frame each, release at the last. */
-  async drag(path: readonly (Readonly<Vec2> | readonly [number, number])[]): Promise<void> {
-    if (path.length === 0) return;
-    const pts = path.map((p) => (Array.isArray(p) ? new Vec2(p[0], p[1]) : new Vec2((p as Vec2).x, (p as Vec2).y)));
+  /**
+   * Press at the first point, move through the others one frame each, release at the last.
+   * drag(from, to, steps) moves in `steps` equal moves instead.
+   */
+  async drag(path: readonly PointLike[] | PointLike, to?: PointLike, steps = 5): Promise<void> {
+    let pts: Vec2[];
+    if (to !== undefined) {
+      const a = toVec(path as PointLike);
+      const b = toVec(to);
+      const n = Math.max(1, Math.floor(steps));
+      pts = [a];
+      for (let i = 1; i <= n; i++) pts.push(new Vec2(a.x + ((b.x - a.x) * i) / n, a.y + ((b.y - a.y) * i) / n));
+    } else pts = (path as readonly PointLike[]).map(toVec);
+    if (pts.length === 0) return;
     const id = this._touchId++;
     input.touchStart(id, pts[0]);
     await this._tick(this.dt);

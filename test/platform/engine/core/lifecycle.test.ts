@@ -170,7 +170,20 @@ describe('deferred destroy', () => {
 });
 
 describe('instantiate', () => {
+  class Binding {
+    constructor(
+      public target: Component | null,
+      public handler: string,
+    ) {}
+  }
+  class Manager {
+    units: string[] = [];
+  }
+  const manager = new Manager();
   class Holder extends Component {
+    binding: Binding | null = null;
+    mgr = manager;
+    cache = new Map<string, number>();
     ref: Node | null = null;
     outside: Node | null = null;
     peer: Holder | null = null;
@@ -190,6 +203,8 @@ describe('instantiate', () => {
     h.outside = far;
     h.peer = h2;
     h.list = [kid, far];
+    h.binding = new Binding(h2, 'onBtn');
+    h.cache.set('k', 1);
     const copy = instantiate(root);
     const ck = copy.getChildByName('kid')!;
     const ch = copy.getComponent(Holder)!;
@@ -199,5 +214,10 @@ describe('instantiate', () => {
     expect(ch.peer).toBe(ck.getComponent(Holder));
     expect(ch.list).toEqual([ck, far]);
     expect(ch).not.toBe(h);
+    // a small record pointing into the tree is copied and re-pointed; a manager is shared; caches start empty
+    expect(ch.binding).toEqual(new Binding(ck.getComponent(Holder), 'onBtn'));
+    expect(ch.binding).not.toBe(h.binding);
+    expect(ch.mgr).toBe(manager);
+    expect(ch.cache.size).toBe(0);
   });
 });

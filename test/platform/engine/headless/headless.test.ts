@@ -122,15 +122,16 @@ describe('a whole scene in the headless engine', () => {
     expect(ctl.label!.string).toBe('ready');
 
     await eng.tapNode(canvas.getChildByName('add')!);
-    await eng.tapNode(canvas.getChildByName('add')!);
+    await eng.tap(canvas.getChildByName('add')!);
     await eng.drag([
       [100, 240],
       [130, 240],
       [200, 250],
     ]);
+    await eng.drag([300, 200], [250, 200], 4);
     await eng.settle();
     expect(ctl.label!.string).toBe('taps 4');
-    expect(ctl.dragged).toBe(100);
+    expect(ctl.dragged).toBe(50);
     expect(eng.openedUrls).toEqual(['https://example.test/?n=2', 'https://example.test/?n=4']);
     expect(eng.audioLog.filter((e) => e.kind === 'effect').map((e) => e.name)).toEqual(['beep', 'beep']);
     await eng.advance(0.5);
