@@ -32,9 +32,12 @@ function box(parent: Node, name: string, w: number, h: number, color: Color, x =
   return g;
 }
 
-function text(parent: Node, name: string, value: string, size: number, x: number, y: number): Label {
+const INK = new Color(86, 60, 36, 255);
+
+function text(parent: Node, name: string, value: string, size: number, x: number, y: number, color = INK): Label {
   const n = new Node(name);
   n.setPosition(x, y);
+  n.color = color;
   parent.addChild(n);
   const l = n.addComponent(Label);
   l.fontSize = size;
@@ -73,7 +76,7 @@ export function buildH5VideoOverlay(ad: h5VideoAd): H5VideoView | null {
   closeNode.setPosition(PANEL_W / 2 - 80, PANEL_H / 2 - 40);
   panel.addChild(closeNode);
   box(closeNode, 'face', 120, 60, new Color(90, 90, 90, 255), 0, 0, 30);
-  text(closeNode, 'label', H5_VIDEO_CLOSE, 28, 0, 0);
+  text(closeNode, 'label', H5_VIDEO_CLOSE, 28, 0, 0, Color.WHITE);
   closeNode.addComponent(Button);
   closeNode.on(BUTTON_CLICK, () => ad.close());
 
