@@ -1,8 +1,14 @@
-import { Color, EditBox, type Node, ProgressBar, SceneAsset } from '@engine';
+import { Color, EditBox, type Label, type Node, ProgressBar, SceneAsset } from '@engine';
 import { HEALTH_ADVICE, loading } from '@/scenes/loading';
 import { realNameATT } from '@/scenes/realNameATT';
 import { box, button, DESIGN_H, DESIGN_W, dimmer, frameSprite, label } from '@/ZqModuleRes/uiKit';
 import { addCanvas } from './sceneKit';
+
+/** A dark outline keeps white text readable on the light backdrop. */
+function outline(l: Label): void {
+  l.outlineColor = { r: 40, g: 80, b: 30, a: 255 };
+  l.outlineWidth = 2;
+}
 
 function bar(parent: Node, name: string, y: number, h: number, fillArt: string): ProgressBar {
   const back = box(name, 520, h, parent, 0, y);
@@ -58,7 +64,9 @@ export const loadingScene = new SceneAsset('loading', (scene) => {
   c.pmSonLoadBar = bar(canvas, 'sonLoadBar', -420, 12, 'loading/sonBarFill');
   c.pmLoadLabel = label(canvas, 'loadLabel', '', 28, new Color(255, 255, 255), 640, 40);
   c.pmLoadLabel.node.y = -330;
+  outline(c.pmLoadLabel);
   const advice = label(canvas, 'healthAdvice', HEALTH_ADVICE, 20, new Color(255, 255, 255), 640, 60);
   advice.node.y = -560;
+  outline(advice);
   c.ndRealNameAtt = realNameForm(canvas);
 });

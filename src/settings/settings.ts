@@ -80,7 +80,7 @@ export function defaultSettings(): GameSettings {
     ossPort: null,
     platformCodes: { ...DEFAULT_PLATFORM_CODES },
     copy: '阳光小屋工作室',
-    gameName: '阳光守屋',
+    gameName: '阳光小院',
     jumpScrollList: [],
     jumpSideList: [],
     hosts,
