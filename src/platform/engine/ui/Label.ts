@@ -1,4 +1,5 @@
-// Text on a node. Lines are wrapped and the node sized right away (layouts read heights synchronously);
+// Text on a node. Once the node is alive (onLoad, which runs inside addChild to a running tree), every change
+// re-wraps the lines and sizes the node right away, so layouts read the new height synchronously;
 // text widths come from a pluggable measurer: the browser plugs canvas measureText, headless runs use an estimate.
 
 import type { Font } from '../assets/types';
@@ -43,7 +44,11 @@ export class Label extends Component {
   private _lines: string[] = [''];
   private _actualFontSize = 40;
 
+  /** Set once the node has come alive: builders configure a label in any order before that. */
+  #loaded = false;
+
   protected onLoad(): void {
+    this.#loaded = true;
     this.relayout();
   }
 
@@ -118,7 +123,7 @@ export class Label extends Component {
   /** Re-wrap (and for 'none' and 'resize-height', resize the node). Call after changing the node's width. */
   relayout(): void {
     const node = this.node;
-    if (!node) return;
+    if (!node || !this.#loaded) return;
     const fam = this.fontFamily;
     const size = this._fontSize;
     const ratio = size > 0 ? this._lineHeight / size : 1;
@@ -169,7 +174,7 @@ export function wrap(text: string, fontSize: number, family: string, width: numb
         line = next;
       }
       // A single word wider than the line is cut by characters.
-      while (measure(line, fontSize, family) > width && [...line].length > 1) {
+      while (measure(line.trimEnd(), fontSize, family) > width && [...line.trimEnd()].length > 1) {
         const chars = [...line];
         let n = chars.length - 1;
         while (n > 1 && measure(chars.slice(0, n).join(''), fontSize, family) > width) n--;
