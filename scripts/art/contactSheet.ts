@@ -1,28 +1,14 @@
 // Contact sheet of every bundle: `npm run art:sheet` writes PNG pages to contact-sheet/.
 // Every sprite, every skeleton skin in each animation's middle pose, and every sound with its length.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import ts from 'typescript';
-import type { BundleManifest, SkeletonJson, VectorArt } from '../../src/platform/engine/assets/formats';
+import type { BundleManifest, VectorArt } from '../../src/platform/engine/assets/formats';
+import { findChromium } from '../../test/e2e/harness';
 import { BUNDLES_DIR, ROOT } from './lib';
 
 const OUT = join(ROOT, 'contact-sheet');
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-}
 
 interface Item {
   kind: 'sprite' | 'skeleton' | 'sound' | 'font' | 'json';
@@ -93,6 +79,8 @@ function sectionOf(it: Item): string {
       : `${it.bundle}-ani-effects`;
   }
   if (it.kind === 'sound') return `${it.bundle}-sounds`;
+  const a = it.data as VectorArt;
+  if (it.kind === 'sprite' && Math.max(a.width, a.height) >= 700) return 'backdrops';
   if (it.bundle === 'war3Mode' && it.path.startsWith('res/build/')) {
     const id = it.path.slice('res/build/'.length);
     if (/^\d+(_open)?$/.test(id) && Number.parseInt(id, 10) <= 15) return 'war3Mode-doors';
@@ -119,7 +107,7 @@ const root = document.getElementById('root');
 function label(el, text, cls) { const d = document.createElement('div'); d.className = cls || 'lb'; d.textContent = text; el.appendChild(d); }
 function checker(ctx, w, h) {
   for (let y = 0; y < h; y += 8) for (let x = 0; x < w; x += 8) {
-    ctx.fillStyle = ((x + y) / 8) % 2 ? '#d9d9d9' : '#f2f2f2'; ctx.fillRect(x, y, 8, 8);
+    ctx.fillStyle = ((x + y) / 8) % 2 ? '#a9b4bd' : '#c9d1d8'; ctx.fillRect(x, y, 8, 8);
   }
 }
 for (const [name, items] of SECTIONS) {
@@ -128,14 +116,14 @@ for (const [name, items] of SECTIONS) {
   const grid = document.createElement('div'); grid.className = 'grid'; sec.appendChild(grid);
   for (const it of items) {
     if (it.kind === 'sprite') {
-      const a = it.data; const box = Math.max(a.width, a.height) > 300 ? 300 : 128;
+      const a = it.data; const box = name === 'backdrops' ? 620 : Math.max(a.width, a.height) > 300 ? 300 : 128;
       const s = Math.min(box / a.width, box / a.height, 2);
       const cell = document.createElement('div'); cell.className = 'cell';
       const cv = document.createElement('canvas'); cv.width = Math.ceil(a.width * s) + 8; cv.height = Math.ceil(a.height * s) + 8;
       const ctx = cv.getContext('2d'); checker(ctx, cv.width, cv.height);
       ctx.strokeStyle = '#e04'; ctx.setLineDash([3, 3]); ctx.strokeRect(3.5, 3.5, a.width * s + 1, a.height * s + 1); ctx.setLineDash([]);
       drawArt(ctx, a, 4, 4, s);
-      cell.appendChild(cv); label(cell, it.path.split('/').slice(-2).join('/')); label(cell, a.width + '×' + a.height + (a.insets ? ' 9s' : ''), 'sm');
+      cell.appendChild(cv); label(cell, (name === 'backdrops' || name === 'demos-fonts' ? it.bundle + ':' : '') + it.path.split('/').slice(-2).join('/')); label(cell, a.width + '×' + a.height + (a.insets ? ' 9s' : ''), 'sm');
       grid.appendChild(cell);
     } else if (it.kind === 'skeleton') {
       const sk = it.data; const skins = Object.keys(sk.skins); const anims = Object.keys(sk.animations);
@@ -226,5 +214,3 @@ void main().catch((e) => {
   console.error(e);
   process.exitCode = 1;
 });
-
-export type { SkeletonJson, VectorArt };

@@ -279,7 +279,15 @@ export function art(
   shapes: Shape[],
   insets?: [number, number, number, number],
 ): VectorArt {
-  return insets ? { width, height, shapes, insets } : { width, height, shapes };
+  if (!insets) return { width, height, shapes };
+  // keep at least a 2 px middle band to stretch in each direction
+  const pair = (a: number, b: number, size: number): [number, number] => {
+    const k = a + b > size - 2 ? (size - 2) / (a + b) : 1;
+    return [Math.floor(a * k), Math.floor(b * k)];
+  };
+  const [l, r] = pair(insets[0], insets[1], width);
+  const [t, b] = pair(insets[2], insets[3], height);
+  return { width, height, shapes, insets: [l, r, t, b] };
 }
 
 // ---------------------------------------------------------------- bundle writer
@@ -324,32 +332,46 @@ export class BundleWriter {
     this.put(bundle, { path, type: 'AudioClip', file: `${path}.wav`, data: wav });
   }
 
-  /** Replaces every bundle folder with exactly what was registered. */
-  writeAll(only?: BundleName[]): { bundle: string; files: number; bytes: number }[] {
-    const report: { bundle: string; files: number; bytes: number }[] = [];
+  /** Every file of every bundle folder, keyed "<bundle>/<file>", manifests included. */
+  files(only?: BundleName[]): Map<string, string | Uint8Array> {
+    const out = new Map<string, string | Uint8Array>();
     for (const [bundle, m] of this.entries) {
       if (only && !only.includes(bundle)) continue;
-      const dir = join(BUNDLES_DIR, bundle);
-      rmSync(dir, { recursive: true, force: true });
-      mkdirSync(dir, { recursive: true });
-      let bytes = 0;
       const assets = [...m.values()].sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
-      for (const e of assets) {
-        const file = join(dir, e.file);
-        mkdirSync(dirname(file), { recursive: true });
-        writeFileSync(file, e.data);
-        bytes += typeof e.data === 'string' ? Buffer.byteLength(e.data) : e.data.byteLength;
-      }
+      for (const e of assets) out.set(`${bundle}/${e.file}`, e.data);
       const manifest: BundleManifest = {
         name: bundle,
         assets: assets.map(({ path, type, file }) => ({ path, type, file })),
       };
-      const text = `${JSON.stringify(manifest, null, 1)}\n`;
-      writeFileSync(join(dir, 'manifest.json'), text);
-      bytes += Buffer.byteLength(text);
-      report.push({ bundle, files: assets.length, bytes });
+      out.set(
+        `${bundle}/manifest.json`,
+        `{"name":${JSON.stringify(bundle)},"assets":[\n${manifest.assets.map((a) => JSON.stringify(a)).join(',\n')}\n]}\n`,
+      );
     }
-    return report;
+    return out;
+  }
+
+  /** Replaces every bundle folder (or the named ones) with exactly what was registered. */
+  writeAll(only?: BundleName[]): { bundle: string; files: number; bytes: number }[] {
+    const files = this.files(only);
+    const report = new Map<string, { bundle: string; files: number; bytes: number }>();
+    for (const bundle of BUNDLE_NAMES) {
+      if (only && !only.includes(bundle)) continue;
+      rmSync(join(BUNDLES_DIR, bundle), { recursive: true, force: true });
+      mkdirSync(join(BUNDLES_DIR, bundle), { recursive: true });
+      report.set(bundle, { bundle, files: 0, bytes: 0 });
+    }
+    for (const [rel, data] of files) {
+      const file = join(BUNDLES_DIR, rel);
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, data);
+      const r = report.get(rel.split('/')[0]);
+      if (r) {
+        r.files += rel.endsWith('/manifest.json') ? 0 : 1;
+        r.bytes += typeof data === 'string' ? Buffer.byteLength(data) : data.byteLength;
+      }
+    }
+    return [...report.values()];
   }
 }
 
@@ -417,7 +439,7 @@ export function bounds(shapes: Shape[]): [number, number, number, number] {
 }
 
 /** Scales and centres shapes into a w × h box with a margin. */
-export function fit(shapes: Shape[], w: number, h: number, margin = 2, maxScale = 4): Shape[] {
+export function fitInto(shapes: Shape[], w: number, h: number, margin = 2, maxScale = 4): Shape[] {
   const [x0, y0, x1, y1] = bounds(shapes);
   const s = Math.min((w - 2 * margin) / (x1 - x0), (h - 2 * margin) / (y1 - y0), maxScale);
   return xf(shapes, { s, dx: w / 2 - ((x0 + x1) / 2) * s, dy: h / 2 - ((y0 + y1) / 2) * s });

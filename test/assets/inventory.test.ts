@@ -1,0 +1,374 @@
+// The shipped bundles hold every picture, skeleton, font and sound the game asks for, in files that parse.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { generateAll } from '../../scripts/art/build';
+import { HUD_PATHS } from '../../scripts/art/ui';
+import type {
+  BundleManifest,
+  ManifestAssetType,
+  Shape,
+  SkeletonJson,
+  VectorArt,
+} from '../../src/platform/engine/assets/formats';
+import { FRAME_ART } from '../../src/ZqModuleRes/frameArt';
+
+const BUNDLES = join(import.meta.dirname, '..', '..', 'public', 'bundles');
+const NAMES = [
+  'main',
+  'zqFontRes',
+  'zqModuleRes',
+  'gameBundle',
+  'hall',
+  'war3Mode',
+  'normalMode',
+  'dfsMode',
+  'talkRoomMode',
+];
+
+const range = (from: number, to: number, f: (n: number) => string = String) =>
+  Array.from({ length: to - from + 1 }, (_, i) => f(from + i));
+
+function manifest(bundle: string): BundleManifest {
+  return JSON.parse(readFileSync(join(BUNDLES, bundle, 'manifest.json'), 'utf8')) as BundleManifest;
+}
+
+function entry(bundle: string, path: string) {
+  return manifest(bundle).assets.find((a) => a.path === path);
+}
+
+function readJson<T>(bundle: string, path: string): T {
+  const e = entry(bundle, path);
+  if (!e) throw new Error(`${bundle}:${path} missing`);
+  return JSON.parse(readFileSync(join(BUNDLES, bundle, e.file), 'utf8')) as T;
+}
+
+const SOUNDS = [
+  'BGM',
+  'BGM1',
+  'anNiu',
+  'jianzao',
+  'Upfail',
+  'UpSuccese',
+  'shengji',
+  'pipei15s',
+  'Win',
+  'Lose',
+  '10s',
+  'guichumo',
+  'dasui',
+  'kaimen',
+  'guanmen',
+  'paoji',
+  'gongji',
+];
+
+/** Every asset the game names, by bundle, path and type. */
+const WANTED: [string, string, ManifestAssetType][] = [
+  ...[
+    ...range(1, 15),
+    ...range(1, 15, (n) => `${n}_open`),
+    'b000',
+    'b008',
+    ...range(201, 215),
+    ...range(201, 215, (n) => `${n}bedding`),
+    ...range(101, 115),
+    ...range(301, 311),
+    ...range(401, 415),
+    ...range(501, 504),
+    ...range(601, 604),
+  ].map((id): [string, string, ManifestAssetType] => ['war3Mode', `res/build/${id}`, 'SpriteFrame']),
+  ...['Bullet_1', 'Bullet_2', 'Bullet_3'].map((b): [string, string, ManifestAssetType] => [
+    'war3Mode',
+    `res/ball/${b}`,
+    'SpriteFrame',
+  ]),
+  ...['ground', 'wall', 'bgMap'].map((b): [string, string, ManifestAssetType] => [
+    'war3Mode',
+    `res/map/${b}`,
+    'SpriteFrame',
+  ]),
+  ...Object.keys(HUD_PATHS).map((p): [string, string, ManifestAssetType] => ['war3Mode', p, 'SpriteFrame']),
+  ...Object.entries(FRAME_ART).map(([p, w]): [string, string, ManifestAssetType] => [w.bundle, p, 'SpriteFrame']),
+  ...['soundOn', 'soundOff', 'vibrateOn', 'vibrateOff', 'iconCoin', 'iconPower', 'iconDiamond'].map(
+    (n): [string, string, ManifestAssetType] => ['zqModuleRes', `frame/${n}`, 'SpriteFrame'],
+  ),
+  ...range(1, 39, (n) => `icons/item${String(n).padStart(3, '0')}`).map((p): [string, string, ManifestAssetType] => [
+    'hall',
+    p,
+    'SpriteFrame',
+  ]),
+  ['zqFontRes', 'font/public', 'Font'],
+  ['zqFontRes', 'font/mono', 'Font'],
+  ...SOUNDS.map((n): [string, string, ManifestAssetType] => ['gameBundle', `preload/sounds/${n}`, 'AudioClip']),
+];
+
+const SKELETONS: { file: string; skins: string[]; animations: string[] }[] = [
+  { file: 'Flower', skins: ['Lv_1', 'Lv_2', 'Lv_3'], animations: ['Idle', 'Walk', 'Attack', 'Hi'] },
+  { file: 'ms_Monster_00', skins: ['Jqb_1'], animations: ['Idle', 'Walk', 'Attack', 'Hi'] },
+  { file: 'WanDou', skins: range(1, 15, (n) => `Lv_${n}`), animations: ['Idle', 'Attack'] },
+  { file: 'ReplyPoint', skins: ['default'], animations: ['animation'] },
+  ...[
+    'ef_Add',
+    'ef_UpgradeGuide',
+    'ef_Upgrade',
+    'NanGuaBuff',
+    'ef_HitPoint',
+    'RageBuff',
+    'Shield',
+    'ef_MonsterAttack',
+  ].map((file) => ({ file, skins: ['default'], animations: ['animation'] })),
+  { file: 'Transfer', skins: ['default'], animations: ['Appear', 'Vanish'] },
+];
+
+function allNumbers(v: unknown, out: number[] = []): number[] {
+  if (typeof v === 'number') out.push(v);
+  else if (Array.isArray(v)) for (const x of v) allNumbers(x, out);
+  else if (v && typeof v === 'object') for (const x of Object.values(v)) allNumbers(x, out);
+  return out;
+}
+
+const KINDS = new Set(['rect', 'circle', 'ellipse', 'polygon', 'line', 'arc', 'path', 'text']);
+
+function checkShapes(shapes: Shape[], where: string): void {
+  expect(Array.isArray(shapes), where).toBe(true);
+  for (const s of shapes) {
+    expect(KINDS.has(s.kind), `${where}: kind ${s.kind}`).toBe(true);
+    if (s.kind === 'polygon') expect(s.points.length >= 6 && s.points.length % 2 === 0, where).toBe(true);
+    if (s.kind === 'line') expect(s.points.length >= 4 && s.points.length % 2 === 0, where).toBe(true);
+    if (s.kind === 'path') expect(s.d, where).toMatch(/^M[\d\s.MLQCZ-]+$/);
+    if (s.kind === 'text') expect(s.text.length > 0 && s.size > 0, where).toBe(true);
+    expect(s.fill !== undefined || s.stroke !== undefined, `${where}: invisible shape`).toBe(true);
+  }
+}
+
+describe('bundle folders', () => {
+  it.each(NAMES)('%s has a manifest naming itself, with unique paths and existing files only', (b) => {
+    const m = manifest(b);
+    expect(m.name).toBe(b);
+    const paths = m.assets.map((a) => a.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    const listed = new Set(m.assets.map((a) => a.file));
+    for (const a of m.assets) expect(existsSync(join(BUNDLES, b, a.file)), `${b}:${a.file}`).toBe(true);
+    // nothing stray in the folder
+    const walk = (dir: string): string[] =>
+      readdirSync(dir).flatMap((n) =>
+        statSync(join(dir, n)).isDirectory() ? walk(join(dir, n)) : [relative(join(BUNDLES, b), join(dir, n))],
+      );
+    const stray = walk(join(BUNDLES, b)).filter((f) => f !== 'manifest.json' && !listed.has(f));
+    expect(stray).toEqual([]);
+  });
+
+  it('holds nothing but the game bundles', () => {
+    expect(readdirSync(BUNDLES).sort()).toEqual([...NAMES].sort());
+  });
+
+  it('adds at most 1.5 MB to the served game', () => {
+    const size = (dir: string): number =>
+      readdirSync(dir).reduce((t, n) => {
+        const p = join(dir, n);
+        return t + (statSync(p).isDirectory() ? size(p) : statSync(p).size);
+      }, 0);
+    expect(size(BUNDLES)).toBeLessThan(1_500_000);
+  });
+
+  it('is exactly what the generators produce (regenerated and committed together)', () => {
+    const { writer, warnings } = generateAll();
+    expect(warnings).toEqual([]);
+    const files = writer.files();
+    for (const [rel, data] of files) {
+      const onDisk = readFileSync(join(BUNDLES, rel));
+      const want = typeof data === 'string' ? Buffer.from(data) : Buffer.from(data);
+      expect(onDisk.equals(want), `${rel} is stale: run npx tsx scripts/art/build.ts`).toBe(true);
+    }
+  }, 60_000);
+});
+
+describe('named assets', () => {
+  it.each(WANTED)('%s:%s is a %s', (bundle, path, type) => {
+    const e = entry(bundle, path);
+    expect(e, `${bundle}:${path}`).toBeDefined();
+    expect(e?.type).toBe(type);
+  });
+});
+
+describe('pictures', () => {
+  const sprites = NAMES.flatMap((b) =>
+    manifest(b)
+      .assets.filter((a) => a.type === 'SpriteFrame')
+      .map((a) => [b, a.path]),
+  );
+  it.each(sprites)('%s:%s parses with a positive size, finite numbers and drawable shapes', (b, p) => {
+    const a = readJson<VectorArt>(b, p);
+    expect(a.width).toBeGreaterThan(0);
+    expect(a.height).toBeGreaterThan(0);
+    expect(a.shapes.length).toBeGreaterThan(0);
+    expect(allNumbers(a).every(Number.isFinite)).toBe(true);
+    checkShapes(a.shapes, `${b}:${p}`);
+    if (a.insets) {
+      const [l, r, t, btm] = a.insets;
+      expect(l + r).toBeLessThan(a.width);
+      expect(t + btm).toBeLessThan(a.height);
+    }
+  });
+
+  it.each(Object.entries(FRAME_ART))('%s has the size the framework lists', (p, want) => {
+    const a = readJson<VectorArt>(want.bundle, p);
+    expect([a.width, a.height]).toEqual(want.size);
+    expect(a.insets !== undefined).toBe(want.sliced === true);
+  });
+
+  it.each([...range(1, 15), 'b000', 'b008', ...range(201, 215), ...range(201, 215, (n) => `${n}bedding`)])(
+    'map cell picture res/build/%s fills one 64 px cell',
+    (id) => {
+      const a = readJson<VectorArt>('war3Mode', `res/build/${id}`);
+      expect([a.width, a.height]).toEqual([64, 64]);
+    },
+  );
+});
+
+describe('skeletons', () => {
+  it.each(SKELETONS)('res/ani/$file has its skins and animations', ({ file, skins, animations }) => {
+    const sk = readJson<SkeletonJson>('war3Mode', `res/ani/${file}`);
+    expect(entry('war3Mode', `res/ani/${file}`)?.type).toBe('SkeletonData');
+    for (const s of skins) expect(sk.skins[s], `skin ${s}`).toBeDefined();
+    for (const a of animations) expect(sk.animations[a], `animation ${a}`).toBeDefined();
+  });
+
+  const files = manifest('war3Mode')
+    .assets.filter((a) => a.type === 'SkeletonData')
+    .map((a) => a.path);
+  it.each(files)('%s is a consistent skeleton', (path) => {
+    const sk = readJson<SkeletonJson>('war3Mode', path);
+    expect(sk.width).toBeGreaterThan(0);
+    expect(sk.height).toBeGreaterThan(0);
+    expect(allNumbers(sk).every(Number.isFinite)).toBe(true);
+    const bones = new Set<string>();
+    for (const b of sk.bones) {
+      if (b.parent !== undefined) expect(bones.has(b.parent), `${b.name} after its parent`).toBe(true);
+      else expect(bones.size, 'one root, first').toBe(0);
+      bones.add(b.name);
+    }
+    const slots = new Set(sk.slots.map((s) => s.name));
+    for (const s of sk.slots) expect(bones.has(s.bone), `slot ${s.name}`).toBe(true);
+    expect(sk.skins[sk.defaultSkin ?? '']).toBeDefined();
+    expect(sk.animations[sk.defaultAnimation ?? '']).toBeDefined();
+    for (const [skinName, skin] of Object.entries(sk.skins)) {
+      for (const [slot, atts] of Object.entries(skin)) {
+        expect(slots.has(slot), `${skinName}/${slot}`).toBe(true);
+        for (const [att, shapes] of Object.entries(atts)) checkShapes(shapes, `${path} ${skinName}/${slot}/${att}`);
+      }
+      // every attachment a slot starts with or switches to exists in every skin
+      for (const s of sk.slots) {
+        const names = new Set<string>();
+        if (s.attachment) names.add(s.attachment);
+        for (const a of Object.values(sk.animations))
+          for (const k of a.slots?.[s.name]?.attachment ?? []) if (k.name) names.add(k.name);
+        for (const n of names) expect(skin[s.name]?.[n], `${path} ${skinName}: ${s.name}/${n}`).toBeDefined();
+      }
+    }
+    for (const [name, a] of Object.entries(sk.animations)) {
+      expect(a.duration, name).toBeGreaterThan(0);
+      const lines = [
+        ...Object.entries(a.bones ?? {}).map(([b, tl]) => {
+          expect(bones.has(b), `${name}: bone ${b}`).toBe(true);
+          return [tl.rotate, tl.translate, tl.scale];
+        }),
+        ...Object.entries(a.slots ?? {}).map(([s, tl]) => {
+          expect(slots.has(s), `${name}: slot ${s}`).toBe(true);
+          return [tl.color, tl.attachment];
+        }),
+      ].flat();
+      for (const keys of lines) {
+        const times = (keys ?? []).map((k) => k.time);
+        expect(
+          times.every((t, i) => t >= 0 && t <= a.duration && (i === 0 || t >= times[i - 1])),
+          `${path} ${name} key times`,
+        ).toBe(true);
+      }
+    }
+  });
+
+  it('keeps every effect short, and the monster blow below the fastest attack interval', () => {
+    for (const f of [
+      'ef_Add',
+      'ef_UpgradeGuide',
+      'ef_Upgrade',
+      'NanGuaBuff',
+      'ef_HitPoint',
+      'RageBuff',
+      'Shield',
+      'ef_MonsterAttack',
+      'Transfer',
+    ]) {
+      for (const [name, a] of Object.entries(readJson<SkeletonJson>('war3Mode', `res/ani/${f}`).animations)) {
+        expect(a.duration, `${f}/${name}`).toBeGreaterThanOrEqual(0.3);
+        expect(a.duration, `${f}/${name}`).toBeLessThanOrEqual(0.8);
+      }
+    }
+    // a raging monster strikes every 0.45 s: one blow's effect ends before the next starts
+    expect(readJson<SkeletonJson>('war3Mode', 'res/ani/ef_MonsterAttack').animations.animation.duration).toBeLessThan(
+      0.45,
+    );
+  });
+
+  it('plays the turret attack once within its one-second firing interval', () => {
+    expect(readJson<SkeletonJson>('war3Mode', 'res/ani/WanDou').animations.Attack.duration).toBeLessThan(1);
+  });
+});
+
+describe('sounds', () => {
+  function wav(name: string) {
+    const e = entry('gameBundle', `preload/sounds/${name}`);
+    if (!e) throw new Error(name);
+    const b = readFileSync(join(BUNDLES, 'gameBundle', e.file));
+    return {
+      b,
+      riff: b.toString('ascii', 0, 4),
+      wave: b.toString('ascii', 8, 12),
+      format: b.readUInt16LE(20),
+      channels: b.readUInt16LE(22),
+      rate: b.readUInt32LE(24),
+      bits: b.readUInt16LE(34),
+      dataTag: b.toString('ascii', 36, 40),
+      dataLen: b.readUInt32LE(40),
+      sample: (i: number) => b.readInt16LE(44 + i * 2),
+    };
+  }
+
+  it.each(SOUNDS)('%s is a 16-bit PCM mono WAV of modest rate', (name) => {
+    const w = wav(name);
+    expect([w.riff, w.wave, w.dataTag]).toEqual(['RIFF', 'WAVE', 'data']);
+    expect([w.format, w.channels, w.bits]).toEqual([1, 1, 16]);
+    expect(w.rate).toBeLessThanOrEqual(22050);
+    expect(w.dataLen).toBe(w.b.length - 44);
+    const seconds = w.dataLen / 2 / w.rate;
+    expect(seconds).toBeGreaterThan(0.05);
+    if (name.startsWith('BGM')) expect(seconds).toBeGreaterThanOrEqual(3);
+    else expect(seconds).toBeLessThanOrEqual(4);
+  });
+
+  it.each(['BGM', 'BGM1'])('%s loops without a click: its end runs smoothly into its start', (name) => {
+    const w = wav(name);
+    const n = w.dataLen / 2;
+    let maxStep = 0;
+    for (let i = 1; i < n; i++) maxStep = Math.max(maxStep, Math.abs(w.sample(i) - w.sample(i - 1)));
+    // the jump across the loop point is no larger than the steps inside the music
+    expect(Math.abs(w.sample(0) - w.sample(n - 1))).toBeLessThanOrEqual(maxStep);
+  });
+
+  it.each(SOUNDS.filter((n) => !n.startsWith('BGM')))('%s starts and ends at silence', (name) => {
+    const w = wav(name);
+    const n = w.dataLen / 2;
+    expect(Math.abs(w.sample(0))).toBeLessThan(200);
+    expect(Math.abs(w.sample(n - 1))).toBeLessThan(200);
+  });
+});
+
+describe('fonts', () => {
+  it.each(['font/public', 'font/mono'])('%s names a family with a fallback list that ends generic', (p) => {
+    const f = readJson<{ family: string; fallback: string[] }>('zqFontRes', p);
+    expect(f.family.length).toBeGreaterThan(0);
+    expect(['sans-serif', 'monospace']).toContain(f.fallback[f.fallback.length - 1]);
+  });
+});
