@@ -1,0 +1,62 @@
+import { NodeEvent, Vec2 } from '@engine/core';
+import { Mask, Slider, Sprite, Toggle } from '@engine/ui';
+import { describe, expect, it } from 'vitest';
+import { child, runEmptyScene, touchEvent } from './helpers';
+
+describe('Slider', () => {
+  // 200 px wide, anchored at its left edge, standing at x = 100 in the world.
+  it.each([
+    [50, 0],
+    [150, 0.25],
+    [300, 1],
+    [400, 1],
+  ])('a touch at x = %i gives progress %f and moves the knob there', (x, progress) => {
+    const n = child(runEmptyScene(), 'opacity', 200, 20);
+    n.setAnchorPoint(0, 0.5);
+    n.setPosition(100, 300);
+    const knob = child(n, 'knob', 20, 20);
+    const s = n.addComponent(Slider);
+    s.handle = knob;
+    const slides: number[] = [];
+    n.on('slide', (sl: Slider) => slides.push(sl.progress));
+    n.dispatchEvent(touchEvent(NodeEvent.TOUCH_START, new Vec2(x, 300)));
+    expect(s.progress).toBe(progress);
+    expect(knob.x).toBe(progress * 200);
+    expect(slides).toEqual(progress === 0.5 ? [] : [progress]);
+  });
+});
+
+describe('Toggle', () => {
+  it('each click flips it and shows the check mark with it', () => {
+    const n = child(runEmptyScene(), 'switch', 80, 40);
+    const t = n.addComponent(Toggle);
+    const mark = child(n, 'mark');
+    t.checkMark = mark.addComponent(Sprite);
+    const seen: [boolean, boolean][] = [];
+    n.on('toggle', (x: Toggle) => seen.push([x.isChecked, mark.active]));
+    t.click();
+    t.click();
+    expect(seen).toEqual([
+      [false, false],
+      [true, true],
+    ]);
+  });
+});
+
+describe('Mask clipping test', () => {
+  // 100 × 50 box anchored at its bottom-left corner, at (0, 0).
+  it.each([
+    ['rect', false, [50, 25], true],
+    ['rect', false, [99, 1], true],
+    ['rect', false, [101, 25], false],
+    ['ellipse', false, [50, 25], true],
+    ['ellipse', false, [95, 45], false],
+    ['rect', true, [50, 25], false],
+  ] as const)('%s (inverted %s) at %j: %s', (kind, inverted, [x, y], inside) => {
+    const n = child(runEmptyScene(), 'view', 100, 50);
+    n.setAnchorPoint(0, 0);
+    const m = n.addComponent(Mask);
+    Object.assign(m, { kind, inverted });
+    expect(m.containsWorldPoint(new Vec2(x, y))).toBe(inside);
+  });
+});
