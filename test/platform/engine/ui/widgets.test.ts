@@ -22,7 +22,7 @@ describe('Slider', () => {
     n.dispatchEvent(touchEvent(NodeEvent.TOUCH_START, new Vec2(x, 300)));
     expect(s.progress).toBe(progress);
     expect(knob.x).toBe(progress * 200);
-    expect(slides).toEqual(progress === 0.5 ? [] : [progress]);
+    expect(slides).toEqual([progress]);
   });
 });
 
