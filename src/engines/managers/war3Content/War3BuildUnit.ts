@@ -12,6 +12,7 @@ import {
   War3SkillType,
 } from './War3Vocabulary';
 import type { BuildBaseInfo } from './war3SkillList/configs/War3BuildJson';
+import type { War3SkillBase } from './war3SkillList/War3SkillBase';
 
 export { BuildAttr, BuildType } from './War3Vocabulary';
 
@@ -170,14 +171,19 @@ export class War3BuildUnit extends War3Unit {
   override update(dt: number): void {
     super.update(dt);
     this.CheckReply();
-    if (this.m_orientation === null && this.m_buildId === '1') this.placeFirstLevelDoor();
+    if (this.m_buildId === '1' && this.m_orientation === null) this.placeFirstLevelDoor();
     const item = this.m_buildItem;
     if (item) this.updateHint(item);
+    // One pass over the skills: ready active ones act by id, and the first low-hp
+    // shield is noted for the check that follows.
+    let lowHp: War3SkillBase | null = null;
     const skills = this.m_skillList;
     for (let k = 0; k < skills.length; k++) {
       const skill = skills[k];
+      const id = skill.getSkillId();
+      if (lowHp === null && id === LOW_HP) lowHp = skill;
       if (skill.getCDNumber() > 0 || skill.getSkillType() !== War3SkillType.ACTIVE) continue;
-      switch (skill.getSkillId()) {
+      switch (id) {
         case ATTACK:
           this.fireAtNearestEnemy();
           break;
@@ -189,7 +195,7 @@ export class War3BuildUnit extends War3Unit {
           break;
       }
     }
-    this.checkLowHp();
+    if (lowHp) this.checkLowHp(lowHp);
     if (item?.pbHp) {
       // Records without hit points have a maximum of 0; their bar stays hidden at 0.
       item.pbHp.progress = this.m_maxHp > 0 ? this.m_hp / this.m_maxHp : 0;
@@ -301,9 +307,8 @@ export class War3BuildUnit extends War3Unit {
     else mgr.showOrCloseTheDoorBtn(false, closed, null, { x: 0, y: 0 });
   }
 
-  private checkLowHp(): void {
-    const skill = this.getSkillInstanceOfSkillId(LOW_HP);
-    if (!skill || skill.getCDNumber() > 0 || this.m_isDeath) return;
+  private checkLowHp(skill: War3SkillBase): void {
+    if (skill.getCDNumber() > 0 || this.m_isDeath) return;
     if (!(this.m_hp / this.m_maxHp < 0.3)) return;
     console.debug('血量允许进入无敌');
     skill.doSkillPlay(this, null);
