@@ -137,6 +137,22 @@ describe('rewarded video', () => {
     expect(fw.music).toBe(soundBefore ? 'BGM1' : null);
   });
 
+  it('a game callback that throws still leaves the sound back and no listener behind', async () => {
+    const app = new vivoApi();
+    app.loadAndShowVideoAd(
+      () => {
+        throw new Error('caller bug');
+      },
+      vi.fn(),
+      null,
+    );
+    await flush();
+    expect(() => qg.ad.close({ isEnded: true })).toThrow('caller bug');
+    expect(qg.ad.closeHandlers).toEqual([]);
+    expect(fw.soundOn).toBe(true);
+    expect(fw.music).toBe('BGM1');
+  });
+
   it('makes its video object once and reuses it', async () => {
     const app = new vivoApi();
     for (const ended of [true, false]) {

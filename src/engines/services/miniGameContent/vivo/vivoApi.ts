@@ -68,16 +68,17 @@ export class vivoApi extends miniApp implements FullScreenVideoApi {
       this.finish(outcome, () => outcome.fail(VIDEO_NO_HOST));
       return;
     }
+    // The listener comes off first, so a throwing game callback cannot leave it behind.
     const onClose: VideoCloseHandler = (res) => {
+      ad.offClose(onClose);
       this.finish(outcome, () => {
         if (res?.isEnded === true) outcome.succeed();
         else outcome.fail(VIDEO_QUIT_EARLY);
       });
-      ad.offClose(onClose);
     };
     const failWith = (prefix: string) => (err: unknown) => {
-      this.finish(outcome, () => outcome.fail(prefix + errorJson(err)));
       ad.offClose(onClose);
+      this.finish(outcome, () => outcome.fail(prefix + errorJson(err)));
     };
     const loadFailed = failWith(VIDEO_LOAD_ERROR);
     const showFailed = failWith(VIDEO_SHOW_ERROR);
