@@ -66,6 +66,10 @@ export class CanvasRenderer {
   private viewRect = new Rect();
   private groups: readonly string[] | null = null;
   private measureCtx: CanvasRenderingContext2D | null = null;
+  private labelCache = new WeakMap<
+    Label,
+    { key: string; bmp: HTMLCanvasElement | OffscreenCanvas; width: number; height: number; scale: number }
+  >();
 
   constructor(readonly canvas: HTMLCanvasElement) {
     const ctx = canvas.getContext('2d');
@@ -216,9 +220,25 @@ export class CanvasRenderer {
     const w = node.width;
     const h = node.height;
     if (w === 0 || h === 0) return false;
-    const b = node.getWorldBounds();
+    const m = node.getWorldMatrix();
+    const x0 = -node.anchorX * w;
+    const y0 = -node.anchorY * h;
+    let minX = Number.POSITIVE_INFINITY;
+    let minY = Number.POSITIVE_INFINITY;
+    let maxX = Number.NEGATIVE_INFINITY;
+    let maxY = Number.NEGATIVE_INFINITY;
+    for (let k = 0; k < 4; k++) {
+      const lx = k & 1 ? x0 + w : x0;
+      const ly = k & 2 ? y0 + h : y0;
+      const wx = m.a * lx + m.c * ly + m.tx;
+      const wy = m.b * lx + m.d * ly + m.ty;
+      if (wx < minX) minX = wx;
+      if (wx > maxX) maxX = wx;
+      if (wy < minY) minY = wy;
+      if (wy > maxY) maxY = wy;
+    }
     const v = this.viewRect;
-    return b.x > v.x + v.width || b.y > v.y + v.height || b.x + b.width < v.x || b.y + b.height < v.y;
+    return minX > v.x + v.width || minY > v.y + v.height || maxX < v.x || maxY < v.y;
   }
 
   private applyNodeTransform(world: Readonly<Affine>): void {
@@ -315,16 +335,20 @@ export class CanvasRenderer {
     const pxH = sliced ? art.height * sy : Math.abs(h) * sy;
     const bmp = this.sprites.get(frame, pxW, pxH, col);
     if (!bmp) return;
-    ctx.save();
-    if (sprite.type === 'filled') this.clipFill(sprite, x0, y0, w, h);
-    // Bitmaps are y-down: flip locally.
-    ctx.transform(1, 0, 0, -1, 0, 2 * y0 + h);
+    const filled = sprite.type === 'filled';
+    if (filled) {
+      ctx.save();
+      this.clipFill(sprite, x0, y0, w, h);
+    }
+    // Bitmaps are y-down: flip about the box (tmp × flip, set directly to spare a save/restore).
+    const f = 2 * y0 + h;
+    ctx.setTransform(tmp.a, tmp.b, -tmp.c, -tmp.d, tmp.c * f + tmp.tx, tmp.d * f + tmp.ty);
     if (sliced && frame.insets) {
       this.drawSliced(bmp, frame.insets, art.width, art.height, x0, y0, w, h);
     } else {
       ctx.drawImage(bmp, x0, y0, w, h);
     }
-    ctx.restore();
+    if (filled) ctx.restore();
   }
 
   private clipFill(sprite: Sprite, x0: number, y0: number, w: number, h: number): void {
@@ -382,39 +406,72 @@ export class CanvasRenderer {
   }
 
   private drawLabel(node: Node, label: Label): void {
-    const ctx = this.ctx;
     const lines = label.lines;
     if (lines.length === 0 || (lines.length === 1 && lines[0] === '')) return;
-    const fs = label.actualFontSize;
-    const lh = label.lineHeight * (fs / (label.fontSize || fs || 1));
     const w = node.width;
     const h = node.height;
+    const fs = label.actualFontSize;
+    const lh = label.lineHeight * (fs / (label.fontSize || fs || 1));
+    const total = lines.length * lh;
+    let textW = 0;
+    const col = node.getColorRef();
+    const outline = label.outlineColor && label.outlineWidth > 0 ? label.outlineColor : null;
+    const pad = outline ? Math.ceil(label.outlineWidth) + 1 : 1;
+    // Text is drawn once into a bitmap at device resolution and reused until something about it changes.
+    const scale = Math.max(0.25, Math.hypot(tmp.a, tmp.b));
+    const key = `${lines.join('\n')}|${fs}|${lh}|${label.fontFamily}|${label.horizontalAlign}|${col.r},${col.g},${col.b},${col.a}|${
+      outline ? `${outline.r},${outline.g},${outline.b},${outline.a},${label.outlineWidth}` : ''
+    }|${scale.toFixed(2)}`;
+    let cached = this.labelCache.get(label);
+    if (!cached || cached.key !== key) {
+      const font = `${fs}px ${cssFamily(label.fontFamily)}`;
+      const m = this.measureCtx;
+      if (m) {
+        m.font = font;
+        for (const line of lines) textW = Math.max(textW, m.measureText(line).width);
+      } else {
+        textW = w;
+      }
+      const bw = Math.max(1, Math.ceil((textW + pad * 2) * scale));
+      const bh = Math.max(1, Math.ceil((total + pad * 2) * scale));
+      const bmp = cached && cached.bmp.width >= bw && cached.bmp.height >= bh ? cached.bmp : makeBitmap(bw, bh);
+      const c = bmp.getContext('2d') as CanvasRenderingContext2D;
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.clearRect(0, 0, bmp.width, bmp.height);
+      c.setTransform(scale, 0, 0, scale, 0, 0);
+      c.font = font;
+      c.textBaseline = 'middle';
+      c.textAlign = label.horizontalAlign;
+      const ax =
+        label.horizontalAlign === 'left' ? pad : label.horizontalAlign === 'right' ? pad + textW : pad + textW / 2;
+      c.fillStyle = `rgba(${col.r},${col.g},${col.b},${(col.a / 255).toFixed(3)})`;
+      if (outline) {
+        c.lineJoin = 'round';
+        c.lineWidth = label.outlineWidth * 2;
+        c.strokeStyle = `rgba(${outline.r},${outline.g},${outline.b},${(outline.a / 255).toFixed(3)})`;
+      }
+      let y = pad + lh / 2;
+      for (const line of lines) {
+        if (outline) c.strokeText(line, ax, y);
+        c.fillText(line, ax, y);
+        y += lh;
+      }
+      cached = { key, bmp, width: textW + pad * 2, height: total + pad * 2, scale };
+      this.labelCache.set(label, cached);
+    }
+    textW = cached.width - pad * 2;
     const x0 = -node.anchorX * w;
     const top = (1 - node.anchorY) * h;
-    const total = lines.length * lh;
-    let y =
+    const textTop =
       label.verticalAlign === 'top' ? top : label.verticalAlign === 'bottom' ? top - h + total : top - (h - total) / 2;
-    const x = label.horizontalAlign === 'left' ? x0 : label.horizontalAlign === 'right' ? x0 + w : x0 + w / 2;
-    ctx.save();
-    ctx.scale(1, -1);
-    ctx.font = `${fs}px ${cssFamily(label.fontFamily)}`;
-    ctx.textAlign = label.horizontalAlign;
-    ctx.textBaseline = 'middle';
-    const col = node.getColorRef();
-    ctx.fillStyle = `rgba(${col.r},${col.g},${col.b},${(col.a / 255).toFixed(3)})`;
-    const outline = label.outlineColor && label.outlineWidth > 0 ? label.outlineColor : null;
-    if (outline) {
-      ctx.lineJoin = 'round';
-      ctx.lineWidth = label.outlineWidth * 2;
-      ctx.strokeStyle = `rgba(${outline.r},${outline.g},${outline.b},${(outline.a / 255).toFixed(3)})`;
-    }
-    for (const line of lines) {
-      const cy = -(y - lh / 2);
-      if (outline) ctx.strokeText(line, x, cy);
-      ctx.fillText(line, x, cy);
-      y -= lh;
-    }
-    ctx.restore();
+    const left =
+      label.horizontalAlign === 'left' ? x0 : label.horizontalAlign === 'right' ? x0 + w - textW : x0 + (w - textW) / 2;
+    const ctx = this.ctx;
+    // Bitmaps are y-down: flip about the text block's top edge.
+    ctx.transform(1, 0, 0, -1, 0, 2 * (textTop + pad));
+    const sw = Math.ceil(cached.width * cached.scale);
+    const sh = Math.ceil(cached.height * cached.scale);
+    ctx.drawImage(cached.bmp, 0, 0, sw, sh, left - pad, textTop + pad, sw / cached.scale, sh / cached.scale);
   }
 
   private drawGraphics(g: Graphics): void {
@@ -485,6 +542,14 @@ export class CanvasRenderer {
       return mctx.measureText(text).width;
     });
   }
+}
+
+function makeBitmap(w: number, h: number): HTMLCanvasElement | OffscreenCanvas {
+  if (typeof document === 'undefined') return new OffscreenCanvas(w, h);
+  const c = document.createElement('canvas');
+  c.width = w;
+  c.height = h;
+  return c;
 }
 
 function cssFamily(family: string): string {

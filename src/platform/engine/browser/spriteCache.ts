@@ -9,7 +9,7 @@ const MAX_PER_FRAME = 6;
 const MAX_SIDE = 2048;
 
 function makeCanvas(w: number, h: number): Bitmap {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h);
+  if (typeof document === 'undefined') return new OffscreenCanvas(w, h);
   const c = document.createElement('canvas');
   c.width = w;
   c.height = h;
