@@ -98,7 +98,8 @@ class PropAction extends Action {
       if (kind === 1 && (typeof (v as Vec2).x !== 'number' || typeof (v as Vec2).y !== 'number')) {
         throw new TypeError(`tween value of "${key}" must be a number, a Vec2 or a Color`);
       }
-      this.tracks.push({ key, kind, from: [], to: [] });
+      const n = kind === 0 ? 1 : kind === 1 ? 2 : 4;
+      this.tracks.push({ key, kind, from: new Array<number>(n).fill(0), to: new Array<number>(n).fill(0) });
     }
   }
 
@@ -109,13 +110,11 @@ class PropAction extends Action {
 
   private begin(): void {
     this.began = true;
+    // Filled in place: looping tweens restart their steps often.
     for (const tr of this.tracks) {
-      const cur = this.target[tr.key];
-      const goal = this.props[tr.key];
-      const f = readParts(cur, tr.kind, tr.key);
-      const g = readParts(goal, tr.kind, tr.key);
-      tr.from = f;
-      tr.to = this.relative ? f.map((x, i) => x + g[i]) : g;
+      readParts(this.target[tr.key], tr.kind, tr.key, tr.from);
+      readParts(this.props[tr.key], tr.kind, tr.key, tr.to);
+      if (this.relative) for (let i = 0; i < tr.to.length; i++) tr.to[i] += tr.from[i];
     }
   }
 
@@ -155,19 +154,23 @@ function lerpI(a: number, b: number, k: number): number {
   return Math.round(a + (b - a) * k);
 }
 
-function readParts(v: unknown, kind: 0 | 1 | 2, key: string): number[] {
+function readParts(v: unknown, kind: 0 | 1 | 2, key: string, out: number[]): void {
   if (kind === 0) {
     if (typeof v !== 'number') throw new TypeError(`tween: "${key}" is not a number`);
-    return [v];
-  }
-  if (kind === 1) {
+    out[0] = v;
+  } else if (kind === 1) {
     const p = v as Vec2;
     if (!p || typeof p.x !== 'number') throw new TypeError(`tween: "${key}" is not a vector`);
-    return [p.x, p.y];
+    out[0] = p.x;
+    out[1] = p.y;
+  } else {
+    const c = v as Color;
+    if (!c || typeof c.r !== 'number') throw new TypeError(`tween: "${key}" is not a colour`);
+    out[0] = c.r;
+    out[1] = c.g;
+    out[2] = c.b;
+    out[3] = c.a ?? 255;
   }
-  const c = v as Color;
-  if (!c || typeof c.r !== 'number') throw new TypeError(`tween: "${key}" is not a colour`);
-  return [c.r, c.g, c.b, c.a ?? 255];
 }
 
 class DelayAction extends Action {
