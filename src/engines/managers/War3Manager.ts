@@ -107,6 +107,10 @@ export class War3Manager extends superManager implements War3ManagerPort {
   private m_matchNo = 0;
   /** The walkers of the match in unit-map order (they are added after every building). */
   private m_walkerList: War3Player[] = [];
+  /** The units of the match in unit-map order, for the frame pass (an array walks faster than the map). */
+  private m_updateList: War3Unit[] = [];
+  /** Index of the unit being updated during the frame pass, else -1. */
+  private m_updatePos = -1;
   private readonly m_camera = new War3MatchCamera(this);
 
   constructor() {
@@ -296,8 +300,12 @@ export class War3Manager extends superManager implements War3ManagerPort {
   }
 
   update(dt: number): void {
-    // A Map's iterator skips entries deleted during the pass, as a dead walker must be.
-    for (const unit of this.m_unitMap.values()) unit.update(dt);
+    // A unit removed during the pass is not visited after its removal; one added is visited.
+    const list = this.m_updateList;
+    for (this.m_updatePos = 0; this.m_updatePos < list.length; this.m_updatePos++) {
+      list[this.m_updatePos].update(dt);
+    }
+    this.m_updatePos = -1;
     this.onGameStateUpdate(dt);
     this.onUpdateCamera();
   }
@@ -368,6 +376,8 @@ export class War3Manager extends superManager implements War3ManagerPort {
       }
     }
     this.m_unitMap.clear();
+    this.m_updateList = [];
+    this.m_updatePos = -1;
     this.m_posMap = new Map();
     this.m_campMap = new Map();
     this.m_roomList = [];
@@ -720,6 +730,11 @@ export class War3Manager extends superManager implements War3ManagerPort {
     const view = unit.getPlayerItem() as War3PeopleItemPort | null;
     view?.node.destroy();
     this.m_unitMap.delete(unit.getID());
+    const pos = this.m_updateList.indexOf(unit);
+    if (pos >= 0) {
+      this.m_updateList.splice(pos, 1);
+      if (pos <= this.m_updatePos) this.m_updatePos -= 1;
+    }
     const at = this.m_walkerList.indexOf(unit);
     if (at >= 0) this.m_walkerList.splice(at, 1);
   }
@@ -941,6 +956,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
   }
 
   addWar3Player(walker: War3Player, i: number, j: number): void {
+    if (!this.m_unitMap.has(walker.getID())) this.m_updateList.push(walker);
     this.m_unitMap.set(walker.getID(), walker);
     if (!this.m_walkerList.includes(walker)) this.m_walkerList.push(walker);
     this.placeView(walker.getPlayerItem(), i, j);
@@ -949,6 +965,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
 
   addWar3Build(building: War3BuildUnit, i: number, j: number, campId?: string | null): void {
     this.addUnitToPos(building, { i, j });
+    if (!this.m_unitMap.has(building.getID())) this.m_updateList.push(building);
     this.m_unitMap.set(building.getID(), building);
     this.placeView(building.getItem(), i, j);
     if (campId) this.bindCamp(building.getID(), campId);

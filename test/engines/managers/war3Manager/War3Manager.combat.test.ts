@@ -68,11 +68,16 @@ function moveTo(walker: War3Player, i: number, j: number): void {
   if (pos) walker.getPlayerItem()?.node.setPosition(pos.x, pos.y);
 }
 
-/** A running match on the small map: the user holds room 0, robot p002 room 1, the monster is parked. */
+/**
+ * A running match on the small map: the user holds room 0, p002 room 1, the monster is
+ * parked. The robot controllers are switched off so that every walker stays where a
+ * test puts it.
+ */
 async function runningWithRooms(mode = War3GameMode.NORMAL): Promise<void> {
   h.mgr.startGame(mode, ROWS);
   h.scene.finishMatchmaking();
   await h.scene.endCountdown();
+  for (const walker of [...plants(), monster()]) walker.setRobot(false);
   moveTo(monster(), 14, 2);
   if (mode === War3GameMode.ENEMY) return;
   h.mgr.SetCurrBed(at(4, 7));
