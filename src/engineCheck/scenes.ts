@@ -5,6 +5,7 @@ import {
   Button,
   Canvas,
   Color,
+  EditBox,
   Label,
   Node,
   ProgressBar,
@@ -168,6 +169,18 @@ export function buildTapScene(): Scene {
     taps++;
     status.string = `已点击 ${taps} 次`;
     progress.progress = Math.min(1, 0.25 + taps * 0.25);
+  });
+  const box = sprite(c, 'nameBox', frame(panel), 0, -300, 420, 72);
+  box.node.color = new Color(235, 245, 255);
+  const typed = label(box.node, 'text', '点击输入名字', 30, 0, 0, new Color(120, 120, 120));
+  const edit = box.node.addComponent(EditBox);
+  edit.placeholder = '点击输入名字';
+  edit.maxLength = 12;
+  box.node.on('text-changed', () => {
+    typed.string = edit.string || edit.placeholder;
+  });
+  box.node.on('editing-return', () => {
+    status.string = `你好，${edit.string}`;
   });
   return scene;
 }

@@ -68,6 +68,14 @@ export const tests: E2eTest[] = [
       assert(px.w === 1800 && px.h === 1600, `backing store follows devicePixelRatio: ${px.w}×${px.h}`);
       assert(px.side[0] === 0 && px.side[1] === 0 && px.side[2] === 0, `letterbox bar is black: ${px.side}`);
       assert(px.mid[0] + px.mid[1] + px.mid[2] > 200, `stage is drawn: ${px.mid}`);
+      // An edit box takes text through a real input placed over it.
+      await tapNode(page, 'Canvas/nameBox');
+      const input = page.locator('input[data-editbox="nameBox"]');
+      await input.waitFor({ timeout: 5000 });
+      await page.keyboard.insertText('小花');
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => (window as any).__game.node('Canvas/status').text === '你好，小花');
+      assert((await page.locator('input').count()) === 0, 'the input goes when editing ends');
       await page.screenshot({ path: screenshotPath('engine-check') });
       assert(errors.length === 0, `console errors: ${errors.join('; ')}`);
       await page.close();

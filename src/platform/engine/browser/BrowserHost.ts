@@ -9,6 +9,7 @@ import { audioEngine } from '../audio/AudioEngine';
 import { director } from '../core/Director';
 import { Camera } from '../render/Camera';
 import { configureSys, type StorageBackend, setStorageBackend, setUrlOpener, sys } from '../sys/Platform';
+import { EditBox } from '../ui/EditBox';
 import { CanvasRenderer } from './CanvasRenderer';
 import { DomEditBox } from './DomEditBox';
 import { PointerInput } from './PointerInput';
@@ -85,6 +86,7 @@ export class BrowserHost {
     this.audio = new WebAudioBackend();
     audioEngine.setBackend(this.audio);
     this.editBoxes = new DomEditBox(canvas, this.renderer);
+    EditBox.focusListener = (box) => this.editBoxes.open(box);
     new PointerInput(canvas, this.renderer, () => this.audio.unlock());
 
     director.setRenderHook({

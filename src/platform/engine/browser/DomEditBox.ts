@@ -77,7 +77,7 @@ export class DomEditBox {
   /** Follows the box every frame (scrolling lists move it). */
   update(): void {
     if (this.box && this.el) {
-      if (!this.box.isValid || !this.box.node.activeInHierarchy) this.close();
+      if (!this.box.isValid || !this.box.node.activeInHierarchy || !this.box.isFocused()) this.close();
       else this.place(this.el, this.box);
     }
   }

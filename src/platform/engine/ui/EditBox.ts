@@ -11,6 +11,8 @@ export const EDITING_DID_ENDED = 'editing-did-ended';
 export const EDITING_RETURN = 'editing-return';
 
 export class EditBox extends Component {
+  /** The browser layer listens here to put a real input over the box being edited. */
+  static focusListener: ((box: EditBox) => void) | null = null;
   private _string = '';
   placeholder = '';
   /** Characters kept at most; negative means no limit. */
@@ -68,6 +70,7 @@ export class EditBox extends Component {
   focus(): void {
     if (this.#focused || !this.enabledInHierarchy) return;
     this.#focused = true;
+    EditBox.focusListener?.(this);
     this.fire(EDITING_DID_BEGAN, this.editingDidBegan);
   }
 
