@@ -14,7 +14,6 @@ export const NodeEvent = {
   CHILD_ADDED: 'child-added',
   CHILD_REMOVED: 'child-removed',
   SIZE_CHANGED: 'size-changed',
-  POSITION_CHANGED: 'position-changed',
   ACTIVE_IN_HIERARCHY_CHANGED: 'active-in-hierarchy-changed',
 } as const;
 
@@ -510,8 +509,9 @@ export class Node extends EventTarget {
     return new Rect(minX, minY, maxX - minX, maxY - minY);
   }
 
-  /** Whether a world point falls inside the content box (rotation and scale respected). */
+  /** Whether a world point falls inside the content box (rotation and scale respected); an empty box holds nothing. */
   hitTest(world: Readonly<Vec2>): boolean {
+    if (this._width <= 0 || this._height <= 0) return false;
     const p = this._getWorldInverse().transformPoint(world, tmpVec);
     const x0 = -this._anchorX * this._width;
     const y0 = -this._anchorY * this._height;

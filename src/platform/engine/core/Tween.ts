@@ -489,6 +489,19 @@ export class Tween<T extends object = any> {
     return this;
   }
 
+  /** Folds the steps so far into one step (what a later repeat or parallel sees as a unit). */
+  union(): this {
+    const steps = this._steps;
+    this._steps = [
+      (owner) =>
+        new SequenceAction(
+          owner,
+          steps.map((s) => s(owner)),
+        ),
+    ];
+    return this;
+  }
+
   /** Runs the steps so far `times` times in all. */
   repeat(times: number): this {
     if (!(times >= 1)) throw new RangeError(`repeat needs at least 1 (got ${times})`);
