@@ -2,6 +2,7 @@
 // runner (the framework's settings use Vite's file globbing). Only `War3Manager.update`
 // is timed; the walker views, bullets and effects of the fixture scene run between.
 import '@/engines/gameEngine';
+import { seededRandom } from '@engine/headless/HeadlessEngine';
 import { setRandom } from '@engine/sys/random';
 import { managers } from '@/engines/gameEngine';
 import { GameState, type War3Manager } from '@/engines/managers/War3Manager';
@@ -13,17 +14,6 @@ import { War3FixtureScene } from '../test/fixtures/war3FixtureScene';
 const DT = 1 / 60;
 const TURRET_ROOM = 6;
 const MONSTER_CELL = { i: 14, j: 18 };
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 async function midMatch(timed: { ms: number }): Promise<{ mgr: War3Manager; scene: War3FixtureScene }> {
   const mgr = managers().war3Mgr as War3Manager;
@@ -79,7 +69,7 @@ export async function measureUpdate(): Promise<number> {
   const quiet = ['log', 'warn', 'debug', 'info', 'error'] as const;
   const saved = quiet.map((k) => console[k]);
   for (const k of quiet) console[k] = () => {};
-  const restoreRandom = setRandom(seeded(3));
+  const restoreRandom = setRandom(seededRandom(3));
   try {
     const timed = { ms: 0 };
     const { mgr, scene } = await midMatch(timed);

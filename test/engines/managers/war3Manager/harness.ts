@@ -2,6 +2,7 @@
 // fresh fixture scene, a seeded random source, and spies on the framework calls the
 // match makes (event bus, sound, message box, screen recording).
 
+import { seededRandom } from '@engine/headless/HeadlessEngine';
 import { setRandom } from '@engine/sys/random';
 import { vi } from 'vitest';
 import gameEngine, { managers, modules, services } from '@/engines/gameEngine';
@@ -9,18 +10,6 @@ import type { War3Manager } from '@/engines/managers/War3Manager';
 import { War3FixtureScene } from '../../../fixtures/war3FixtureScene';
 
 export const DT = 1 / 64;
-
-/** A small deterministic generator (mulberry32). */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export interface Harness {
   mgr: War3Manager;
@@ -40,7 +29,7 @@ export function makeHarness(seed = 7): Harness {
   mgr.loadBaseMap();
   const scene = new War3FixtureScene(mgr);
   mgr.bindWar3Mode(scene);
-  const restoreRandom = setRandom(seeded(seed));
+  const restoreRandom = setRandom(seededRandom(seed));
   const emits: unknown[][] = [];
   const sounds: string[] = [];
   const messages: string[] = [];
