@@ -111,9 +111,8 @@ export class Scheduler {
   }
 
   unscheduleAll(): void {
-    for (const t of this._timers) t.dead = true;
-    this._timers.length = 0;
-    this._dead = 0;
+    // Marked, not truncated: this may run from inside update().
+    for (const t of this._timers) this._kill(t);
     this._entries.clear();
   }
 

@@ -5,6 +5,7 @@ import {
   type EventTouch,
   InputBlocker,
   input,
+  Mask,
   Node,
   NodeEvent,
   Vec2,
@@ -65,6 +66,12 @@ function fixture() {
   const front = box('front', canvas, 0, 400, 100, 100);
   listen(back, [NodeEvent.TOUCH_START], { stop: true });
   listen(front, [NodeEvent.TOUCH_START], { stop: true });
+
+  // A masked viewport (screen y 160..240) whose row sticks out above it (screen y 220..280).
+  const viewport = box('viewport', canvas, 0, -440, 200, 80);
+  viewport.addComponent(Mask);
+  const row = box('row', viewport, 0, 50, 200, 60);
+  listen(row, [NodeEvent.TOUCH_START], { stop: true });
   director.runScene(scene);
   return { b1, btn, back, front, map, mapCam };
 }
@@ -147,6 +154,8 @@ describe('touch routing through two cameras', () => {
       want: [],
     },
     { what: 'the later sibling lies on top', ops: [['start', 360, 1040]], want: ['front:start'] },
+    { what: 'inside a mask a row takes the touch', ops: [['start', 360, 230]], want: ['row:start'] },
+    { what: 'a mask clips the part of a row outside it', ops: [['start', 360, 260]], want: [] },
     {
       what: 'a button press released outside it is no click',
       ops: [
