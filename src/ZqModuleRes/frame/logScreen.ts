@@ -74,6 +74,9 @@ export const logScreenPrefab = new Prefab(() => {
   text.horizontalAlign = 'left';
   text.verticalAlign = 'top';
   text.fontFamily = 'monospace';
+  // Lines grow downwards from the panel's top edge.
+  text.node.setAnchorPoint(0.5, 1);
+  text.node.y = 250;
   c.lbText = text;
   const tools = box('tools', 700, 64, root, 0, 40);
   const small = (name: string, t: string, x: number, fn: () => void) =>

@@ -74,7 +74,7 @@ function buildDialog(name: string, notice: boolean): Node {
   c.ndPanel = panel;
   const top = panel.height / 2;
   c.lbTitle = label(panel, 'title', '温馨提示', 34, new Color(255, 250, 235));
-  c.lbTitle.node.y = top - 40;
+  c.lbTitle.node.y = top - 28;
   c.lbText = label(panel, 'text', '提示操作(确定/取消)', 28, new Color(70, 50, 30), 520, notice ? 360 : 200);
   c.lbText.node.y = notice ? 10 : 20;
   const ok = button(panel, 'btnOk', '看吧', () => c.onBtnOk());
@@ -84,8 +84,8 @@ function buildDialog(name: string, notice: boolean): Node {
   if (notice) cancel.active = false;
   c.lbOk = ok.getChildByName('Label')?.getComponent(Label) ?? null;
   c.lbCancel = cancel.getChildByName('Label')?.getComponent(Label) ?? null;
-  c.lbCount = label(ok, 'count', '(0/1)', 22, new Color(255, 255, 255));
-  c.lbCount.node.setPosition(0, -52);
+  c.lbCount = label(ok, 'count', '(0/1)', 22, new Color(150, 80, 20));
+  c.lbCount.node.setPosition(0, 56);
   c.lbCount.node.active = false;
   return root;
 }
