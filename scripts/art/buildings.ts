@@ -257,26 +257,26 @@ function bedding(lv: number): VectorArt {
         ? mix(hex('#8fd8ff'), hex('#3d6fe0'), (lv - 6) / 4)
         : mix(hex('#ffb347'), hex('#d0407a'), (lv - 11) / 4);
   const sh: Shape[] = [
-    S.path('M 4 4 L 60 4 L 60 26 Q 46 32 32 27 Q 18 22 4 28 Z', ol(hue, 2.5)),
-    S.path('M 4 28 Q 18 22 32 27 Q 46 32 60 26 L 60 31 Q 46 37 32 32 Q 18 27 4 33 Z', ol(P.cream, 2)),
+    S.path('M 4 3 L 60 3 L 60 13 Q 46 18 32 14 Q 18 10 4 15 Z', ol(hue, 2.5)),
+    S.path('M 4 15 Q 18 10 32 14 Q 46 18 60 13 L 60 18 Q 46 23 32 19 Q 18 15 4 20 Z', ol(P.cream, 2)),
   ];
   const dot = shade(hue, 0.45);
   if (lv % 5 === 1 || lv % 5 === 2) {
-    for (let x = 12; x < 58; x += 12) sh.push(S.line([x, 7, x - 3, 22], { stroke: dot, lineWidth: 3 }));
+    for (let x = 12; x < 58; x += 12) sh.push(S.line([x, 5, x - 2, 11], { stroke: dot, lineWidth: 3 }));
   } else if (lv % 5 === 3 || lv % 5 === 4) {
     for (const [x, y] of [
-      [14, 12],
-      [30, 16],
-      [46, 11],
-      [22, 8],
-      [52, 20],
+      [14, 8],
+      [30, 10],
+      [46, 7],
+      [22, 5],
+      [53, 10],
     ])
       sh.push(S.circle(x, y, 2.6, { fill: dot }));
   } else {
     for (const [x, y] of [
-      [16, 13],
-      [34, 16],
-      [50, 11],
+      [16, 8],
+      [34, 9],
+      [50, 7],
     ])
       sh.push(S.poly(starPoints(x, y, 5, 2.2), { fill: P.sun }));
   }

@@ -156,6 +156,47 @@ for (const [name, items] of SECTIONS) {
   }
   root.appendChild(sec);
 }
+
+// a patch of the match map at phone scale, to judge how the pieces sit together
+(function composition() {
+  const find = {};
+  for (const [, items] of SECTIONS) for (const it of items) find[it.bundle + ':' + it.path] = it.data;
+  const A = (p) => find['war3Mode:' + p];
+  const C = 64, COLS = 12, ROWS = 9;
+  const sec = document.createElement('section'); sec.id = 'sec-composition';
+  label(sec, 'composition (1:1, cell 64 px)', 'h');
+  const cv = document.createElement('canvas'); cv.width = C * COLS; cv.height = C * ROWS; sec.appendChild(cv);
+  const ctx = cv.getContext('2d');
+  const cx = (j) => j * C + C / 2, cy = (i) => cv.height - (i * C + C / 2);
+  const pic = (p, i, j, dx = 0, dy = 0) => { const a = A(p); if (a) drawArt(ctx, a, cx(j) - a.width / 2 + dx, cy(i) - a.height / 2 - dy, 1); };
+  const fig = (p, skin, an, i, j, dy = 0, sx = 1) => { const sk = A('res/ani/' + p); if (!sk) return;
+    ctx.save(); ctx.translate(cx(j), cy(i) - dy); ctx.scale(sx, 1); drawSkeleton(ctx, sk, skin, an, sk.animations[an].duration * 0.3, 0, 0, 1); ctx.restore(); };
+  const bg = A('res/map/bgMap');
+  for (let y = 0; y < ROWS; y += 2) for (let x = 0; x < COLS; x += 2) drawArt(ctx, bg, x * C, cv.height - (y + 2) * C, 1);
+  const wall = (i, j) => pic('res/map/wall', i, j);
+  for (let j = 1; j <= 8; j++) { wall(1, j); wall(7, j); }
+  for (let i = 2; i <= 6; i++) { if (i !== 4) wall(i, 1); wall(i, 8); }
+  for (let i = 2; i <= 6; i++) for (let j = 2; j <= 7; j++) pic('res/build/b000', i, j);
+  pic('res/build/3', 4, 1);
+  pic('res/build/203', 6, 6); fig('Flower', 'Lv_2', 'Idle', 6, 6, -20); pic('res/build/203bedding', 6, 6);
+  pic('res/build/203', 5, 3); fig('WanDou', 'Lv_3', 'Idle', 5, 3); pic('res/build/203bedding', 5, 3);
+  pic('res/build/211', 3, 5); fig('WanDou', 'Lv_11', 'Attack', 3, 5); pic('res/build/211bedding', 3, 5);
+  pic('res/build/206', 2, 3); fig('WanDou', 'Lv_6', 'Idle', 2, 3); pic('res/build/206bedding', 2, 3);
+  pic('res/build/305', 4, 6); pic('res/build/407', 2, 6); pic('res/build/601', 5, 7);
+  fig('ef_Add', 'default', 'animation', 3, 3); fig('ef_UpgradeGuide', 'default', 'animation', 5, 3, 30);
+  fig('ReplyPoint', 'default', 'animation', 0, 0);
+  fig('ms_Monster_00', 'Jqb_1', 'Walk', 4, 10, -4); fig('RageBuff', 'default', 'animation', 4, 10, -4);
+  pic('res/ui/hpBack', 4, 10, 0, 40); pic('res/ui/BossPbHp', 4, 10, 0, 40);
+  fig('ef_MonsterAttack', 'default', 'animation', 4, 9);
+  fig('ms_Monster_00', 'Jqb_1', 'Idle', 1, 10, 0); fig('Shield', 'default', 'animation', 1, 10, 0);
+  fig('Flower', 'Lv_3', 'Walk', 6, 10, 0); pic('res/ui/hpBack', 6, 10, 0, 44); pic('res/ui/hpFill', 6, 10, -10, 44);
+  fig('Transfer', 'default', 'Appear', 7, 3); fig('ef_HitPoint', 'default', 'animation', 6, 10, 10);
+  pic('res/ball/Bullet_2', 4, 7, 28, 30); pic('res/ball/Bullet_3', 3, 7, 0, 36);
+  pic('res/ui/contentCoin', 6, 6, -10, 44);
+  ctx.font = 'bold 22px "Noto Sans CJK SC"'; ctx.fillStyle = '#fff'; ctx.strokeStyle = '#3b2a1e'; ctx.lineWidth = 4;
+  ctx.strokeText('4', cx(6) + 16, cy(6) - 36); ctx.fillText('4', cx(6) + 16, cy(6) - 36);
+  root.appendChild(sec);
+})();
 window.__done = true;
 `;
 
@@ -194,7 +235,7 @@ async function main(): Promise<void> {
     await page.waitForFunction('window.__done === true || false', null, { timeout: 30000 }).catch(() => undefined);
     if (errors.length) throw new Error(`sheet page failed: ${errors.join('\n')}`);
     let n = 0;
-    for (const name of sections.keys()) {
+    for (const name of ['composition', ...sections.keys()]) {
       const el = await page.$(`#sec-${CSS_escape(name)}`);
       if (!el) continue;
       n++;

@@ -182,7 +182,8 @@ export function drawSkeleton(
     const parent = b.parent ? world.get(b.parent) : undefined;
     world.set(b.name, parent ? mul(parent, local) : local);
   }
-  const base: M = [scale, 0, 0, -scale, x, y];
+  const cur = ctx.getTransform();
+  const base = mul([cur.a, cur.b, cur.c, cur.d, cur.e, cur.f], [scale, 0, 0, -scale, x, y]);
   for (const s of sk.slots) {
     const st = a?.slots?.[s.name];
     const name = attachmentAt(st?.attachment, t, s.attachment ?? null);

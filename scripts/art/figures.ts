@@ -59,7 +59,7 @@ function peaLook(L: number): PeaLook {
 export function wanDou(): SkeletonJson {
   const b = new SkelBuilder()
     .bone('root', undefined)
-    .bone('stem', 'root', 0, -24)
+    .bone('stem', 'root', 0, -17)
     .bone('leafL', 'stem', -2, 2)
     .bone('leafR', 'stem', 2, 2)
     .bone('head', 'stem', 0, 34)
@@ -234,7 +234,7 @@ export function wanDou(): SkeletonJson {
       },
     },
   );
-  return b.build(76, 76, 'Lv_1', 'Idle');
+  return b.build(76, 96, 'Lv_1', 'Idle');
 }
 
 let wanDouCache: SkeletonJson | null = null;
@@ -267,9 +267,9 @@ const FLOWER: Record<string, FlowerLook> = {
 export function flower(): SkeletonJson {
   const b = new SkelBuilder()
     .bone('root', undefined)
-    .bone('footL', 'root', -7, -28)
-    .bone('footR', 'root', 7, -28)
-    .bone('body', 'root', 0, -26)
+    .bone('footL', 'root', -7, -20)
+    .bone('footR', 'root', 7, -20)
+    .bone('body', 'root', 0, -18)
     .bone('armL', 'body', -3, 13)
     .bone('armR', 'body', 3, 13)
     .bone('head', 'body', 0, 30)
@@ -454,7 +454,7 @@ export function flower(): SkeletonJson {
       mouth: { attachment: [{ time: 0, name: 'open' }] },
     },
   );
-  return b.build(56, 68, 'Lv_1', 'Idle');
+  return b.build(56, 76, 'Lv_1', 'Idle');
 }
 
 // ---------------------------------------------------------------- monster "ms_Monster_00"
@@ -1088,9 +1088,9 @@ function shield(): SkeletonJson {
   const b = fx().bone('bubble', 'root', 0, 0).slot('bubble', 'bubble');
   const blue = hex('#6fc8ff');
   b.att('default', 'bubble', 'bubble', [
-    S.circle(0, 0, 36, { fill: alpha(blue, 80), stroke: hex('#3d9ce8'), lineWidth: 3 }),
-    S.arc(0, 0, 30, 100, 160, { stroke: P.white, lineWidth: 3.5 }),
-    S.circle(-16, 20, 3, { fill: P.white, alpha: 0.8 }),
+    S.circle(0, 0, 41, { fill: alpha(blue, 80), stroke: hex('#3d9ce8'), lineWidth: 3 }),
+    S.arc(0, 0, 34, 100, 160, { stroke: P.white, lineWidth: 3.5 }),
+    S.circle(-18, 23, 3, { fill: P.white, alpha: 0.8 }),
   ]);
   // 0.6 s: the bubble pops up and stays
   b.anim(
@@ -1111,7 +1111,7 @@ function shield(): SkeletonJson {
     },
     { bubble: { color: colorKeys([0, 0.25, 0.6], [W(0), W(255), W(255)]) } },
   );
-  return b.build(76, 76, 'default', 'animation');
+  return b.build(86, 86, 'default', 'animation');
 }
 
 /** The monster's blow: its damage lands when these 0.35 s end (kept below the 0.45 s rage interval). */
