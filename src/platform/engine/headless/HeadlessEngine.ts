@@ -250,12 +250,30 @@ export class HeadlessEngine {
     await this._flush();
   }
 
+  /** Real milliseconds an outstanding load may take before a run fails instead of hanging. */
+  loadTimeoutMs = 10_000;
+
+  private async _idleOrTimeout(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const guard = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`an asset load is still outstanding after ${this.loadTimeoutMs} ms (real time)`)),
+        this.loadTimeoutMs,
+      );
+    });
+    try {
+      await Promise.race([assetManager.whenIdle(), guard]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   /** Lets promise continuations run and waits for outstanding asset completions (they land between frames). */
   private async _flush(): Promise<void> {
     for (let round = 0; round < 10_000; round++) {
       await macrotask();
       if (assetManager.pending === 0) return;
-      await assetManager.whenIdle();
+      await this._idleOrTimeout();
     }
     throw new Error('asset completions keep coming; giving up');
   }
