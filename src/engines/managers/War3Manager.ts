@@ -70,8 +70,6 @@ const PLANT_IDS = ['p001', 'p002', 'p003', 'p004', 'p005', 'p006'];
 const ONE_MONSTER = ['e001'];
 const FOUR_MONSTERS = ['e001', 'e002', 'e003', 'e004'];
 
-type RobotWithRoom = { setFindRoom?: (room: War3Room) => void };
-
 /** The match manager: one match at a time, from `startGame` to `overGame`. */
 export class War3Manager extends superManager implements War3ManagerPort {
   m_war3Mode: War3ModePort | null = null;
@@ -301,9 +299,9 @@ export class War3Manager extends superManager implements War3ManagerPort {
 
   update(dt: number): void {
     // A unit removed during the pass is not visited after its removal; one added is visited.
-    const list = this.m_updateList;
-    for (this.m_updatePos = 0; this.m_updatePos < list.length; this.m_updatePos++) {
-      list[this.m_updatePos].update(dt);
+    // The list is read afresh each step: a match ended inside the pass empties it.
+    for (this.m_updatePos = 0; this.m_updatePos < this.m_updateList.length; this.m_updatePos++) {
+      this.m_updateList[this.m_updatePos].update(dt);
     }
     this.m_updatePos = -1;
     this.onGameStateUpdate(dt);
@@ -751,12 +749,12 @@ export class War3Manager extends superManager implements War3ManagerPort {
     this.leftOverRoom = [];
     const copy = this.m_roomList.filter((room) => !!room);
     for (const walker of this.getWarPlayersOfPower(War3Power.FRIEND)) {
-      const robot = walker.getRobotAutoSys() as RobotWithRoom | null;
+      const robot = walker.getRobotAutoSys();
       if (!robot || copy.length === 0) continue;
       const at = Math.floor(random() * copy.length);
       const room = copy[at];
       console.warn('分配了房子');
-      robot.setFindRoom?.(room);
+      robot.setFindRoom(room);
       copy.splice(at, 1);
     }
     this.leftOverRoom = copy;
