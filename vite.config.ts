@@ -1,5 +1,8 @@
+import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+// @ts-expect-error plain ES module without types
+import { safeJoin } from './server/serve.mjs';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -9,11 +12,35 @@ export const alias = [
   { find: /^@\/(.*)$/, replacement: `${src}/$1` },
 ];
 
+const ossDir = fileURLToPath(new URL('./server/oss-defaults', import.meta.url));
+
+/** The dev server answers "/oss/vask/…" from the same defaults folder as `npm start`. */
+function remoteConfig(): Plugin {
+  return {
+    name: 'remote-config',
+    configureServer(server) {
+      server.middlewares.use('/oss/vask/', async (req, res, next) => {
+        const file = safeJoin(ossDir, new URL(req.url ?? '/', 'http://localhost').pathname);
+        if (!file) return next();
+        try {
+          const body = await readFile(file);
+          res.setHeader('content-type', 'application/json; charset=utf-8');
+          res.end(body);
+        } catch {
+          res.statusCode = 404;
+          res.end('not found');
+        }
+      });
+    },
+  };
+}
+
 // Loopback only unless HOST says otherwise.
 export default defineConfig({
   root: '.',
   publicDir: 'public',
   resolve: { alias },
+  plugins: [remoteConfig()],
   server: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
   build: {
     outDir: 'dist',

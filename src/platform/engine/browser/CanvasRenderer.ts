@@ -1,6 +1,7 @@
 // Canvas 2D renderer: one pass per camera (by depth) over the running scene, drawing the nodes of the camera's
 // groups. Design space is 720 × 1280, y up; it is letterboxed into the canvas and scaled by devicePixelRatio.
 
+import { MotionStreak } from '../anim/MotionStreak';
 import { Skeleton } from '../anim/Skeleton';
 import type { Shape } from '../assets/formats';
 import type { SpriteFrame } from '../assets/types';
@@ -46,6 +47,7 @@ const tmp = new Affine();
 const view = new Affine();
 const pieceScratch: PosePiece[] = [];
 const slotTint: Tint = { r: 255, g: 255, b: 255 };
+const streak = { x: 0, y: 0, has: false, alpha: 1, width: 0 };
 
 function isSelfDrawing(c: Component): c is Component & SelfDrawing {
   return typeof (c as unknown as SelfDrawing).collectDrawPieces === 'function';
@@ -265,6 +267,8 @@ export class CanvasRenderer {
       ctx.globalAlpha = alpha;
       this.drawGraphics(c);
       this.stats.drawn++;
+    } else if (c instanceof MotionStreak) {
+      this.drawStreak(c, alpha);
     } else if (c instanceof Skeleton) {
       this.drawSkeleton(node, c, world, alpha);
     } else if (isSelfDrawing(c)) {
@@ -282,6 +286,37 @@ export class CanvasRenderer {
       if (n > 0) this.stats.drawn++;
     }
   }
+
+  // A strip from the oldest point to the newest, narrowing and fading towards the tail. Points are world space.
+  private drawStreak(st: MotionStreak, alpha: number): void {
+    if (st.pointCount < 2) return;
+    const ctx = this.ctx;
+    ctx.setTransform(view.a, view.b, view.c, view.d, view.tx, view.ty);
+    const col = st.color;
+    ctx.lineCap = 'round';
+    ctx.strokeStyle = `rgb(${col.r},${col.g},${col.b})`;
+    const a0 = (alpha * col.a) / 255;
+    streak.has = false;
+    streak.alpha = a0;
+    streak.width = st.stroke;
+    st.forEachPoint(this.streakVisit);
+    this.stats.drawn++;
+  }
+
+  private readonly streakVisit = (x: number, y: number, life: number): void => {
+    const ctx = this.ctx;
+    if (streak.has && streak.width > 0) {
+      ctx.globalAlpha = streak.alpha * life;
+      ctx.lineWidth = Math.max(0.5, streak.width * life);
+      ctx.beginPath();
+      ctx.moveTo(streak.x, streak.y);
+      ctx.lineTo(x, y);
+      ctx.stroke();
+    }
+    streak.x = x;
+    streak.y = y;
+    streak.has = true;
+  };
 
   private drawSkeleton(node: Node, sk: Skeleton, world: Readonly<Affine>, alpha: number): void {
     const pose = sk.computePose();
