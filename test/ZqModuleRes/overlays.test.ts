@@ -1,0 +1,124 @@
+import { AssetNotFoundError, assetManager, Button, createSceneWithCanvas, director, Label, type Node } from '@engine';
+import { MemoryStorage, setStorageBackend } from '@engine/sys/Platform';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { modules, services } from '@/engines/gameEngine';
+import { registerFrameBundle } from '@/ZqModuleRes';
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+async function frames(n: number) {
+  for (let i = 0; i < n; i++) {
+    director.mainLoop(1 / 60);
+    await flush();
+  }
+}
+const texts = (n: Node): string[] => {
+  const out: string[] = [];
+  const walk = (x: Node) => {
+    const l = x.getComponent(Label);
+    if (l && x.activeInHierarchy) out.push(l.string);
+    for (const c of x.children) walk(c);
+  };
+  walk(n);
+  return out;
+};
+const press = (root: Node, path: string) => root.getChildByPath(path)!.getComponent(Button)!.click();
+
+let storage: Map<string, string>;
+let outcomes: ('ok' | 'fail')[];
+let labels: string[];
+
+beforeAll(async () => {
+  assetManager.setSource({
+    readText: async (p) => {
+      throw new AssetNotFoundError(p);
+    },
+    readBytes: async (p) => {
+      throw new AssetNotFoundError(p);
+    },
+  });
+  registerFrameBundle();
+  modules().uiControlModule.setFrameBundle(await assetManager.loadBundleAsync('zqModuleRes'));
+});
+
+beforeEach(async () => {
+  storage = new Map();
+  setStorageBackend(new MemoryStorage(storage));
+  outcomes = [];
+  labels = [];
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(services().miniGameSrv, 'getAppApiInstance').mockReturnValue({
+    loadAndShowVideoAd: (ok: () => void, fail: (r: string) => void, _close: unknown, label: string) => {
+      labels.push(label);
+      const o = outcomes.shift() ?? 'fail';
+      queueMicrotask(() => (o === 'ok' ? ok() : fail('视频中途退出')));
+    },
+  } as any);
+  await services().userSrv.loadService();
+  const { scene } = createSceneWithCanvas('t');
+  director.runScene(scene);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('infinite-stamina offer', () => {
+  it('counts watched videos and grants 24 hours after the configured number; an early close counts nothing', async () => {
+    outcomes = ['ok', 'fail', 'ok', 'ok'];
+    modules().uiControlModule.createAndShowInfinityPower();
+    await flush();
+    const offer = gameCanvas().getChildByName('infinitypower')!;
+    expect(texts(offer)).toEqual([
+      '无限体力',
+      '×999',
+      '观看3次视频即可获得24小时内无限体力',
+      '(0/3)',
+      '开始欣赏',
+      '暂不欣赏',
+    ]);
+    for (const want of ['(1/3)', '(1/3)', '(2/3)']) {
+      press(offer, 'panel/btnWatch');
+      await flush();
+      expect(texts(offer)[3]).toBe(want);
+    }
+    expect(services().userSrv.isInfinityPower()).toBe(false);
+    press(offer, 'panel/btnWatch');
+    await frames(20);
+    expect(services().userSrv.isInfinityPower()).toBe(true);
+    expect(storage.get('user-is-infinity')).toBe('1');
+    expect(labels).toEqual(new Array(4).fill('看视频获取无限体力'));
+    expect(gameCanvas().getChildByName('infinitypower')).toBeNull();
+  });
+
+  it('"暂不欣赏" closes it without a video', async () => {
+    modules().uiControlModule.createAndShowInfinityPower();
+    await flush();
+    press(gameCanvas().getChildByName('infinitypower')!, 'panel/btnClose');
+    await frames(20);
+    expect(gameCanvas().getChildByName('infinitypower')).toBeNull();
+    expect(labels).toEqual([]);
+  });
+});
+
+describe('reward-received panel', () => {
+  it.each([
+    [0, 100, '×100'],
+    [1, 5, '×5'],
+    [2, 12345, '×1.2万'],
+    [7, 'x', '×0'],
+  ])('kind %s, amount %s shows %s and calls back once after "知道了"', async (kind, count, shown) => {
+    const closed = vi.fn();
+    modules().uiControlModule.showGetRewarded(kind, count, closed, null);
+    await flush();
+    const panel = gameCanvas().getChildByName('RewardView')!;
+    expect(texts(panel)).toEqual(['恭喜', shown, '知道了']);
+    await frames(15);
+    press(panel, 'panel/btnClose');
+    press(panel, 'panel/btnClose');
+    await frames(15);
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+});
+
+function gameCanvas(): Node {
+  return director.getScene()!.getChildByName('Canvas')!;
+}
