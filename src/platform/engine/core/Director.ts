@@ -91,6 +91,7 @@ export class Director extends EventTarget {
    * start() and update() follow from the next frame.
    */
   runScene(scene: Scene, onLaunched?: (scene: Scene) => void): void {
+    if (!scene.isValid || scene.parent) throw new Error(`scene "${scene.name}" cannot run (destroyed or not a root)`);
     const old = this._scene;
     if (old === scene) {
       onLaunched?.(scene);
@@ -311,6 +312,11 @@ export class Director extends EventTarget {
 
   /** @internal */ _isRunningRoot(n: Node): boolean {
     return n === this._scene;
+  }
+
+  /** @internal the running scene itself was destroyed */
+  _sceneGone(n: Node): void {
+    if (n === this._scene) this._scene = null;
   }
 
   /** @internal the component's node is now active in the hierarchy (or it was just added to such a node) */

@@ -684,6 +684,7 @@ export class Node extends EventTarget {
     this._parent = null;
     this._cleanup();
     this._valid = false;
+    director._sceneGone(this);
   }
 
   private _cleanup(): void {
