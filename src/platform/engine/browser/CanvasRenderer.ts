@@ -21,6 +21,8 @@ export interface RenderCamera {
   node: Node;
   depth: number;
   cullingMask: readonly string[];
+  clearColor?: boolean;
+  backgroundColor?: { r: number; g: number; b: number };
   readonly enabledInHierarchy: boolean;
 }
 
@@ -61,6 +63,8 @@ export class CanvasRenderer {
   offsetX = 0;
   offsetY = 0;
   background = '#000';
+  /** Stage colour when no camera clears it. */
+  stageColor = '#1d2a1f';
   stats: RendererStats = { nodes: 0, drawn: 0, culled: 0 };
   cameraSource: () => readonly RenderCamera[] = () => [];
 
@@ -128,10 +132,12 @@ export class CanvasRenderer {
     ctx.beginPath();
     ctx.rect(this.offsetX, this.offsetY, DESIGN_WIDTH * this.scale, DESIGN_HEIGHT * this.scale);
     ctx.clip();
-    ctx.fillStyle = '#1d2a1f';
+    const cams = scene ? this.activeCameras(scene) : [];
+    // The lowest camera clears the stage with its background colour.
+    const bg = cams[0]?.clearColor !== false ? cams[0]?.backgroundColor : undefined;
+    ctx.fillStyle = bg ? `rgb(${bg.r},${bg.g},${bg.b})` : this.stageColor;
     ctx.fillRect(this.offsetX, this.offsetY, DESIGN_WIDTH * this.scale, DESIGN_HEIGHT * this.scale);
     if (scene) {
-      const cams = this.activeCameras(scene);
       if (cams.length === 0) {
         this.pass(scene, null, 0, 0);
       } else {
