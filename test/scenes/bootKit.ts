@@ -1,4 +1,5 @@
-// Drives a start-up headless: in-memory bundle folders, a stubbed remote configuration, frames by hand.
+// Drives a start-up on the headless engine (virtual clock, bundles from public/bundles unless a case gives
+// its own in-memory folders) with a stubbed remote configuration.
 // Every boot gets fresh modules (engine singleton, director, bundles), so cases never share state.
 import { vi } from 'vitest';
 import type { GameModeRecord } from '@/engines/managers/gameContent/gameMode_json';
@@ -15,12 +16,11 @@ export interface Boot {
   onGameRun: ReturnType<typeof vi.spyOn>;
   remoteUrls: string[];
   step(frames?: number): Promise<void>;
+  dispose(): void;
   runUntil(done: () => boolean, maxFrames?: number): Promise<void>;
   sceneName(): string | null;
   canvasText(): string[];
 }
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 export interface BootOptions {
   remote?: () => Promise<unknown>;
@@ -33,7 +33,8 @@ export interface BootOptions {
 export async function startBoot(opts: BootOptions = {}): Promise<Boot> {
   vi.resetModules();
   const { AssetNotFoundError, assetManager, director, Label } = await import('@engine');
-  const { configureSys, MemoryStorage, setStorageBackend, sys } = await import('@engine/sys/Platform');
+  const { sys } = await import('@engine/sys/Platform');
+  const { HeadlessEngine } = await import('@engine/headless');
   const gameEngine = (await import('@/engines/gameEngine')).default;
   const { gameManager } = await import('@/engines/managers/gameManager');
   const { setRemoteJsonLoader } = await import('@/engines/services/ossService');
@@ -44,18 +45,19 @@ export async function startBoot(opts: BootOptions = {}): Promise<Boot> {
   if (opts.modeTable) setGameModeTable(opts.modeTable);
   for (const [k, v] of Object.entries(opts.config ?? {})) (gameConfig as any)[k] = v;
   opts.before?.({ engine: gameEngine });
-  configureSys({ platform: sys.DESKTOP_BROWSER, isNative: false, os: sys.OS_OTHER });
-  setStorageBackend(new MemoryStorage());
-  const files = { ...FOLDERS, ...opts.files };
-  assetManager.setSource({
-    readText: async (p) => {
-      if (p in files) return files[p];
-      throw new AssetNotFoundError(p);
-    },
-    readBytes: async (p) => {
-      throw new AssetNotFoundError(p);
-    },
-  });
+  const he = new HeadlessEngine({ sys: { platform: sys.DESKTOP_BROWSER, isNative: false, os: sys.OS_OTHER } });
+  const files = opts.files;
+  if (files) {
+    assetManager.setSource({
+      readText: async (p) => {
+        if (p in files) return files[p];
+        throw new AssetNotFoundError(p);
+      },
+      readBytes: async (p) => {
+        throw new AssetNotFoundError(p);
+      },
+    });
+  }
   const remoteUrls: string[] = [];
   setRemoteJsonLoader((url) => {
     remoteUrls.push(url);
@@ -85,14 +87,12 @@ export async function startBoot(opts: BootOptions = {}): Promise<Boot> {
     onGameRun,
     remoteUrls,
     async step(frames = 1) {
-      for (let i = 0; i < frames; i++) {
-        director.mainLoop(1 / 60);
-        await flush();
-      }
+      await he.advance(frames / 60);
     },
-    async runUntil(done, maxFrames = 400) {
-      for (let i = 0; i < maxFrames && !done(); i++) await boot.step();
+    async runUntil(done, maxFrames = 600) {
+      await he.advanceUntil(done, maxFrames / 60);
     },
+    dispose: () => he.dispose(),
     sceneName: () => director.getScene()?.name ?? null,
     canvasText: () => {
       const canvas = director.getScene()?.getChildByName('Canvas');
