@@ -1,14 +1,15 @@
 import { Color } from '@engine/core/math';
 import { random } from '@engine/sys/random';
 import { hostTt } from '@/platform/host/globals';
-import { engine, engineManagers, engineModules, engineServices } from '../engineRef';
+import { engineServices } from '../engineRef';
 import { superManager } from '../libs/superManager';
 import { AdditionService } from './AdditionService';
 import { War3BuildUnit } from './war3Content/War3BuildUnit';
+import { war3Emit, war3PlaySound, war3ShowMessage } from './war3Content/War3Framework';
 import type { War3ManagerPort, War3Size, War3Vec } from './war3Content/War3ManagerPort';
 import { war3Motion } from './war3Content/War3Motion';
 import { War3Player } from './war3Content/War3Player';
-import { War3Room } from './war3Content/War3Room';
+import type { War3Room } from './war3Content/War3Room';
 import type {
   War3BuildItemPort,
   War3ModePort,
@@ -31,6 +32,7 @@ import { type BuildBaseInfo, War3BuildJson } from './war3Content/war3SkillList/c
 import type { MapCellCode } from './war3Content/war3SkillList/configs/War3MapJson';
 import { type PlayerBaseInfo, War3PlayerJson } from './war3Content/war3SkillList/configs/War3PlayerJson';
 import { textFilter } from './war3Manager/filterWord';
+import { addUnitToRoom, parseCellCode, sortRoomUnits } from './war3Manager/War3MapBuild';
 import { War3MatchCamera } from './war3Manager/War3MatchCamera';
 import { layOutRobotStep } from './war3Manager/War3RobotStep';
 
@@ -54,7 +56,6 @@ const START_COLOUR = new Color(30, 222, 30);
 const MONSTER_COLOUR = new Color(222, 30, 30);
 const RECORD_SECONDS = 300;
 const SHIELD_SECONDS = 5;
-const BED_ID = 'b008';
 const DOOR_ID = '1';
 const PLOT_ID = 'b000';
 const GROUND_ID = 'b0ee';
@@ -229,7 +230,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
       console.warn('录屏启动失败', err);
     }
     scene.ndTalkServices.active = true;
-    engine().emit('talkService.onSendTalk', SYSTEM_SENDER, '游戏开始', START_COLOUR.clone());
+    war3Emit('talkService.onSendTalk', SYSTEM_SENDER, '游戏开始', START_COLOUR.clone());
     scene.showEnemyComeTime().then(
       () => this.onEnemyCome(matchNo, enemyNames),
       (err) => console.warn('倒计时中断', err),
@@ -242,8 +243,8 @@ export class War3Manager extends superManager implements War3ManagerPort {
     this.m_gameState = GameState.GAME_RUNNING;
     if (this.m_lastGameMode === War3GameMode.ENEMY) this.scene().ShowEnemyMode();
     this.loadEnemyPlayer(enemyNames);
-    engine().emit('talkService.onSendTalk', SYSTEM_SENDER, '怪物出动了', MONSTER_COLOUR.clone());
-    this.playSound('guichumo');
+    war3Emit('talkService.onSendTalk', SYSTEM_SENDER, '怪物出动了', MONSTER_COLOUR.clone());
+    war3PlaySound('guichumo');
   }
 
   startLoadPlayer(names: string[] | null | undefined): void {
@@ -336,7 +337,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
   }
 
   private endWithResult(text: string, win: boolean): void {
-    this.showMessage(text);
+    war3ShowMessage(text);
     console.log(text);
     this.scene().showOverPage(win);
     this.overGame();
@@ -346,7 +347,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
     const scene = this.m_war3Mode;
     this.m_matchNo += 1;
     if (scene) this.cameraToCanvas();
-    engine().emit('talkService.onClearTalk');
+    war3Emit('talkService.onClearTalk');
     if (scene) scene.ndTalkServices.active = false;
     this.m_gameState = GameState.OVER;
     // Bed and door of the ended match must not be offered any more.
@@ -435,7 +436,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
   onPlayerMeTalk(text: string): void {
     const me = this.getMePlayerUnit();
     if (!me) return;
-    engine().emit('talkService.onSendTalk', me.getUserName(), textFilter(String(text ?? '')));
+    war3Emit('talkService.onSendTalk', me.getUserName(), textFilter(String(text ?? '')));
   }
 
   showMainView(): void {
@@ -482,20 +483,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
     for (let i = 0; i < rows.length; i++) {
       const row = rows[i];
       for (let j = 0; j < row.length; j++) {
-        let code = row[j] ?? '';
-        let id = code;
-        let roomIndex: number | null = null;
-        let firstTower = false;
-        const colon = code.indexOf(':');
-        if (colon >= 0) {
-          if (code.includes('|t')) {
-            code = code.replace('|t', '');
-            firstTower = true;
-          }
-          id = code.slice(0, colon);
-          roomIndex = Number(code.slice(colon + 1));
-        }
-        if (catAndMouse && (id === BED_ID || id === DOOR_ID)) id = '';
+        const { id, roomIndex, firstTower } = parseCellCode(row[j] ?? '', catAndMouse);
         const record = table[id] ?? table[GROUND_ID];
         if (!record) {
           console.error('#791308 建筑ID无数据', id, i, j);
@@ -512,39 +500,12 @@ export class War3Manager extends superManager implements War3ManagerPort {
         unit.bindData(record);
         this.addWar3Build(unit, i, j);
         unit.initUnit();
-        if (roomIndex !== null && Number.isFinite(roomIndex)) this.addToRoom(roomIndex, unit, firstTower);
+        if (roomIndex !== null) addUnitToRoom(this.m_roomList, roomIndex, unit.getID(), unit.getBuildID(), firstTower);
       }
     }
 
-    const rank = (unitId: string): number => {
-      const unit = this.m_unitMap.get(unitId) as War3BuildUnit | undefined;
-      const buildId = unit?.getBuildID();
-      if (buildId === BED_ID) return 8;
-      if (buildId === PLOT_ID) return -1;
-      return 0;
-    };
-    for (const room of this.m_roomList) {
-      if (!room) continue;
-      // Array sort is stable: equal ranks keep their map order.
-      room.unitIdList.sort((a, b) => rank(b) - rank(a));
-    }
+    sortRoomUnits(this.m_roomList, (unitId) => (this.m_unitMap.get(unitId) as War3BuildUnit | undefined)?.getBuildID());
     console.debug('房间列表', this.m_roomList);
-  }
-
-  private addToRoom(index: number, unit: War3BuildUnit, firstTower: boolean): void {
-    let room = this.m_roomList[index];
-    if (!room) {
-      room = new War3Room();
-      this.m_roomList[index] = room;
-    }
-    const id = unit.getID();
-    const buildId = unit.getBuildID();
-    if (buildId === BED_ID) room.masterID = id;
-    room.unitIdList.push(id);
-    if (firstTower) room.fistTowerList.push(id);
-    else if (buildId === BED_ID) room.otherList[0] = id;
-    else if (buildId === DOOR_ID) room.otherList[1] = id;
-    else room.otherList.push(id);
   }
 
   getBuildNodeOfPool(): War3BuildItemPort {
@@ -1104,23 +1065,6 @@ export class War3Manager extends superManager implements War3ManagerPort {
 
   setPosToZombiePosCamera(): void {
     this.m_camera.lookAtMonster();
-  }
-
-  // --- framework calls, looked up at each use ---
-
-  private playSound(name: string): void {
-    const sound = (engineManagers() as unknown as Record<string, { playSound?: (n: string) => unknown }>).soundMgr;
-    try {
-      sound?.playSound?.(name);
-    } catch (err) {
-      console.warn('音效播放失败', name, err);
-    }
-  }
-
-  private showMessage(text: string): void {
-    const ui = (engineModules() as unknown as Record<string, { showMessageBox?: (t: string) => unknown }>)
-      .uiControlModule;
-    ui?.showMessageBox?.(text);
   }
 }
 
