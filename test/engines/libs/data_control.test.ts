@@ -20,6 +20,7 @@ describe('data_control ranges and texts', () => {
   ])('%s', (_n, got, want) => expect(got).toBe(want));
 
   it.each([
+    // biome-ignore lint/suspicious/noApproximativeNumericConstant: a typed-in value, not the constant
     [3.14159, 2, false, '3.14'],
     [2, 2, false, '2.00'],
     [2, 2, true, '2'],
