@@ -93,12 +93,40 @@ function sectionOf(it: Item): string {
   return it.bundle;
 }
 
+/**
+ * The page's drawing code: the engine's vector drawer and pose sampler plus our adapter, each module wrapped
+ * in a function scope and linked through a small registry (they import only each other and types).
+ */
 function drawerJs(): string {
-  const src = readFileSync(join(import.meta.dirname, 'drawer.ts'), 'utf8');
-  const js = ts.transpileModule(src, {
-    compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ES2022 },
-  }).outputText;
-  return js.replace(/^export /gm, '').replace(/^import .*$/gm, '');
+  const files: [string, string][] = [
+    ['vectorDraw', join(ROOT, 'src/platform/engine/browser/vectorDraw.ts')],
+    ['pose', join(ROOT, 'src/platform/engine/anim/pose.ts')],
+    ['drawer', join(import.meta.dirname, 'drawer.ts')],
+  ];
+  const parts: string[] = ['const __m = {};'];
+  for (const [name, file] of files) {
+    let js = ts.transpileModule(readFileSync(file, 'utf8'), {
+      compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ES2022, verbatimModuleSyntax: false },
+    }).outputText;
+    js = js.replace(/^import\s*\{([^}]*)\}\s*from\s*'[^']*\/(\w+)';?$/gm, (_m, names: string, mod: string) => {
+      const list = names
+        .split(',')
+        .map((n) => n.trim())
+        .filter((n) => n && !n.startsWith('type '))
+        .map((n) => n.replace(/\s+as\s+/, ': '));
+      return list.length ? `const { ${list.join(', ')} } = __m['${mod}'];` : '';
+    });
+    js = js.replace(/^import .*$/gm, '');
+    const exported: string[] = [];
+    js = js.replace(/^export (function|const|class|let) (\w+)/gm, (_m, kw: string, id: string) => {
+      exported.push(id);
+      return `${kw} ${id}`;
+    });
+    js = js.replace(/^export \{[^}]*\};?$/gm, '');
+    parts.push(`__m['${name}'] = (() => {\n${js}\nreturn { ${exported.join(', ')} };\n})();`);
+  }
+  parts.push("const { drawArt, drawSkeleton } = __m['drawer'];");
+  return parts.join('\n');
 }
 
 const PAGE_JS = `

@@ -431,7 +431,8 @@ export function flower(): SkeletonJson {
         ),
         rotate: keys([0, 0.1, 0.2, 0.4], [0, 8, -14, 0]),
       },
-      armR: { rotate: keys([0, 0.2, 0.4], [0, 40, 0]) },
+      armR: { rotate: keys([0, 0.2, 0.4], [0, -35, 0]) },
+      armL: { rotate: keys([0, 0.2, 0.4], [0, 25, 0]) },
     },
     {
       mouth: {
@@ -446,8 +447,21 @@ export function flower(): SkeletonJson {
     'Hi',
     1,
     {
-      armR: { rotate: keys([0, 0.25, 0.5, 0.75, 1], [95, 125, 95, 125, 95]) },
-      head: { rotate: keys([0, 0.5, 1], [4, -4, 4]) },
+      armR: { rotate: keys([0, 0.25, 0.5, 0.75, 1], [0, 28, 0, 28, 0]) },
+      armL: { rotate: keys([0, 0.25, 0.5, 0.75, 1], [0, -28, 0, -28, 0]) },
+      body: {
+        translate: keys2(
+          [0, 0.25, 0.5, 0.75, 1],
+          [
+            [0, 0],
+            [0, 5],
+            [0, 0],
+            [0, 5],
+            [0, 0],
+          ],
+        ),
+      },
+      head: { rotate: keys([0, 0.5, 1], [6, -6, 6]) },
     },
     {
       eyes: { attachment: [{ time: 0, name: 'happy' }] },
@@ -1018,14 +1032,14 @@ function transfer(): SkeletonJson {
 }
 
 function rageBuff(): SkeletonJson {
-  const b = fx().bone('aura', 'root', 0, -4);
+  const b = fx().bone('aura', 'root', 0, 0);
   const flames: [string, number, number][] = [
-    ['f1', -18, -28],
-    ['f2', 0, -30],
-    ['f3', 18, -28],
+    ['f1', -20, -38],
+    ['f2', 0, -40],
+    ['f3', 20, -38],
   ];
   b.slot('aura', 'aura');
-  b.att('default', 'aura', 'aura', [S.ellipse(0, 0, 30, 36, { fill: alpha(hex('#ff5a3a'), 70) })]);
+  b.att('default', 'aura', 'aura', [S.ellipse(0, 0, 34, 42, { fill: alpha(hex('#ff5a3a'), 70) })]);
   for (const [n, x, y] of flames) {
     b.bone(n, 'root', x, y).slot(n, n);
     b.att('default', n, n, [
@@ -1081,7 +1095,7 @@ function rageBuff(): SkeletonJson {
     },
     { aura: { color: colorKeys([0, 0.3, 0.6], [W(255), W(160), W(255)]) } },
   );
-  return b.build(72, 80, 'default', 'animation');
+  return b.build(76, 92, 'default', 'animation');
 }
 
 function shield(): SkeletonJson {

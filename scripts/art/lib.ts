@@ -132,6 +132,10 @@ export const S = {
   arc: (x: number, y: number, r: number, start: number, end: number, st?: Style, pie?: boolean): Shape =>
     styled({ kind: 'arc' as const, x, y, r, start, end, ...(pie ? { pie } : {}) }, st),
   path: (d: string, st?: Style): Shape => styled({ kind: 'path' as const, d }, st),
+  /**
+   * Text placed by its baseline (y). The format's y is the line's vertical middle and its outline is drawn
+   * centred on the glyph edge, so the baseline moves up by about a third of the size and the outline doubles.
+   */
   text: (
     x: number,
     y: number,
@@ -140,7 +144,18 @@ export const S = {
     st?: Style,
     opts: { bold?: boolean; align?: 'left' | 'center' | 'right' } = {},
   ): Shape =>
-    styled({ kind: 'text' as const, x, y, text, size, bold: opts.bold ?? true, align: opts.align ?? 'center' }, st),
+    styled(
+      {
+        kind: 'text' as const,
+        x,
+        y: y + size * 0.36,
+        text,
+        size,
+        bold: opts.bold ?? true,
+        align: opts.align ?? 'center',
+      },
+      st?.lineWidth ? { ...st, lineWidth: st.lineWidth * 2 } : st,
+    ),
 };
 
 export function lin(x0: number, y0: number, x1: number, y1: number, ...stops: [number, RGBA][]): Paint {
@@ -429,8 +444,8 @@ export function bounds(shapes: Shape[]): [number, number, number, number] {
       case 'text': {
         const w = s.text.length * s.size * 0.6;
         const left = s.align === 'left' ? s.x : s.align === 'right' ? s.x - w : s.x - w / 2;
-        add(left, s.y - s.size * 0.25, 0);
-        add(left + w, s.y + s.size * 0.85, 0);
+        add(left, s.y - s.size * 0.6, 0);
+        add(left + w, s.y + s.size * 0.6, 0);
         break;
       }
     }
