@@ -74,7 +74,7 @@ export class Node extends EventTarget {
   /** @internal running tweens bound to this node (or to its components); lets purge skip the tween scan */
   _tweenCount = 0;
 
-  constructor(name = 'New Node') {
+  constructor(name = '') {
     super();
     this.name = name;
   }
