@@ -65,29 +65,32 @@ export const logScreenPrefab = new Prefab(() => {
   const root = new Node('logScreen');
   root.setContentSize(720, 1280);
   const c = root.addComponent(logScreen);
-  const body = box('body', 700, 520, root, 0, 330);
-  body.color = new Color(0, 0, 0);
-  body.opacity = 180;
-  frameSprite(body, 'frame/mask');
+  const body = box('body', 680, 420, root, 0, 380);
+  // Panel and slider pictures come from the art set's own extras.
+  frameSprite(body, 'frame/logPanel', true);
   c.ndBody = body;
-  const text = label(body, 'text', '屏幕输出已启用', 18, new Color(220, 255, 220), 680, 500);
+  const text = label(body, 'text', '屏幕输出已启用', 18, new Color(220, 255, 220), 650, 400);
   text.horizontalAlign = 'left';
   text.verticalAlign = 'top';
   text.fontFamily = 'monospace';
   // Lines grow downwards from the panel's top edge.
   text.node.setAnchorPoint(0.5, 1);
-  text.node.y = 250;
+  text.node.y = 200;
   c.lbText = text;
-  const tools = box('tools', 700, 64, root, 0, 40);
+  const tools = box('tools', 700, 64, root, 0, 130);
   const small = (name: string, t: string, x: number, fn: () => void) =>
     (button(tools, name, t, fn, 64, 64, 'frame/buttonSmall').x = x);
   small('btnClear', '清', -310, () => c.onBtnClear());
   small('btnUp', '▲', -236, () => c.onBtnUp());
   small('btnDown', '▼', -162, () => c.onBtnDown());
   small('btnShow', '显', 310, () => c.onBtnShow());
-  const sl = box('opacity', 300, 40, tools, 60, 0);
+  const sl = box('opacity', 300, 16, tools, 60, 0);
+  frameSprite(sl, 'frame/sliderBar', true);
   label(sl, 'name', '屏幕日志透明度', 18, new Color(255, 255, 255)).node.y = 30;
+  const handle = box('handle', 40, 40, sl);
+  frameSprite(handle, 'frame/sliderHandle', false);
   const slider = sl.addComponent(Slider);
+  slider.handle = handle;
   slider.progress = 0.65;
   sl.on('slide', () => c.setPanelOpacity(slider.progress));
   return root;
