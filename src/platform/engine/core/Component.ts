@@ -12,7 +12,10 @@ const nameOf = new WeakMap<Function, string>();
 /** Registers a component class under a stable name, for `getComponent("name")`. */
 export function registerComponent(name: string, ctor: ComponentCtor<any>): void {
   const prev = registry.get(name);
-  if (prev && prev !== ctor) throw new Error(`component name "${name}" is already registered`);
+  // The same class evaluated again (hot reload) replaces itself; two different classes may not share a name.
+  if (prev && prev !== ctor && prev.name !== ctor.name) {
+    throw new Error(`component name "${name}" is already registered by ${prev.name}`);
+  }
   registry.set(name, ctor);
   nameOf.set(ctor, name);
 }
