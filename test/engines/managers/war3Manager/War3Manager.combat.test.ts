@@ -212,6 +212,18 @@ describe('income', () => {
     expect([me().m_coin, robot.m_coin]).toEqual([4, 3]);
   });
 
+  it('pays a tree producer every second into the master purse', async () => {
+    await runningWithRooms();
+    h.mgr.buildingBuild(at(3, 5), '402');
+    const tree = me().m_tree;
+    h.scene.run(2);
+    expect(me().m_tree - tree).toBe(2 * 2);
+    expect(h.scene.gainLabels.filter((l) => l.unit === at(3, 5)).map((l) => l.kind)).toEqual([
+      LayerEffectType.addTree,
+      LayerEffectType.addTree,
+    ]);
+  });
+
   it('pays nothing once the master is dead', async () => {
     await runningWithRooms();
     const robot = plants()[1];

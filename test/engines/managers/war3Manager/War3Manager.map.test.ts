@@ -3,7 +3,7 @@ import '@/engines/gameEngine';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
 import { War3Room } from '@/engines/managers/war3Content/War3Room';
-import { BuildType, War3GameMode } from '@/engines/managers/war3Content/War3Vocabulary';
+import { BuildType, War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import { layOutRobotStep } from '@/engines/managers/war3Manager/War3RobotStep';
 import { type Harness, makeHarness } from './harness';
@@ -261,6 +261,33 @@ describe('map build of the built-in level', () => {
     expect(h.mgr.getPlayerRoomPos(me.getID())).toBe(0);
     expect(h.mgr.getUnitsRoom(building(30, 31))).toBe(h.mgr.m_roomList[0]);
     expect(h.mgr.getUnitsRoom(building(1, 1))).toBeNull();
+  });
+});
+
+describe('taking a room and losing its owner', () => {
+  it('binds every unit of the room into the camp and unbinds them all when the owner dies', () => {
+    h.mgr.startGame(War3GameMode.NORMAL, War3MapJson());
+    h.scene.finishMatchmaking();
+    const robot = h.mgr.getWarPlayersOfPower(War3Power.FRIEND)[2];
+    const room = h.mgr.m_roomList[2];
+    const bed = h.mgr.getUnitOfId(room.masterID as string) as War3BuildUnit;
+    bed.getSkillInstanceOfSkillId('War3SkillGoToTheBed')?.doSkillPlay(bed, robot);
+    expect(h.mgr.getCampUnitsIDs(robot.getID())).toEqual([robot.getID(), ...room.unitIdList]);
+    expect(h.mgr.getCampUnitsIDs(robot.getID())).toHaveLength(23);
+    expect(bed.getBuildID()).toBe('201');
+    expect(h.mgr.m_haveUseBuildId).toEqual(['201']);
+    expect(h.mgr.getPlayerRoomPos(robot.getID())).toBe(2);
+    const door = h.mgr.getUnitOfId(room.unitIdList[1]) as War3BuildUnit;
+    expect(door.isPlayerGo()).toBe(false);
+    robot.onHurt(1);
+    expect(h.mgr.getCampUnitsIDs(robot.getID())).toBeUndefined();
+    for (const id of room.unitIdList) {
+      const unit = h.mgr.getUnitOfId(id);
+      expect(unit?.getCampID()).toBeNull();
+      // A dead plant's buildings keep their side.
+      expect(unit?.getWar3Power()).toBe(War3Power.FRIEND);
+    }
+    expect(h.mgr.getPlayerRoomPos(robot.getID())).toBeNull();
   });
 });
 
