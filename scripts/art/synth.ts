@@ -431,12 +431,23 @@ export const SOUNDS: Record<string, () => Track> = {
   gongji,
 };
 
+/** Peak level per clip: sustained tones and music sit below the short hits so they sound as loud. */
+const LEVEL: Record<string, number> = {
+  BGM: 0.6,
+  BGM1: 0.6,
+  pipei15s: 0.6,
+  Upfail: 0.55,
+  Lose: 0.6,
+  kaimen: 0.7,
+  Win: 0.75,
+};
+
 /** Peak-normalises a one-shot (with a 3 ms fade at both ends), or a loop without touching its ends. */
-function finish(t: Track): Float32Array {
+function finish(t: Track, level = 0.85): Float32Array {
   const b = t.buf;
   let peak = 0;
   for (const v of b) peak = Math.max(peak, Math.abs(v));
-  const g = peak > 0 ? 0.85 / peak : 1;
+  const g = peak > 0 ? level / peak : 1;
   const fade = t.loop ? 0 : Math.round(t.rate * 0.003);
   const out = new Float32Array(b.length);
   for (let i = 0; i < b.length; i++) {
@@ -477,7 +488,7 @@ export function addSounds(w: BundleWriter): { name: string; seconds: number; rat
   const list: { name: string; seconds: number; rate: number }[] = [];
   for (const [name, make] of Object.entries(SOUNDS)) {
     const t = make();
-    w.audio('gameBundle', `preload/sounds/${name}`, wav(finish(t), t.rate));
+    w.audio('gameBundle', `preload/sounds/${name}`, wav(finish(t, LEVEL[name]), t.rate));
     list.push({ name, seconds: t.buf.length / t.rate, rate: t.rate });
   }
   return list;

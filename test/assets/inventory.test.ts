@@ -1,6 +1,8 @@
 // The shipped bundles hold every picture, skeleton, font and sound the game asks for, in files that parse.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { type AssetType, AudioClip, assetManager, Font, SkeletonData, SpriteFrame } from '@engine';
+import { createFsSource } from '@engine/headless/fsSource';
 import { describe, expect, it } from 'vitest';
 import { generateAll } from '../../scripts/art/build';
 import { HUD_PATHS } from '../../scripts/art/ui';
@@ -370,5 +372,28 @@ describe('fonts', () => {
     const f = readJson<{ family: string; fallback: string[] }>('zqFontRes', p);
     expect(f.family.length).toBeGreaterThan(0);
     expect(['sans-serif', 'monospace']).toContain(f.fallback[f.fallback.length - 1]);
+  });
+});
+
+describe('engine', () => {
+  it('loads every manifest entry through the asset manager', async () => {
+    assetManager.setSource(createFsSource(BUNDLES));
+    const types: Record<string, AssetType> = { SpriteFrame, SkeletonData, AudioClip, Font };
+    const failures: string[] = [];
+    for (const b of NAMES) {
+      const bundle = await new Promise<import('@engine').Bundle | null>((ok) =>
+        assetManager.loadBundle(b, (e, x) => ok(e ? null : x)),
+      );
+      if (!bundle) {
+        failures.push(`bundle ${b}`);
+        continue;
+      }
+      for (const a of manifest(b).assets) {
+        const type = types[a.type];
+        const err = await new Promise<unknown>((ok) => bundle.load(a.path, type, (e) => ok(e)));
+        if (err) failures.push(`${b}:${a.path} ${String(err)}`);
+      }
+    }
+    expect(failures).toEqual([]);
   });
 });
