@@ -17,3 +17,8 @@ export function engine(): gameEngine {
 export const engineModules = (): ModuleRegistry => engine().getModules();
 export const engineServices = (): ServiceRegistry => engine().getServices();
 export const engineManagers = (): ManagerRegistry => engine().getManagers();
+
+/** The engine singleton, or null before the engine module has run (battle code used on its own in tests). */
+export function engineIfCreated(): gameEngine | null {
+  return current;
+}

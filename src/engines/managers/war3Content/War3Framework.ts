@@ -1,7 +1,7 @@
 // The battle's calls into the framework (event bus, sound, message box, ids), each
 // looked up on the engine at the moment of use so the battle never holds a framework
 // part. Framework parts that are not loaded (headless tests) are skipped quietly.
-import gameEngine, { managers, modules } from '../../gameEngine';
+import { engineIfCreated } from '../../engineRef';
 import data_control from '../../libs/data_control';
 
 type Fn = (...args: unknown[]) => unknown;
@@ -14,17 +14,23 @@ function method(owner: unknown, name: string): Fn | null {
 
 /** Sends an event on the engine's bus with up to three values. */
 export function war3Emit(name: string, a1?: unknown, a2?: unknown, a3?: unknown): void {
-  method(gameEngine, 'emit')?.(name, a1, a2, a3);
+  method(engineIfCreated(), 'emit')?.(name, a1, a2, a3);
 }
 
 /** Plays a one-shot sound effect through the sound manager. */
 export function war3PlaySound(name: string): void {
-  method((managers() as unknown as Record<string, unknown>).soundMgr, 'playSound')?.(name);
+  method(
+    (engineIfCreated()?.getManagers() as unknown as Record<string, unknown> | undefined)?.soundMgr,
+    'playSound',
+  )?.(name);
 }
 
 /** Shows a 2-second message box. */
 export function war3ShowMessage(text: string): void {
-  method((modules() as unknown as Record<string, unknown>).uiControlModule, 'showMessageBox')?.(text);
+  method(
+    (engineIfCreated()?.getModules() as unknown as Record<string, unknown> | undefined)?.uiControlModule,
+    'showMessageBox',
+  )?.(text);
 }
 
 /** A random id text, unique among the live units. */

@@ -1,7 +1,7 @@
 // The match manager as the battle units, skills and buffs see it. Units never import
 // the manager class: they look `war3Mgr` up in the engine's registry at each use.
 
-import { managers } from '../../gameEngine';
+import { engine } from '../../engineRef';
 import type { AdditionService } from '../AdditionService';
 import type { War3BuildUnit } from './War3BuildUnit';
 import type { War3Player } from './War3Player';
@@ -70,5 +70,5 @@ export interface War3ManagerPort {
 
 /** The match manager, looked up in the engine's registry at this moment. */
 export function war3Mgr(): War3ManagerPort {
-  return (managers() as unknown as { war3Mgr: War3ManagerPort }).war3Mgr;
+  return (engine().getManagers() as unknown as { war3Mgr: War3ManagerPort }).war3Mgr;
 }
