@@ -80,3 +80,39 @@ export function runToEnd(m: RobotMatch, capSeconds: number, dt: number): boolean
   while (m.mgr.getGameState() !== GameState.OVER && m.mgr.getGameTime() < capSeconds) m.scene.step(dt);
   return m.mgr.getGameState() === GameState.OVER;
 }
+
+/**
+ * Map rows from a picture, row 0 first, padded with open ground to `rows` rows: "." ground, "#" wall, "R" reply
+ * point, and the rooms' "D" door, "B" bed, "T" first-tower plot, "p" plot; room cells on the left half of the
+ * picture belong to room 0, those on the right half to room 1.
+ */
+export function mapFromPicture(picture: readonly string[], rows: number): string[][] {
+  const width = picture[0].length;
+  const out: string[][] = [];
+  for (let i = 0; i < rows; i++) {
+    const line = picture[i] ?? '.'.repeat(width);
+    out.push(Array.from(line, (c, j) => cellCode(c, j < width / 2 ? 0 : 1)));
+  }
+  return out;
+}
+
+function cellCode(c: string, room: number): string {
+  switch (c) {
+    case '.':
+      return '';
+    case '#':
+      return 'b0ff';
+    case 'R':
+      return '604';
+    case 'D':
+      return `1:${room}`;
+    case 'B':
+      return `b008:${room}`;
+    case 'T':
+      return `b000:${room}|t`;
+    case 'p':
+      return `b000:${room}`;
+    default:
+      throw new Error(`no cell kind "${c}"`);
+  }
+}
