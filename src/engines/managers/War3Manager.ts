@@ -71,6 +71,12 @@ const PLANT_IDS = ['p001', 'p002', 'p003', 'p004', 'p005', 'p006'];
 const ONE_MONSTER = ['e001'];
 const FOUR_MONSTERS = ['e001', 'e002', 'e003', 'e004'];
 
+/** Plain ground and walls: cells whose update has nothing to do. */
+function isInertCell(building: War3BuildUnit): boolean {
+  const id = building.getBuildID();
+  return !building.getItem() && (id === GROUND_ID || id === WALL_ID);
+}
+
 /** The match manager: one match at a time, from `startGame` to `overGame`. */
 export class War3Manager extends superManager implements War3ManagerPort {
   m_war3Mode: War3ModePort | null = null;
@@ -110,6 +116,12 @@ export class War3Manager extends superManager implements War3ManagerPort {
   private m_updateList: War3Unit[] = [];
   /** Index of the unit being updated during the frame pass, else -1. */
   private m_updatePos = -1;
+  /**
+   * Ground and wall cells left out of the frame pass: without view, camp, side, skills
+   * of their own or hit points to lose, their update changes nothing. A cell that is
+   * ever rebound to another record joins the pass again.
+   */
+  private m_idleUnits = new Set<War3Unit>();
   private readonly m_camera = new War3MatchCamera(this);
 
   constructor() {
@@ -377,6 +389,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
     this.m_unitMap.clear();
     this.m_updateList = [];
     this.m_updatePos = -1;
+    this.m_idleUnits.clear();
     this.m_posMap = new Map();
     this.m_campMap = new Map();
     this.m_roomList = [];
@@ -831,11 +844,21 @@ export class War3Manager extends superManager implements War3ManagerPort {
       console.error('#791308 建筑ID无数据', buildId);
       return building;
     }
+    if (this.m_idleUnits.delete(building)) this.restoreUpdateList();
     building.unbindData();
     building.bindData(record);
     this.m_haveUseBuildId.push(building.getBuildID());
     building.initUnit();
     return building;
+  }
+
+  /** The frame pass in unit-map order again, keeping the place of a pass under way. */
+  private restoreUpdateList(): void {
+    const current = this.m_updatePos >= 0 ? this.m_updateList[this.m_updatePos] : undefined;
+    const list: War3Unit[] = [];
+    for (const unit of this.m_unitMap.values()) if (!this.m_idleUnits.has(unit)) list.push(unit);
+    this.m_updateList = list;
+    if (current) this.m_updatePos = list.indexOf(current);
   }
 
   levelUpBuild(unit: War3Unit): void {
@@ -924,7 +947,10 @@ export class War3Manager extends superManager implements War3ManagerPort {
 
   addWar3Build(building: War3BuildUnit, i: number, j: number, campId?: string | null): void {
     this.addUnitToPos(building, { i, j });
-    if (!this.m_unitMap.has(building.getID())) this.m_updateList.push(building);
+    if (!this.m_unitMap.has(building.getID())) {
+      if (isInertCell(building)) this.m_idleUnits.add(building);
+      else this.m_updateList.push(building);
+    }
     this.m_unitMap.set(building.getID(), building);
     this.placeView(building.getItem(), i, j);
     if (campId) this.bindCamp(building.getID(), campId);

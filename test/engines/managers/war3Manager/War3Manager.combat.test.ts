@@ -224,6 +224,18 @@ describe('income', () => {
     ]);
   });
 
+  it('starts paying from a ground cell that is rebound to a producer', async () => {
+    await runningWithRooms();
+    const cell = at(10, 10);
+    expect(cell.getBuildID()).toBe('b0ee');
+    h.mgr.bindCamp(cell.getID(), me().getID());
+    h.mgr.buildingBuild(cell, '202');
+    const coin = me().m_coin;
+    h.scene.run(1);
+    // The bed of room 0 pays 1 a second, the rebound cell 2.
+    expect(me().m_coin - coin).toBe(1 + 2);
+  });
+
   it('pays nothing once the master is dead', async () => {
     await runningWithRooms();
     const robot = plants()[1];
