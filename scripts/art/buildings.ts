@@ -2,6 +2,7 @@
 // and the icons of the further building records. One cell is 64 × 64 px.
 import { peaIcon } from './figures';
 import {
+  alpha,
   art,
   type BundleWriter,
   hex,
@@ -307,8 +308,8 @@ function bullets(): Record<string, VectorArt> {
 
 // ---------------------------------------------------------------- further records
 
-function sunflowerIcon(lv: number): VectorArt {
-  // 301–311: sunflowers that make sunshine; bigger heads and more petals with level
+function sunflowerIcon(lv: number, tag = lv): VectorArt {
+  // sunflowers that make sunshine; bigger heads and more petals with level (lv 1–11)
   const g = 0.8 + lv * 0.025;
   const petal = mix(hex('#ffe066'), hex('#ff9a1c'), (lv - 1) / 10);
   const n = 10 + lv;
@@ -327,7 +328,7 @@ function sunflowerIcon(lv: number): VectorArt {
   head.push(S.circle(-3.5, 2, 1.6, { fill: P.ink }), S.circle(3.5, 2, 1.6, { fill: P.ink }));
   head.push(S.arc(0, -1, 4, 200, 340, { stroke: P.ink, lineWidth: 1.5 }));
   sh.push(...xf(head, { s: g, dx: 32, dy: 38 }));
-  sh.push(...levelTag(lv, hex('#e8a21a')));
+  sh.push(...levelTag(tag, hex('#e8a21a')));
   return art(CELL, CELL, sh);
 }
 
@@ -350,24 +351,39 @@ function treeIcon(lv: number): VectorArt {
   return art(CELL, CELL, sh);
 }
 
-function mushroomIcon(lv: number): VectorArt {
-  // 501–504: healing mushrooms that mend the room's walls and door
-  const cap = [hex('#ff6f6f'), hex('#ff8fd0'), hex('#b07cff'), hex('#ffcf3a')][lv - 1];
-  const g = 0.85 + lv * 0.06;
-  const m: Shape[] = [
-    S.rect(-7, -18, 14, 18, ol(P.cream, 2), 5),
-    S.path('M -20 0 Q -20 20 0 22 Q 20 20 20 0 Z', ol(cap, 2.2)),
-    S.circle(-9, 9, 3.4, { fill: P.white }),
-    S.circle(6, 14, 2.8, { fill: P.white }),
-    S.circle(11, 5, 2.2, { fill: P.white }),
-    S.rect(-2, -14, 4, 10, { fill: P.red }),
-    S.rect(-5, -11, 10, 4, { fill: P.red }),
+function workshopIcon(lv: number): VectorArt {
+  // 301–311: pea workshops that unlock turret upgrades; from a wooden shed to a golden works
+  const wall =
+    lv <= 4
+      ? mix(hex('#e8b878'), hex('#c9803f'), (lv - 1) / 3)
+      : lv <= 8
+        ? mix(hex('#e0826a'), hex('#b8563e'), (lv - 5) / 3)
+        : mix(hex('#ffe08a'), hex('#f0b43a'), (lv - 9) / 2);
+  const roof = lv <= 4 ? hex('#4caf3a') : lv <= 8 ? hex('#3d86e0') : hex('#d0302a');
+  const sh: Shape[] = [
+    S.ellipse(32, 6, 26, 4, { fill: P.shadow }),
+    S.rect(42, 38, 8, 18, ol(P.stoneDark, 2), 1.5),
+    S.rect(10, 6, 44, 32, ol(wall, 2.5), 3),
+    S.poly([4, 36, 32, 56, 60, 36], ol(roof, 2.5)),
+    S.rect(26, 6, 12, 18, ol(P.woodDark, 2), 5),
   ];
-  return art(CELL, CELL, [
-    S.ellipse(32, 8, 16, 3.5, { fill: P.shadow }),
-    ...xf(m, { s: g, dx: 32, dy: 8 + 18 * g }),
-    ...levelTag(lv, hex('#d04a6a')),
-  ]);
+  if (lv >= 5)
+    for (const y of [14, 26])
+      sh.push(
+        S.line([11, y, 25, y], { stroke: shade(wall, -0.2), lineWidth: 1.5 }),
+        S.line([39, y, 53, y], { stroke: shade(wall, -0.2), lineWidth: 1.5 }),
+      );
+  // the pea emblem over the door
+  sh.push(
+    S.circle(32, 31, 6, ol(hex('#6fd14a'), 1.8)),
+    S.rect(35, 28.5, 7, 5, ol(hex('#6fd14a'), 1.5), 2),
+    S.circle(33, 32.5, 1.4, { fill: P.ink }),
+  );
+  if (lv >= 3) sh.push(S.circle(16, 22, 4, ol(hex('#8fd8ff'), 1.5)), S.circle(48, 22, 4, ol(hex('#8fd8ff'), 1.5)));
+  if (lv >= 9) sh.push(S.poly(starPoints(32, 47, 5, 2.2), ol(P.sun, 1.2)));
+  sh.push(S.circle(48, 60, 3, { fill: alpha(P.white, 180) }), S.circle(52, 62, 2, { fill: alpha(P.white, 150) }));
+  sh.push(...levelTag(lv, hex('#3f9a3a')));
+  return art(CELL, CELL, sh);
 }
 
 function pumpkinIcon(): VectorArt {
@@ -414,6 +430,7 @@ function leopardIcon(): VectorArt {
   sh.push(S.circle(32, 38, 7, ol(hex('#fff0b0'), 1.8)));
   sh.push(S.poly([25, 44, 27, 52, 31, 45], ol(petal, 1.5)), S.poly([39, 44, 37, 52, 33, 45], ol(petal, 1.5)));
   sh.push(S.circle(29.5, 39, 1.3, { fill: P.ink }), S.circle(34.5, 39, 1.3, { fill: P.ink }));
+  for (const y of [30, 38, 46]) sh.push(S.line([4, y, 14, y], { stroke: hex('#8fd8ff'), lineWidth: 2.5 }));
   return art(CELL, CELL, sh);
 }
 
@@ -429,9 +446,9 @@ export function replyPointShapes(): Shape[] {
 // ---------------------------------------------------------------- registry
 
 export const FURTHER_RECORDS = {
-  sunflower: ['301', '302', '303', '304', '305', '306', '307', '308', '309', '310', '311'],
+  workshop: Array.from({ length: 11 }, (_, i) => String(301 + i)),
   tree: Array.from({ length: 15 }, (_, i) => String(401 + i)),
-  mushroom: ['501', '502', '503', '504'],
+  sunflower: ['501', '502', '503', '504'],
   special: ['601', '602', '603', '604'],
 };
 
@@ -451,14 +468,14 @@ export function addBuildings(w: BundleWriter): void {
     w.sprite('war3Mode', `res/build/${200 + lv}bedding`, bedding(lv));
     w.sprite('war3Mode', `res/build/${100 + lv}`, peaIcon(lv));
   }
-  FURTHER_RECORDS.sunflower.forEach((id, i) => {
-    w.sprite('war3Mode', `res/build/${id}`, sunflowerIcon(i + 1));
+  FURTHER_RECORDS.workshop.forEach((id, i) => {
+    w.sprite('war3Mode', `res/build/${id}`, workshopIcon(i + 1));
   });
   FURTHER_RECORDS.tree.forEach((id, i) => {
     w.sprite('war3Mode', `res/build/${id}`, treeIcon(i + 1));
   });
-  FURTHER_RECORDS.mushroom.forEach((id, i) => {
-    w.sprite('war3Mode', `res/build/${id}`, mushroomIcon(i + 1));
+  FURTHER_RECORDS.sunflower.forEach((id, i) => {
+    w.sprite('war3Mode', `res/build/${id}`, sunflowerIcon(2 + i * 3, i + 1));
   });
   w.sprite('war3Mode', 'res/build/601', pumpkinIcon());
   w.sprite('war3Mode', 'res/build/602', cloverIcon());

@@ -166,7 +166,7 @@ for (const [name, items] of SECTIONS) {
         ctx.strokeRect(W / 2 - sk.width * s / 2, H / 2 - sk.height * s / 2, sk.width * s, sk.height * s); ctx.setLineDash([]);
         drawSkeleton(ctx, sk, skin, an, d / 2, W / 2, H / 2, s);
         ctx.fillStyle = '#06c'; ctx.fillRect(W / 2 - 3, H / 2, 6, 1); ctx.fillRect(W / 2, H / 2 - 3, 1, 6);
-        cell.appendChild(cv); label(cell, skin + ' · ' + an); label(cell, d + ' s (pose at ' + (d / 2).toFixed(2) + ')', 'sm');
+        cell.appendChild(cv); label(cell, (skins.length === 1 ? it.path.split('/').pop() + ' · ' : '') + skin + ' · ' + an); label(cell, d + ' s (pose at ' + (d / 2).toFixed(2) + ')', 'sm');
         grid.appendChild(cell);
       }
     } else if (it.kind === 'sound') {
