@@ -119,7 +119,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
   /**
    * Ground and wall cells left out of the frame pass: without view, camp, side, skills
    * of their own or hit points to lose, their update changes nothing. A cell that is
-   * ever rebound to another record joins the pass again.
+   * ever rebound to another record or joins a camp takes its place in the pass again.
    */
   private m_idleUnits = new Set<War3Unit>();
   private readonly m_camera = new War3MatchCamera(this);
@@ -807,6 +807,8 @@ export class War3Manager extends superManager implements War3ManagerPort {
     else members.push(unitId);
     const unit = this.m_unitMap.get(unitId);
     if (!unit) return;
+    // A unit with a side is someone's target: it must be in the frame pass.
+    if (this.m_idleUnits.delete(unit)) this.restoreUpdateList();
     unit.setCampID(campId);
     const master = this.m_unitMap.get(campId);
     if (master) unit.setWar3Power(master.getWar3Power());
@@ -969,7 +971,9 @@ export class War3Manager extends superManager implements War3ManagerPort {
     if (power === War3Power.FRIEND) other = War3Power.ENEMY;
     else if (power === War3Power.ENEMY) other = War3Power.FRIEND;
     else return out;
-    for (const candidate of this.m_unitMap.values()) if (candidate.getWar3Power() === other) out.push(candidate);
+    // Idle cells have no side, so the frame pass (in unit-map order) holds every candidate.
+    const list = this.m_updateList;
+    for (let k = 0; k < list.length; k++) if (list[k].getWar3Power() === other) out.push(list[k]);
     return out;
   }
 
