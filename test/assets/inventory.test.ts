@@ -6,6 +6,8 @@ import { createFsSource } from '@engine/headless/fsSource';
 import { describe, expect, it } from 'vitest';
 import { generateAll } from '../../scripts/art/build';
 import { HUD_PATHS } from '../../scripts/art/ui';
+import { War3BuildJson } from '../../src/engines/managers/war3Content/war3SkillList/configs/War3BuildJson';
+import { War3PlayerJson } from '../../src/engines/managers/war3Content/war3SkillList/configs/War3PlayerJson';
 import type {
   BundleManifest,
   ManifestAssetType,
@@ -290,6 +292,27 @@ describe('skeletons', () => {
       }
     }
   });
+
+  it.each(Object.values(War3BuildJson()).filter((r) => r.type !== 0 && r.id !== 'b0ff'))(
+    'building record $id has its picture (and its skeleton and skin, when it names one)',
+    (r) => {
+      expect(entry('war3Mode', `res/build/${r.id}`)?.type).toBe('SpriteFrame');
+      if (r.skeleton) {
+        const sk = readJson<SkeletonJson>('war3Mode', `res/ani/${r.skeleton[0]}`);
+        expect(sk.skins[r.skeleton[1]]).toBeDefined();
+        expect(sk.animations[r.skeleton.length > 2 ? 'Idle' : 'animation']).toBeDefined();
+      }
+    },
+  );
+
+  it.each(Object.values(War3PlayerJson()))(
+    'unit template $playerId has its skeleton and skin with the walker animations',
+    (p) => {
+      const sk = readJson<SkeletonJson>('war3Mode', `res/ani/${p.skeleton[0]}`);
+      expect(sk.skins[p.skeleton[1]]).toBeDefined();
+      for (const a of ['Idle', 'Walk', 'Attack', 'Hi']) expect(sk.animations[a], a).toBeDefined();
+    },
+  );
 
   it('keeps every effect short, and the monster blow below the fastest attack interval', () => {
     for (const f of [
