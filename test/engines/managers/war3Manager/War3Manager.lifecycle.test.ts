@@ -1,7 +1,7 @@
 // The engine module first: it creates the managers the battle modules look up.
 import '@/engines/gameEngine';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameState } from '@/engines/managers/War3Manager';
+import { GameState, War3Manager } from '@/engines/managers/War3Manager';
 import type { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import type { War3Room } from '@/engines/managers/war3Content/War3Room';
@@ -9,6 +9,7 @@ import { War3UserParam } from '@/engines/managers/war3Content/War3UserParam';
 import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import { War3RobotPlayerPlugin } from '@/engines/managers/war3Content/war3SkillList/robotPlayer/War3RobotPlayerPlugin';
+import { installHost, uninstallHosts } from '@/platform/host/globals';
 import { DT, type Harness, makeHarness } from './harness';
 
 const SEATS = ['甲', '乙', '丙', '丁', '戊', '己'];
@@ -319,5 +320,40 @@ describe('a start after an earlier match', () => {
     War3UserParam.addUserRate = 2;
     h.mgr.startGame(War3GameMode.NORMAL, War3MapJson());
     expect(War3UserParam.addUserRate).toBe(1);
+  });
+});
+
+describe('the user skin', () => {
+  it('chosen outside a match is written into the template p001, worn in later matches', () => {
+    const pair = h.mgr.getMePlayeSkin();
+    const before = [...pair];
+    try {
+      h.mgr.setMePlayerSkinPeople({ ani: 'Flower', Spskin: 'Lv_3' });
+      expect(h.mgr.getPlayerBaseInfo().p001.skeleton).toEqual(['Flower', 'Lv_3']);
+      h.mgr.startGame(War3GameMode.ENEMY, War3MapJson());
+      h.scene.finishMatchmaking();
+      const p001 = walkers(War3Power.FRIEND)[0];
+      expect(p001.m_SkeletonData).toEqual(['Flower', 'Lv_3']);
+    } finally {
+      pair[0] = before[0];
+      pair[1] = before[1];
+    }
+  });
+});
+
+describe('the host app name', () => {
+  afterEach(() => uninstallHosts());
+
+  it.each([
+    { name: 'novelapp', host: true, want: true },
+    { name: 'other app', host: true, want: false },
+    { name: 'no ByteDance host', host: false, want: false },
+  ])('is asked of the ByteDance host at construction ($name)', ({ name, host, want }) => {
+    if (host) {
+      installHost('tt', {
+        getSystemInfo: (opts: { success(res: { appName: string }): void }) => opts.success({ appName: name }),
+      } as never);
+    }
+    expect(new War3Manager().getWasNovelapp()).toBe(want);
   });
 });
