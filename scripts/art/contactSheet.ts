@@ -52,6 +52,7 @@ function collect(): Item[] {
           path: a.path,
           info: `${w.seconds.toFixed(2)} s · ${w.rate} Hz · ${kb} KiB`,
           env: w.env,
+          data: readFileSync(file).toString('base64'),
         });
       } else {
         const data = JSON.parse(readFileSync(file, 'utf8'));
@@ -174,7 +175,15 @@ for (const [name, items] of SECTIONS) {
       const cv = document.createElement('canvas'); cv.width = 240; cv.height = 44;
       const ctx = cv.getContext('2d'); ctx.fillStyle = '#123'; ctx.fillRect(0, 0, 240, 44);
       ctx.fillStyle = '#7fe07a'; it.env.forEach((v, i) => ctx.fillRect(i * 2, 22 - v * 20, 2, Math.max(1, v * 40)));
-      cell.appendChild(cv); label(cell, it.path.split('/').pop()); label(cell, it.info, 'sm'); grid.appendChild(cell);
+      cell.appendChild(cv); label(cell, it.path.split('/').pop()); label(cell, it.info, 'sm');
+      const dec = document.createElement('div'); dec.className = 'sm'; dec.textContent = 'browser decode…'; cell.appendChild(dec);
+      const bytes = Uint8Array.from(atob(it.data), (c) => c.charCodeAt(0));
+      window.__pending = (window.__pending || 0) + 1;
+      new OfflineAudioContext(1, 1, 22050).decodeAudioData(bytes.buffer)
+        .then((b) => { dec.textContent = 'browser decodes it: ' + b.duration.toFixed(2) + ' s'; dec.style.color = '#080'; })
+        .catch((e) => { dec.textContent = 'browser cannot decode: ' + e; dec.style.color = '#c00'; })
+        .finally(() => { window.__pending--; });
+      grid.appendChild(cell);
     } else {
       const cell = document.createElement('div'); cell.className = 'cell wide';
       label(cell, it.bundle + ':' + it.path); const pre = document.createElement('pre'); pre.textContent = JSON.stringify(it.data, null, 1);
@@ -260,7 +269,7 @@ async function main(): Promise<void> {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.setContent(html, { waitUntil: 'load' });
-    await page.waitForFunction('window.__done === true || false', null, { timeout: 30000 }).catch(() => undefined);
+    await page.waitForFunction('window.__done === true && !window.__pending', null, { timeout: 30000 });
     if (errors.length) throw new Error(`sheet page failed: ${errors.join('\n')}`);
     let n = 0;
     for (const name of ['composition', ...sections.keys()]) {
