@@ -167,8 +167,16 @@ export function mergeSettings(base: GameSettings, over: unknown): GameSettings {
   return out;
 }
 
-// settings.local.json is optional: the glob is empty when the file does not exist.
-const localFiles = import.meta.glob('../../settings.local.json', { eager: true, import: 'default' });
+// settings.local.json is optional: the glob is empty when the file does not exist. Outside Vite (plain tsx
+// scripts) there is no glob, and only the page's own settings apply.
+function readLocalFiles(): Record<string, unknown> {
+  try {
+    return import.meta.glob('../../settings.local.json', { eager: true, import: 'default' });
+  } catch {
+    return {};
+  }
+}
+const localFiles = readLocalFiles();
 
 function initialSettings(): GameSettings {
   let s = defaultSettings();

@@ -1,3 +1,4 @@
+import { timers } from '@engine';
 import { war3PlaySound } from './War3Framework';
 import { war3Mgr } from './War3ManagerPort';
 import type { War3Player } from './War3Player';
@@ -334,7 +335,7 @@ export class War3BuildUnit extends War3Unit {
     this.setPlayGo(wasOpen);
     const view = this.m_buildItem;
     const boundId = this.m_buildId;
-    setTimeout(() => {
+    timers.setTimeout(() => {
       // Only while the unit still shows this record in this view: a view handed back
       // to the pool (or rebound meanwhile) belongs to someone else now.
       if (!view || this.m_buildItem !== view || this.m_buildId !== boundId || !this.m_pos) return;
