@@ -1,5 +1,6 @@
 // Pictures of the match map (bundle war3Mode): map tiles, doors, plots, beds and their bedding, bullets,
 // and the icons of the further building records. One cell is 64 × 64 px.
+import { War3MapJson } from '../../src/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import { peaIcon } from './figures';
 import {
   alpha,
@@ -53,8 +54,66 @@ function wall(): VectorArt {
   return art(CELL, CELL, sh);
 }
 
-function bgMap(): VectorArt {
-  // 2 × 2 cells, repeated over the whole map; light and dark squares centred on the cells
+/**
+ * The whole match map as one picture, square (i, j) under cell (i, j) (row 0 at the bottom): grass with a
+ * soft grid, and the garden walls where the map table has them (wall cells get no view of their own).
+ */
+function fullMap(): VectorArt {
+  const grid = War3MapJson();
+  const rows = grid.length;
+  const cols = grid[0].length;
+  const W = cols * CELL;
+  const H = rows * CELL;
+  const isWall = (i: number, j: number) => grid[i]?.[j]?.split(':')[0] === 'b0ff';
+  const sh: Shape[] = [S.rect(0, 0, W, H, { fill: P.grass })];
+  // strokes gathered into a few multi-part paths keep the file small
+  const gridD: string[] = [];
+  for (let j = 1; j < cols; j++) gridD.push(`M ${j * CELL} 0 L ${j * CELL} ${H}`);
+  for (let i = 1; i < rows; i++) gridD.push(`M 0 ${i * CELL} L ${W} ${i * CELL}`);
+  sh.push(S.path(gridD.join(' '), { stroke: shade(P.grass, -0.12), lineWidth: 1.5 }));
+  const stones: Shape[] = [];
+  const ivy: Shape[] = [];
+  const seams: string[] = [];
+  // walls as horizontal runs: stone body, a mortar seam, staggered joints, ivy where nothing stands above
+  for (let i = 0; i < rows; i++) {
+    let j = 0;
+    while (j < cols) {
+      if (!isWall(i, j)) {
+        j++;
+        continue;
+      }
+      const j0 = j;
+      while (j < cols && isWall(i, j)) j++;
+      const x = j0 * CELL;
+      const w = (j - j0) * CELL;
+      const y = i * CELL;
+      stones.push(
+        S.rect(x + 1, y + 1, w - 2, CELL - 2, { fill: P.stone, stroke: shade(P.stoneDark, -0.2), lineWidth: 2 }, 6),
+      );
+      seams.push(`M ${x + 4} ${y + 32} L ${x + w - 4} ${y + 32}`);
+      for (let k = j0; k < j; k++) {
+        const low = (i + k) % 2 === 0;
+        const jx = k * CELL + (low ? 20 : 44);
+        seams.push(low ? `M ${jx} ${y + 4} L ${jx} ${y + 32}` : `M ${jx} ${y + 32} L ${jx} ${y + 60}`);
+      }
+      let k = j0;
+      while (k < j) {
+        if (isWall(i + 1, k)) {
+          k++;
+          continue;
+        }
+        const k0 = k;
+        while (k < j && !isWall(i + 1, k)) k++;
+        ivy.push(S.rect(k0 * CELL + 2, y + CELL - 10, (k - k0) * CELL - 4, 9, { fill: P.leaf }, 4));
+      }
+    }
+  }
+  sh.push(...stones, S.path(seams.join(' '), { stroke: P.stoneDark, lineWidth: 2 }), ...ivy);
+  return art(W, H, sh);
+}
+
+function bgTile(): VectorArt {
+  // 2 × 2 cells, for repeating by hand; light and dark squares centred on the cells
   const a = P.grass;
   const b = shade(P.grass, -0.06);
   return art(128, 128, [
@@ -455,7 +514,8 @@ export const FURTHER_RECORDS = {
 export function addBuildings(w: BundleWriter): void {
   w.sprite('war3Mode', 'res/map/ground', ground());
   w.sprite('war3Mode', 'res/map/wall', wall());
-  w.sprite('war3Mode', 'res/map/bgMap', bgMap());
+  w.sprite('war3Mode', 'res/map/bgMap', fullMap());
+  w.sprite('war3Mode', 'res/map/bgTile', bgTile());
   for (let n = 1; n <= 15; n++) {
     const look = n <= 5 ? fence(n) : n <= 10 ? railing(n) : gate(n);
     w.sprite('war3Mode', `res/build/${n}`, art(CELL, CELL, look.closed));

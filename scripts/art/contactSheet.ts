@@ -208,7 +208,7 @@ for (const [name, items] of SECTIONS) {
   const pic = (p, i, j, dx = 0, dy = 0) => { const a = A(p); if (a) drawArt(ctx, a, cx(j) - a.width / 2 + dx, cy(i) - a.height / 2 - dy, 1); };
   const fig = (p, skin, an, i, j, dy = 0, sx = 1) => { const sk = A('res/ani/' + p); if (!sk) return;
     ctx.save(); ctx.translate(cx(j), cy(i) - dy); ctx.scale(sx, 1); drawSkeleton(ctx, sk, skin, an, sk.animations[an].duration * 0.3, 0, 0, 1); ctx.restore(); };
-  const bg = A('res/map/bgMap');
+  const bg = A('res/map/bgTile');
   for (let y = 0; y < ROWS; y += 2) for (let x = 0; x < COLS; x += 2) drawArt(ctx, bg, x * C, cv.height - (y + 2) * C, 1);
   const wall = (i, j) => pic('res/map/wall', i, j);
   for (let j = 1; j <= 8; j++) { wall(1, j); wall(7, j); }
