@@ -59,10 +59,10 @@ function peaLook(L: number): PeaLook {
 export function wanDou(): SkeletonJson {
   const b = new SkelBuilder()
     .bone('root', undefined)
-    .bone('stem', 'root', 0, -17)
+    .bone('stem', 'root', 0, -15)
     .bone('leafL', 'stem', -2, 2)
     .bone('leafR', 'stem', 2, 2)
-    .bone('head', 'stem', 0, 34)
+    .bone('head', 'stem', 0, 38)
     .bone('snout', 'head', 9, 0)
     .bone('flash', 'snout', 17, 0)
     .bone('crown', 'head', 0, 12)
@@ -88,7 +88,7 @@ export function wanDou(): SkeletonJson {
     };
     b.att(skin, 'leafL', 'leafL', leafShapes(-1));
     b.att(skin, 'leafR', 'leafR', leafShapes(1));
-    b.att(skin, 'stem', 'stem', [S.rect(-3, 0, 6, 30, ol(shade(leaf, 0.1), 2), 3)]);
+    b.att(skin, 'stem', 'stem', [S.rect(-3, 0, 6, 34, ol(shade(leaf, 0.1), 2), 3)]);
     const back: Shape[] = [];
     if (L >= 13) {
       const flame = L === 13 ? P.orange : L === 14 ? hex('#9a4de0') : P.pink;
@@ -234,7 +234,7 @@ export function wanDou(): SkeletonJson {
       },
     },
   );
-  return b.build(76, 96, 'Lv_1', 'Idle');
+  return b.build(76, 120, 'Lv_1', 'Idle');
 }
 
 let wanDouCache: SkeletonJson | null = null;
