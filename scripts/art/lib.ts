@@ -173,15 +173,6 @@ export function starPoints(cx: number, cy: number, rOut: number, rIn: number, n 
   return pts;
 }
 
-export function ngon(cx: number, cy: number, r: number, n: number, rotDeg = 90): number[] {
-  const pts: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const a = ((rotDeg + (i * 360) / n) * Math.PI) / 180;
-    pts.push(cx + Math.cos(a) * r, cy + Math.sin(a) * r);
-  }
-  return pts;
-}
-
 // ---------------------------------------------------------------- transforms
 
 export interface Xf {
@@ -451,11 +442,4 @@ export function bounds(shapes: Shape[]): [number, number, number, number] {
     }
   }
   return [x0, y0, x1, y1];
-}
-
-/** Scales and centres shapes into a w × h box with a margin. */
-export function fitInto(shapes: Shape[], w: number, h: number, margin = 2, maxScale = 4): Shape[] {
-  const [x0, y0, x1, y1] = bounds(shapes);
-  const s = Math.min((w - 2 * margin) / (x1 - x0), (h - 2 * margin) / (y1 - y0), maxScale);
-  return xf(shapes, { s, dx: w / 2 - ((x0 + x1) / 2) * s, dy: h / 2 - ((y0 + y1) / 2) * s });
 }

@@ -1,6 +1,6 @@
 // A small builder for our skeleton JSON, and a setup-pose flattener for icons drawn from a skin.
 import type { Curve, RGBA, SkeletonAnimationJson, SkeletonJson } from '../../src/platform/engine/assets/formats';
-import { art, type Shape, type VectorArt, xf } from './lib';
+import { type Shape, xf } from './lib';
 
 type BoneTl = NonNullable<SkeletonAnimationJson['bones']>[string];
 type SlotTl = NonNullable<SkeletonAnimationJson['slots']>[string];
@@ -111,18 +111,4 @@ export function flattenSetup(sk: SkeletonJson, skin: string): Shape[] {
     out.push(...xf(shapes, { dx, dy }));
   }
   return out;
-}
-
-/** An icon of size w × h showing a skin's setup pose with the skeleton origin at (ox, oy). */
-export function iconOf(
-  sk: SkeletonJson,
-  skin: string,
-  w: number,
-  h: number,
-  ox: number,
-  oy: number,
-  s = 1,
-  extra: Shape[] = [],
-): VectorArt {
-  return art(w, h, [...xf(flattenSetup(sk, skin), { s, dx: ox, dy: oy }), ...extra]);
 }
