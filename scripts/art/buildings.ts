@@ -232,7 +232,8 @@ function swungOpen(leaf: Shape[]): Shape[] {
 
 function squeezeX(s: Shape, x0: number, k: number): Shape {
   const X = (x: number) => x0 + (x - x0) * k;
-  const o = { ...s } as Shape;
+  // a leaf seen edge-on keeps only a fine outline, or it turns into a dark smudge
+  const o = { ...s, ...(s.lineWidth ? { lineWidth: Math.min(s.lineWidth, 1) } : {}) } as Shape;
   switch (o.kind) {
     case 'rect':
       o.x = X(o.x);
