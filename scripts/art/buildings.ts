@@ -43,8 +43,11 @@ function wall(): VectorArt {
     const off = r % 2 === 0 ? 0 : -16;
     for (let c = off; c < CELL; c += 32) {
       const tone = (r * 3 + c) % 3 === 0 ? shade(P.stone, 0.12) : P.stone;
+      // bricks cut at the tile's edges so the tile stays inside its frame
+      const x0 = Math.max(c + 1.5, 1);
+      const x1 = Math.min(c + 30.5, CELL - 1);
       sh.push(
-        S.rect(c + 1.5, r * bh + 1.5, 29, bh - 3, { fill: tone, stroke: shade(P.stoneDark, -0.2), lineWidth: 1.2 }, 3),
+        S.rect(x0, r * bh + 1.5, x1 - x0, bh - 3, { fill: tone, stroke: shade(P.stoneDark, -0.2), lineWidth: 1.2 }, 3),
       );
     }
   }

@@ -75,7 +75,7 @@ function figure(shapes: Shape[], x: number, y: number, s: number, flip = false):
 function startBackground(): VectorArt {
   const sh: Shape[] = [
     S.rect(0, 0, 720, 1280, { fill: lin(0, 1280, 0, 300, [0, hex('#6cc8ff')], [1, hex('#d8f3ff')]) }),
-    S.poly(starPoints(130, 1150, 150, 100, 16), { fill: alpha(P.sun, 110) }),
+    S.poly(starPoints(130, 1150, 122, 96, 16), { fill: alpha(P.sun, 110) }),
     S.circle(130, 1150, 90, ol(P.sun, 5)),
     S.circle(100, 1165, 9, { fill: P.ink }),
     S.circle(160, 1165, 9, { fill: P.ink }),
@@ -83,18 +83,18 @@ function startBackground(): VectorArt {
     ...cloud(560, 1150, 1.1),
     ...cloud(420, 700, 0.8),
     ...cloud(110, 640, 0.7),
-    S.ellipse(120, 420, 380, 220, { fill: hex('#a8e06a') }),
-    S.ellipse(640, 380, 340, 200, { fill: hex('#8fd65a') }),
+    S.path('M 0 300 L 0 600 Q 220 700 470 380 Z', { fill: hex('#a8e06a') }),
+    S.path('M 250 380 Q 520 640 720 560 L 720 300 Z', { fill: hex('#8fd65a') }),
     S.rect(0, 0, 720, 380, { fill: lin(0, 380, 0, 0, [0, hex('#7cc94a')], [1, hex('#5aae38')]) }),
     ...house(),
     S.path('M 320 330 Q 340 200 300 0 L 420 0 Q 380 200 400 330 Z', { fill: hex('#e9c48f') }),
   ];
   // a picket fence along the yard
-  for (let x = 10; x < 720; x += 46) {
+  for (let x = 10; x + 30 < 718; x += 46) {
     if (x > 290 && x < 420) continue;
     sh.push(S.poly([x, 250, x + 30, 250, x + 30, 320, x + 15, 338, x, 320], ol(P.cream, 4)));
   }
-  sh.push(S.rect(0, 270, 300, 12, ol(P.cream, 3)), S.rect(420, 270, 300, 12, ol(P.cream, 3)));
+  sh.push(S.rect(2, 270, 298, 12, ol(P.cream, 3)), S.rect(420, 270, 298, 12, ol(P.cream, 3)));
   // the cast: plants in front of the house, the monster peeking from a bush
   const fl = flower();
   const pea = wanDou();
@@ -102,9 +102,9 @@ function startBackground(): VectorArt {
   sh.push(...figure(flattenSetup(fl, 'Lv_1'), 250, 120, 2.4));
   sh.push(...figure(flattenSetup(fl, 'Lv_2'), 470, 110, 2.6));
   sh.push(...figure(flattenSetup(fl, 'Lv_3'), 610, 160, 2.2));
-  sh.push(S.ellipse(640, 520, 90, 60, ol(hex('#4caf3a'), 5)), S.circle(590, 560, 50, ol(hex('#5cc93b'), 5)));
-  sh.push(...figure(flattenSetup(monster(), 'Jqb_1'), 650, 560, 1.5));
-  sh.push(S.ellipse(660, 500, 80, 40, { fill: hex('#4caf3a') }));
+  sh.push(S.ellipse(620, 520, 90, 60, ol(hex('#4caf3a'), 5)), S.circle(570, 560, 50, ol(hex('#5cc93b'), 5)));
+  sh.push(...figure(flattenSetup(monster(), 'Jqb_1'), 640, 560, 1.5));
+  sh.push(S.ellipse(630, 500, 80, 40, { fill: hex('#4caf3a') }));
   // title space at the top carries the game's mark
   sh.push(...xf(logo(600, 230).shapes, { dx: 60, dy: 770 }));
   return art(720, 1280, sh);
@@ -113,7 +113,7 @@ function startBackground(): VectorArt {
 function loadingBackground(): VectorArt {
   const sh: Shape[] = [S.rect(0, 0, 720, 1280, { fill: lin(0, 1280, 0, 0, [0, hex('#fff6c8')], [1, hex('#b8ec8a')]) })];
   const leaves: [number, number, number, number][] = [
-    [80, 1150, 1.4, 30],
+    [100, 1150, 1.4, 30],
     [620, 1060, 1.1, -20],
     [140, 700, 0.9, 60],
     [600, 520, 1.3, 10],

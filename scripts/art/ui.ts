@@ -33,9 +33,10 @@ export function panel(w: number, h: number, o: PanelOpts = {}): VectorArt {
   const lw = o.lw ?? 5;
   const fill = o.fill ?? P.cream;
   const border = o.border ?? hex('#a8693a');
+  // the body sits 3 px up so its soft shadow stays inside the frame
   const sh: Shape[] = [
-    S.rect(lw / 2, lw / 2 - 4, w - lw, h - lw, { fill: alpha(P.ink, 60) }, r),
-    S.rect(lw / 2, lw / 2, w - lw, h - lw, { fill, stroke: border, lineWidth: lw }, r),
+    S.rect(lw / 2, 0, w - lw, h - lw - 3, { fill: alpha(P.ink, 60) }, r),
+    S.rect(lw / 2, lw / 2 + 3, w - lw, h - lw - 3, { fill, stroke: border, lineWidth: lw }, r),
   ];
   const bandH = o.bandH ?? 0;
   if (o.band && bandH) {
@@ -371,7 +372,7 @@ export function addHud(w: BundleWriter): void {
       [
         S.rect(4, 4, 152, 192, { stroke: P.sun, lineWidth: 8 }, 22),
         S.rect(4, 4, 152, 192, { stroke: P.goldDark, lineWidth: 2 }, 22),
-        S.poly(starPoints(150, 190, 14, 6), ol(P.sun, 2)),
+        S.poly(starPoints(142, 182, 13, 6), ol(P.sun, 2)),
       ],
       [28, 28, 28, 28],
     ),

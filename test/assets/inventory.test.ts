@@ -5,6 +5,7 @@ import { type AssetType, AudioClip, assetManager, Font, SkeletonData, SpriteFram
 import { createFsSource } from '@engine/headless/fsSource';
 import { describe, expect, it } from 'vitest';
 import { generateAll } from '../../scripts/art/build';
+import { bounds } from '../../scripts/art/lib';
 import { HUD_PATHS } from '../../scripts/art/ui';
 import { War3BuildJson } from '../../src/engines/managers/war3Content/war3SkillList/configs/War3BuildJson';
 import { War3PlayerJson } from '../../src/engines/managers/war3Content/war3SkillList/configs/War3PlayerJson';
@@ -244,6 +245,9 @@ describe('pictures', () => {
     expect(a.shapes.length).toBeGreaterThan(0);
     expect(allNumbers(a).every(Number.isFinite)).toBe(true);
     checkShapes(a.shapes, `${b}:${p}`);
+    // nothing spills outside the frame (the bounds are generous for arcs and text)
+    const [x0, y0, x1, y1] = bounds(a.shapes);
+    expect(Math.max(-x0, -y0, x1 - a.width, y1 - a.height), 'spill in px').toBeLessThanOrEqual(1);
     if (a.insets) {
       const [l, r, t, btm] = a.insets;
       expect(l + r).toBeLessThan(a.width);
