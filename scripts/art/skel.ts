@@ -1,6 +1,6 @@
 // A small builder for our skeleton JSON, and a setup-pose flattener for icons drawn from a skin.
 import type { Curve, RGBA, SkeletonAnimationJson, SkeletonJson } from '../../src/platform/engine/assets/formats';
-import { type Shape, xf } from './lib';
+import { bounds, type Shape, xf } from './lib';
 
 type BoneTl = NonNullable<SkeletonAnimationJson['bones']>[string];
 type SlotTl = NonNullable<SkeletonAnimationJson['slots']>[string];
@@ -52,7 +52,7 @@ export class SkelBuilder {
   build(width: number, height: number, defaultSkin: string, defaultAnimation: string): SkeletonJson {
     if (!this.skins[defaultSkin]) throw new Error(`no skin ${defaultSkin}`);
     if (!this.animations[defaultAnimation]) throw new Error(`no animation ${defaultAnimation}`);
-    return {
+    const json: SkeletonJson = {
       width,
       height,
       bones: this.bones,
@@ -62,6 +62,13 @@ export class SkelBuilder {
       defaultSkin,
       defaultAnimation,
     };
+    // the box (centred on the root) covers every skin's setup pose with room for the animations' swing
+    for (const skin of Object.keys(this.skins)) {
+      const [x0, y0, x1, y1] = bounds(flattenSetup(json, skin));
+      json.width = Math.max(json.width, Math.ceil(2 * Math.max(-x0, x1) + 8));
+      json.height = Math.max(json.height, Math.ceil(2 * Math.max(-y0, y1) + 8));
+    }
+    return json;
   }
 }
 
