@@ -34,6 +34,8 @@ export class soundManager extends superManager {
   soundResPath = 'preload/sounds/';
   m_soundEnabled = true;
   m_vibrateEnabled = true;
+  /** A mute for the length of a host advert. Never stored, so the player's switch survives the app dying mid-advert. */
+  m_soundMuted = false;
 
   constructor() {
     super();
@@ -71,6 +73,23 @@ export class soundManager extends superManager {
     this.onSetWriteSetting();
   }
 
+  /**
+   * Mutes (true) or unmutes (false) the game without touching the player's stored switch: muting stops the
+   * music, and while muted no music or effect plays. Unmuting restarts nothing; the next `playMusic` does.
+   */
+  setSoundMuted(muted: boolean): void {
+    this.m_soundMuted = !!muted;
+    if (this.m_soundMuted) this.stopMusic();
+  }
+
+  isSoundMuted(): boolean {
+    return this.m_soundMuted;
+  }
+
+  private canPlay(): boolean {
+    return this.m_soundEnabled && !this.m_soundMuted;
+  }
+
   setVibrateEnabled(on: boolean): void {
     this.m_vibrateEnabled = !!on;
     this.onSetWriteSetting();
@@ -90,12 +109,14 @@ export class soundManager extends superManager {
   }
 
   playMusic(name: string): void {
-    if (!this.m_soundEnabled) return;
+    if (!this.canPlay()) return;
     this.loadClip(name, (err, clip) => {
       if (err || !clip) {
         console.error(err ?? `no clip ${this.getSoundUrl(name)}`);
         return;
       }
+      // An advert that began while the clip loaded keeps the game quiet.
+      if (this.m_soundMuted) return;
       audioEngine.playMusic(clip, true);
     });
   }
@@ -105,7 +126,7 @@ export class soundManager extends superManager {
   }
 
   playSound(name: string): Promise<number | null> {
-    if (!this.m_soundEnabled) return Promise.resolve(null);
+    if (!this.canPlay()) return Promise.resolve(null);
     return new Promise((resolve) => {
       this.loadClip(name, (err, clip) => {
         if (err) {
@@ -113,7 +134,7 @@ export class soundManager extends superManager {
           resolve(null);
           return;
         }
-        if (!clip) {
+        if (!clip || this.m_soundMuted) {
           resolve(null);
           return;
         }

@@ -1,3 +1,6 @@
+import { AudioClip } from '@engine/assets/AudioClip';
+import { encodeWav } from '@engine/assets/wav';
+import { type AudioBackend, audioEngine, SilentAudioBackend } from '@engine/audio/AudioEngine';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SOUND_LOCAL_KEY, soundManager } from '@/engines/managers/soundManager';
 import { type FakeEngine, installFakeEngine } from '../fakeEngine';
@@ -5,10 +8,34 @@ import { type FakeEngine, installFakeEngine } from '../fakeEngine';
 let fake: FakeEngine;
 let vibrations: unknown[];
 let loads: string[];
+/** Clips the fake game bundle holds; any other name fails to load. */
+const CLIPS = new Set(['preload/sounds/BGM', 'preload/sounds/BGM1', 'preload/sounds/jianzao']);
+/** Voices the backend is playing: voice → music or effect. */
+let playing: Map<number, 'music' | 'effect'>;
+/** Load callbacks held back until a test releases them (a slow clip). */
+let held: (() => void)[] | null;
+
+const backend: AudioBackend = {
+  start: (voice, _clip, opts) => {
+    playing.set(voice, opts.music ? 'music' : 'effect');
+    return true;
+  },
+  stop: (voice) => {
+    playing.delete(voice);
+  },
+  pause: () => {},
+  resume: () => {},
+  setVolume: () => {},
+  setEndedHandler: () => {},
+};
+const kinds = () => [...playing.values()].sort();
 
 beforeEach(() => {
   vibrations = [];
   loads = [];
+  playing = new Map();
+  held = null;
+  audioEngine.setBackend(backend);
   fake = installFakeEngine({
     services: { miniGameSrv: { getAppApiInstance: () => ({ vibrate: (k: unknown) => vibrations.push(k) }) } },
     modules: {
@@ -16,7 +43,12 @@ beforeEach(() => {
         getGameBundle: () => ({
           load: (path: string, _t: unknown, cb: (e: unknown, c: unknown) => void) => {
             loads.push(path);
-            cb(new Error('no clip'), null);
+            const answer = () =>
+              CLIPS.has(path)
+                ? cb(null, new AudioClip(encodeWav(new Float32Array(800), 8000), path))
+                : cb(new Error('no clip'), null);
+            if (held) held.push(answer);
+            else answer();
           },
         }),
       },
@@ -24,7 +56,10 @@ beforeEach(() => {
   });
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  audioEngine.setBackend(new SilentAudioBackend());
+  vi.restoreAllMocks();
+});
 
 async function loaded(raw?: string) {
   if (raw !== undefined) fake.storage.set(SOUND_LOCAL_KEY, raw);
@@ -88,5 +123,63 @@ describe('sound and vibration switches', () => {
     m.setVibrateEnabled(false);
     m.playVibrate();
     expect(vibrations).toEqual([0]);
+  });
+
+  it('sound off stops the music; on again starts none until the next playMusic; stopAllsoud keeps it', async () => {
+    const m = await loaded();
+    m.playMusic('BGM');
+    await m.playSound('jianzao');
+    expect(kinds()).toEqual(['effect', 'music']);
+    m.stopAllsoud();
+    expect(kinds()).toEqual(['music']);
+    m.setSoundEnabled(false);
+    expect(kinds()).toEqual([]);
+    m.setSoundEnabled(true);
+    expect(kinds()).toEqual([]);
+    m.playMusic('BGM');
+    expect(kinds()).toEqual(['music']);
+  });
+});
+
+describe('mute for the length of an advert', () => {
+  it('silences the game without storing anything; the player keeps the switch if the app dies muted', async () => {
+    const m = await loaded('{"sound":true,"vibrate":false}');
+    m.playMusic('BGM');
+    m.setSoundMuted(true);
+    expect(kinds()).toEqual([]);
+    expect([m.isSoundMuted(), m.isSoundEnabled()]).toEqual([true, true]);
+    loads.length = 0;
+    await expect(m.playSound('jianzao')).resolves.toBeNull();
+    m.playMusic('BGM1');
+    expect(loads).toEqual([]);
+    expect(fake.storage.get(SOUND_LOCAL_KEY)).toBe('{"sound":true,"vibrate":false}');
+    const afterCrash = await loaded();
+    expect([afterCrash.isSoundMuted(), afterCrash.isSoundEnabled()]).toEqual([false, true]);
+  });
+
+  it('unmuting restarts nothing; the next playMusic plays only while the switch is on', async () => {
+    const m = await loaded();
+    m.setSoundMuted(true);
+    m.setSoundMuted(false);
+    expect(kinds()).toEqual([]);
+    m.playMusic('BGM1');
+    expect(kinds()).toEqual(['music']);
+    m.setSoundEnabled(false);
+    m.setSoundMuted(true);
+    m.setSoundMuted(false);
+    m.playMusic('BGM1');
+    expect(kinds()).toEqual([]);
+    expect(fake.storage.get(SOUND_LOCAL_KEY)).toBe('{"sound":false,"vibrate":true}');
+  });
+
+  it('a clip still loading when the mute begins stays quiet', async () => {
+    const m = await loaded();
+    held = [];
+    m.playMusic('BGM');
+    const effect = m.playSound('jianzao');
+    m.setSoundMuted(true);
+    for (const answer of held) answer();
+    await expect(effect).resolves.toBeNull();
+    expect(kinds()).toEqual([]);
   });
 });
