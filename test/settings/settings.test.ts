@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   configureSettings,
@@ -19,6 +21,15 @@ describe('settings', () => {
     const s = defaultSettings();
     for (const h of Object.values(s.hosts)) expect([h.appId, h.secret, h.adUnitId]).toEqual(['', '', '']);
     expect(s.analyticsKey).toBe('');
+  });
+
+  it('the example file has the shape the settings take: every key of it survives the merge', () => {
+    const example = JSON.parse(
+      readFileSync(join(import.meta.dirname, '../../src/settings/settings.example.json'), 'utf8'),
+    );
+    expect(mergeSettings(defaultSettings(), example)).toEqual(example);
+    expect(example.hosts.tt.extra.adUnitIdList).toHaveLength(2);
+    expect(typeof example.hosts.native.extra.androidActivity).toBe('string');
   });
 
   it('take only known keys of the right type from a settings file', () => {
