@@ -286,6 +286,9 @@ export class userService extends superService {
   setInfinityPower(): void {
     this.store().setStorage(INFINITY_KEY, '1');
     this.store().setStorage(INFINITY_TIME_KEY, nowMs());
+    // Starts look for stamina above 0 before spending it, and the offer comes when it has run out:
+    // fill it up, so the grant lets the player start at once (spending is free from now on).
+    if (this.m_power < this.m_powerMax) this.setPower(this.m_powerMax, false, false);
   }
 
   /** Only the exact stored "on" value with a trusted, unexpired stamp counts; garbage never grants it. */

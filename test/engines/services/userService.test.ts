@@ -127,9 +127,13 @@ describe('unlimited stamina', () => {
     expect(u.getPower()).toBe(on ? 3 : 2);
   });
 
-  it('the offer grants it for 24 hours from now', async () => {
-    const u = await loaded();
+  it('the offer grants it for 24 hours from now, and a player out of stamina can start at once', async () => {
+    const u = await loaded({ 'user-power': '0', 'user-power-time': String(NOW) });
     u.setInfinityPower();
+    expect(u.getPower()).toBe(10);
+    u.setPower(-1, true, true);
+    expect(u.getPower()).toBe(10);
+    expect(fake.storage.get('user-power')).toBe('10');
     expect(fake.storage.get('user-is-infinity')).toBe('1');
     expect(fake.storage.get('user-logintime')).toBe(String(NOW));
     now = NOW + 24 * 3600 * 1000 - 1;
