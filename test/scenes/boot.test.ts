@@ -27,6 +27,7 @@ describe('start-up from scene "start" to the entry scene', () => {
     expect(boot.sceneName()).toBe('war3Mode');
     expect(boot.canvasText()).toContain('沃3');
     expect(boot.onGameRun).toHaveBeenCalledTimes(1);
+    expect(boot.userLoads()).toBe(1);
     expect(boot.remoteUrls).toEqual([`http://127.0.0.1:8090/oss/vask/h5-qen.json`]);
 
     const log = boot.logs;

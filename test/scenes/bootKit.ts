@@ -20,6 +20,8 @@ export interface Boot {
   runUntil(done: () => boolean, maxFrames?: number): Promise<void>;
   sceneName(): string | null;
   canvasText(): string[];
+  /** How often the player store has loaded. */
+  userLoads(): number;
 }
 
 export interface BootOptions {
@@ -79,6 +81,7 @@ export async function startBoot(opts: BootOptions = {}): Promise<Boot> {
     return setLabel.call(this, t);
   });
   const onGameRun = vi.spyOn(gameManager.prototype, 'onGameRun');
+  const userLoad = vi.spyOn(gameEngine.getServices().userSrv, 'loadService');
   director.loadScene('start');
   const boot: Boot = {
     labels,
@@ -94,6 +97,7 @@ export async function startBoot(opts: BootOptions = {}): Promise<Boot> {
     },
     dispose: () => he.dispose(),
     sceneName: () => director.getScene()?.name ?? null,
+    userLoads: () => userLoad.mock.calls.length,
     canvasText: () => {
       const canvas = director.getScene()?.getChildByName('Canvas');
       const out: string[] = [];

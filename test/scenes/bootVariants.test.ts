@@ -42,6 +42,9 @@ describe('start-up variants', () => {
     await boot.step(120);
     expect(boot.labels).toEqual(['正在初始化', '正在连接服务器……', '服务器连接失败，请检查网络设置后重试！']);
     expect(boot.logs.some((l) => l.includes('OSS服务已载'))).toBe(false);
+    // Nothing after the configuration loads: no later phase starts, the player store reads nothing.
+    expect(boot.logs.some((l) => /加载所有服务|加载所有管理|框架完毕/.test(l))).toBe(false);
+    expect(boot.userLoads()).toBe(0);
     expect(boot.sceneName()).toBe('loading');
     expect(boot.onGameRun).not.toHaveBeenCalled();
   });

@@ -122,7 +122,7 @@ describe('remote configuration', () => {
     ['a text stays text', { MAX_POWER: '20' }, { MAX_POWER: '20' }],
     ['an empty object changes nothing', {}, { MAX_POWER: 10, VERSION_NOTICE: '' }],
     [
-      'later keys in file order win',
+      'every known key of the file is applied',
       { VERSION_NOTICE: 'a', SCREEN_LOG_SWITCH: true },
       { VERSION_NOTICE: 'a', SCREEN_LOG_SWITCH: true },
     ],
