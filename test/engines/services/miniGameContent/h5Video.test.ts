@@ -6,6 +6,7 @@ import { BUTTON_CLICK, Button } from '@engine/ui/Button';
 import { Label } from '@engine/ui/Label';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h5Api } from '@/engines/services/miniGameContent/h5/h5Api';
+import { videoCheckMode } from '@/engines/services/miniGameContent/h5/h5VideoCheck';
 import { H5_VIDEO_NODE, H5_VIDEO_Z_INDEX } from '@/engines/services/miniGameContent/h5/h5VideoOverlay';
 
 let canvas: Node;
@@ -107,15 +108,21 @@ describe('plain-browser rewarded video', () => {
     expect(seen).toEqual([]);
   });
 
-  it('keeps counting while the director is paused, as video builds pause it first', () => {
+  // Video builds pause the director before they ask, and resume it only in the callbacks.
+  it.each([
+    ['watched to the end', false, ['success', 'closed']],
+    ['closed early', true, ['failure:视频未看完，无法获得奖励', 'closed']],
+  ])('while the director is paused: %s', (_t, closeEarly, expected) => {
     const app = new h5Api();
     director.pause();
     const seen = play(app);
     for (let i = 0; i < 5; i++) {
       director.mainLoop(1 / 60);
+      if (closeEarly && i === 2) tap(overlay()?.getChildByPath('panel/closeButton') as Node);
       vi.advanceTimersByTime(1000);
     }
-    expect(seen).toEqual(['success', 'closed']);
+    expect(seen).toEqual(expected);
+    expect(director.isPaused()).toBe(true);
   });
 
   it('a second request while one plays fails on its own and leaves the first running', () => {
@@ -152,5 +159,20 @@ describe('plain-browser rewarded video', () => {
     const app = new h5Api();
     app.m_videoSeconds = 0;
     expect(play(app)).toEqual(['success', 'closed']);
+  });
+});
+
+describe('browser-test advert trigger', () => {
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['?videoCheck=1', null],
+    ['?test=0&videoCheck=1', null],
+    ['?test=1', null],
+    ['?test=1&videoCheck=yes', null],
+    ['?test=1&videoCheck=1', 'plain'],
+    ['?videoCheck=paused&test=1', 'paused'],
+  ])('%s → %s', (search, mode) => {
+    expect(videoCheckMode(search)).toBe(mode);
   });
 });

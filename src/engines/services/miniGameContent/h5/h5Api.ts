@@ -10,6 +10,7 @@ import {
 } from '../base/miniApp';
 import { VideoOutcome } from '../base/videoOutcome';
 import { H5_VIDEO_SECONDS, type H5VideoViewFactory, h5VideoAd } from './h5VideoAd';
+import { installVideoCheck } from './h5VideoCheck';
 import { buildH5VideoOverlay } from './h5VideoOverlay';
 
 export const H5_VIDEO_BUSY = '视频正在播放中';
@@ -22,6 +23,12 @@ export class h5Api extends miniApp implements FullScreenVideoApi {
   m_videoAd: h5VideoAd | null = null;
   /** How the advert is drawn; tests swap in a stand-in. */
   m_videoView: H5VideoViewFactory = buildH5VideoOverlay;
+
+  constructor() {
+    super();
+    // Browser tests only: "?test=1&videoCheck=1" shows an advert on the entry scene.
+    installVideoCheck(this, (globalThis as { location?: { search?: string } }).location?.search);
+  }
 
   override loadAndShowVideoAd(success: VideoSuccess, failure: VideoFailure, closed: VideoClosed, label = ''): void {
     const outcome = new VideoOutcome(success, failure, closed);
