@@ -1,15 +1,12 @@
 // The robots' costs: the road search in its worst case on the built-in map (a goal that cannot
 // be reached, so every reachable cell is expanded), beside the best-first finder of the
 // `pathfinding` package on the same grid in the same run; and how fast a robot match plays
-// headless. The match runs in Vite's module runner, as the tests do.
-import { fileURLToPath } from 'node:url';
+// headless.
 import PF from 'pathfinding';
-import { createServer } from 'vite';
 import { War3MapJson } from '../src/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import { RoadSearch } from '../src/engines/managers/war3Content/war3SkillList/robotPlayer/War3RoadSearch';
 import { type Figure, microsPerCall } from './figure';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 /** A spawn cell, and a wall cell as the goal: nothing reaches it. */
 const START = { i: 22, j: 14 };
 const GOAL = { i: 3, j: 4 };
@@ -47,26 +44,21 @@ function measureSearches(): SearchCosts {
   return costs;
 }
 
-async function inViteRunner<T>(fn: (mod: Record<string, () => Promise<T>>) => Promise<T>): Promise<T> {
-  const server = await createServer({
-    root,
-    configFile: `${root}vite.config.ts`,
-    logLevel: 'silent',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  // The framework greets on load; keep the figure lines alone on stdout.
-  const log = console.log;
-  console.log = () => {};
-  try {
-    const mod = (await server.ssrLoadModule('/bench/robotsScenario.ts')) as Record<string, () => Promise<T>>;
-    console.log = log;
-    return await fn(mod);
-  } finally {
-    console.log = log;
-    await server.close();
-  }
+type Scenario = typeof import('./robotsScenario');
+let scenario: Promise<Scenario> | null = null;
+
+/** The match scenario, loaded on first use; the framework greets on load, so stdout keeps only figure lines. */
+function loadScenario(): Promise<Scenario> {
+  scenario ??= (async () => {
+    const log = console.log;
+    console.log = () => {};
+    try {
+      return await import('./robotsScenario');
+    } finally {
+      console.log = log;
+    }
+  })();
+  return scenario;
 }
 
 export const figures: Figure[] = [
@@ -92,11 +84,11 @@ export const figures: Figure[] = [
   {
     name: 'road search through the robot controller, unreachable goal, unit lists of a live match',
     unit: 'µs/search',
-    run: () => inViteRunner((mod) => mod.measureControllerSearch()),
+    run: async () => (await loadScenario()).measureControllerSearch(),
   },
   {
     name: 'headless robot match (fixture scene, dt 1/60, user made a robot too), start to result',
     unit: 'sim s / wall s',
-    run: () => inViteRunner((mod) => mod.measureMatchSpeed()),
+    run: async () => (await loadScenario()).measureMatchSpeed(),
   },
 ];

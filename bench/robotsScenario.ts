@@ -1,5 +1,5 @@
-// Robot scenarios for bench/robots.bench.ts, loaded through Vite's module runner (the
-// framework's settings use Vite's file globbing).
+// Robot scenarios for bench/robots.bench.ts: a worst-case search over a live match's unit
+// lists, and whole robot matches timed against the wall clock.
 import '@/engines/gameEngine';
 import { seededRandom } from '@engine/headless/HeadlessEngine';
 import { setRandom } from '@engine/sys/random';
