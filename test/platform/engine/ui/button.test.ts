@@ -1,4 +1,4 @@
-import { Component, director, Node, NodeEvent, Vec2 } from '@engine/core';
+import { Component, director, instantiate, Node, NodeEvent, Vec2 } from '@engine/core';
 import { input } from '@engine/input';
 import { Button, ClickHandler, EditBox } from '@engine/ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -125,5 +125,41 @@ describe('EditBox', () => {
     const box = n.addComponent(EditBox);
     n.dispatchEvent(touchEvent(NodeEvent.TOUCH_END));
     expect(box.isFocused()).toBe(true);
+  });
+});
+
+describe('a copied button', () => {
+  it('calls the component of its own copy, and one outside the tree stays shared', () => {
+    class Row extends Component {
+      picked: string[] = [];
+      OnBtnSelf(_e: unknown, data: string) {
+        this.picked.push(data);
+      }
+    }
+    const scene = runEmptyScene();
+    const outside = child(scene, 'Canvas').addComponent(ModeScene);
+    // A prefab-like row: the root carries the handler's component, a child the button.
+    const row = new Node('row');
+    const own = row.addComponent(Row);
+    const btnNode = child(row, 'BtnLevel', 100, 50);
+    const btn = btnNode.addComponent(Button);
+    btn.addClickHandler(own, 'OnBtnSelf', 'a');
+    btn.addClickHandler(outside, 'onBtnTest', 'b');
+
+    const copy = instantiate(row);
+    scene.addChild(row);
+    scene.addChild(copy);
+    const copyBtn = copy.getChildByName('BtnLevel')!.getComponent(Button)!;
+    expect(copyBtn.clickEvents).not.toBe(btn.clickEvents);
+    expect(copyBtn.clickEvents[0]).not.toBe(btn.clickEvents[0]);
+    copyBtn.node.dispatchEvent(touchEvent(NodeEvent.TOUCH_START));
+    copyBtn.node.dispatchEvent(touchEvent(NodeEvent.TOUCH_END));
+
+    expect(copy.getComponent(Row)!.picked).toEqual(['a']);
+    expect(own.picked).toEqual([]);
+    expect(outside.calls).toEqual([['onBtnTest', 'b']]);
+    // Binding more on the copy leaves the original alone.
+    copyBtn.addClickHandler(outside, 'OnBtnBackMain');
+    expect(btn.clickEvents).toHaveLength(2);
   });
 });
