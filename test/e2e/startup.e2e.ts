@@ -2,6 +2,11 @@
 import type { E2eTest } from './harness';
 import { screenshotPath, watchErrors } from './harness';
 
+const HEALTH_ADVICE =
+  '抵制不良游戏 拒绝盗版游戏 注意自我保护 谨防受骗上当 适度游戏益脑 沉迷游戏伤身 合理安排时间 享受健康生活';
+/** What the label may read while loading runs: the start texts or a stage with its percentage. */
+const LOADING_TEXT = /^(正在初始化|正在连接服务器……|加载[^(]+\(\d+\.\d%\)|游戏加载完成\(100\.0%\))$/;
+
 export const tests: E2eTest[] = [
   {
     name: 'start-up reaches the entry scene through the loading screen',
@@ -15,9 +20,14 @@ export const tests: E2eTest[] = [
       await page.goto(`${baseUrl}?test=1`);
       await page.waitForFunction(() => window.__game?.scene() === 'loading', null, { timeout: 15000 });
       const advice = await page.evaluate(() => window.__game?.node('Canvas/healthAdvice')?.text ?? null);
-      if (!advice?.startsWith('抵制不良游戏')) throw new Error(`health advice missing: ${advice}`);
-      const bar = await page.evaluate(() => window.__game?.node('Canvas/loadBar'));
-      if (!bar?.active || !(bar.rect.width > 100)) throw new Error(`loading bar not shown: ${JSON.stringify(bar)}`);
+      if (advice !== HEALTH_ADVICE) throw new Error(`health advice missing: ${advice}`);
+      for (const name of ['loadBar', 'sonLoadBar']) {
+        const bar = await page.evaluate((p) => window.__game?.node(p), `Canvas/${name}`);
+        if (!bar?.active || !(bar.rect.width > 100)) throw new Error(`${name} not shown: ${JSON.stringify(bar)}`);
+      }
+      const label = await page.evaluate(() => window.__game?.node('Canvas/loadLabel'));
+      const text = label?.text ?? '';
+      if (!label?.active || !LOADING_TEXT.test(text)) throw new Error(`loading label: ${JSON.stringify(label)}`);
       await page.screenshot({ path: screenshotPath('loading') });
       await page.waitForFunction(() => window.__game?.scene() === 'war3Mode', null, { timeout: 20000 });
       await page.waitForTimeout(300);
