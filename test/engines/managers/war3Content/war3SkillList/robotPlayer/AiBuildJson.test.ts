@@ -39,11 +39,11 @@ describe('robot build schedules', () => {
     s.forEach((step, k) => {
       expect(Number.isInteger(step.gameTime)).toBe(true);
       if (k > 0) expect(step.gameTime).toBeGreaterThanOrEqual(s[k - 1].gameTime);
+      for (const id of step.buildList) expect(builds[id], `${step.gameTime} ${id}`).toBeDefined();
       const [bed, door, ...rest] = step.buildList;
       expect(isBed(bed), `${step.gameTime} ${bed}`).toBe(true);
       expect(isDoor(door), `${step.gameTime} ${door}`).toBe(true);
       for (const id of rest) {
-        expect(builds[id], id).toBeDefined();
         expect(id).toMatch(/^(10[1-9]|11[0-3]|30[1-9]|31[01]|40[1-9]|41[0-5]|50[1-4]|60[1-3])$/);
         expect(builds[id].attr).not.toBe(BuildAttr.DOOR);
       }
@@ -65,10 +65,10 @@ describe('robot build schedules', () => {
       expect(Math.max(...gaps)).toBe(101);
     });
 
-    it('grows from 2 to 18 ids', () => {
+    it('grows from 2 to 18 ids, never losing one', () => {
       const lens = s.map((x) => x.buildList.length);
-      expect(Math.min(...lens)).toBe(2);
-      expect(Math.max(...lens)).toBe(18);
+      expect([lens[0], lens[204]]).toEqual([2, 18]);
+      expect(lens.every((n, k) => k === 0 || n >= lens[k - 1])).toBe(true);
     });
 
     it('changes one id 124 times, two ids 9 times and repeats itself 71 times', () => {
