@@ -1,4 +1,5 @@
 import {
+  Button,
   Camera,
   createSceneWithCanvas,
   director,
@@ -16,13 +17,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 // "game" and sits 1000 px to the right, so screen (x, y) is world (x + 1000, y) for the map.
 const log: string[] = [];
 
-function listen(n: Node, types: string[], opts: { stop?: boolean; click?: boolean } = {}): void {
+function listen(n: Node, types: string[], opts: { stop?: boolean } = {}): void {
   for (const t of types) {
     n.on(t, (e: EventTouch) => {
       const d = e.getDelta();
       const tag = t.replace('touch-', '');
       log.push(`${n.name}:${tag}${t === NodeEvent.TOUCH_MOVE ? `(${d.x},${d.y})` : ''}`);
-      if (opts.click && t === NodeEvent.TOUCH_END) log.push(`${n.name}:click`);
       if (opts.stop) e.stopPropagation();
     });
   }
@@ -59,7 +59,9 @@ function fixture() {
   listen(b2, ALL);
 
   const btn = box('btn', canvas, -200, 0, 80, 80); // screen x 120..200, over b1
-  listen(btn, ALL, { stop: true, click: true });
+  listen(btn, ALL);
+  btn.addComponent(Button); // keeps its touches from the map below
+  btn.on('click', () => log.push('btn:click'));
   box('blocker', canvas, 200, 0, 200, 200).addComponent(InputBlocker);
 
   const back = box('back', canvas, 0, 400, 100, 100); // screen (360, 1040)
