@@ -15,6 +15,8 @@ export interface Boot {
   errors: string[];
   onGameRun: ReturnType<typeof vi.spyOn>;
   remoteUrls: string[];
+  storage: Map<string, string>;
+  engine: any;
   step(frames?: number): Promise<void>;
   dispose(): void;
   runUntil(done: () => boolean, maxFrames?: number): Promise<void>;
@@ -30,6 +32,8 @@ export interface BootOptions {
   modeTable?: GameModeRecord[];
   config?: Record<string, unknown>;
   before?: (mods: { engine: any }) => void;
+  /** Local storage as a previous run left it. */
+  stored?: Record<string, string>;
 }
 
 export async function startBoot(opts: BootOptions = {}): Promise<Boot> {
@@ -47,7 +51,10 @@ export async function startBoot(opts: BootOptions = {}): Promise<Boot> {
   if (opts.modeTable) setGameModeTable(opts.modeTable);
   for (const [k, v] of Object.entries(opts.config ?? {})) (gameConfig as any)[k] = v;
   opts.before?.({ engine: gameEngine });
-  const he = new HeadlessEngine({ sys: { platform: sys.DESKTOP_BROWSER, isNative: false, os: sys.OS_OTHER } });
+  const he = new HeadlessEngine({
+    sys: { platform: sys.DESKTOP_BROWSER, isNative: false, os: sys.OS_OTHER },
+    storage: new Map(Object.entries(opts.stored ?? {})),
+  });
   const files = opts.files;
   if (files) {
     assetManager.setSource({
@@ -89,6 +96,8 @@ export async function startBoot(opts: BootOptions = {}): Promise<Boot> {
     errors,
     onGameRun,
     remoteUrls,
+    storage: he.storage,
+    engine: gameEngine,
     async step(frames = 1) {
       await he.advance(frames / 60);
     },

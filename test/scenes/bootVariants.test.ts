@@ -37,6 +37,19 @@ describe('start-up variants', () => {
     expect(boot.onGameRun).toHaveBeenCalledTimes(1);
   });
 
+  it('garbage left in storage by an earlier run gives first-run values and never blocks start-up', async () => {
+    const boot = await startBoot({
+      stored: { 'sound-manager-key': '{bad', 'user-power': 'NaN', 'user-coins': 'abc' },
+    });
+    await boot.runUntil(() => boot.onGameRun.mock.calls.length > 0);
+    expect(boot.sceneName()).toBe('war3Mode');
+    const { userSrv } = boot.engine.getServices();
+    const { soundMgr } = boot.engine.getManagers();
+    expect([userSrv.getPower(), userSrv.getCoins()]).toEqual([15, 5]);
+    expect([soundMgr.isSoundEnabled(), soundMgr.isVibrateEnabled()]).toEqual([true, true]);
+    expect(boot.storage.get('sound-manager-key')).toBe('{bad');
+  });
+
   it('a remote file that cannot be fetched leaves the failure text and starts no stage', async () => {
     const boot = await startBoot({ remote: () => Promise.reject(new Error('HTTP 404')) });
     await boot.step(120);
