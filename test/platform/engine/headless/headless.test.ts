@@ -6,6 +6,7 @@ import {
   Component,
   director,
   type EventTouch,
+  JsonAsset,
   Label,
   Node,
   NodeEvent,
@@ -16,7 +17,7 @@ import {
   timers,
 } from '@engine';
 import { afterEach, describe, expect, it } from 'vitest';
-import { canvasWithCamera, engine } from './fixture';
+import { canvasWithCamera, engine, sceneWithCamera } from './fixture';
 
 let eng: ReturnType<typeof engine> | null = null;
 afterEach(() => eng?.dispose());
@@ -35,6 +36,42 @@ describe('headless clock and plain timers', () => {
     await eng.advance(0.1);
     expect(got).toEqual(['early@10/f0', 'iv@20/f1', 'iv@40/f2', 'late@50/f2']);
     expect(nowMs() - 1000).toBeCloseTo(100);
+  });
+
+  it('step runs one frame at once, the timers due within it first; continuations wait for a flush', async () => {
+    eng = engine({ startMs: 0 });
+    const got: string[] = [];
+    timers.setTimeout(() => got.push(`timer@${nowMs()}/f${director.getTotalFrames()}`), 10);
+    timers.setTimeout(() => got.push(`timer@${nowMs()}/f${director.getTotalFrames()}`), 40);
+    Promise.resolve().then(() => got.push('promise'));
+    eng.step();
+    got.push(`stepped@${nowMs().toFixed(2)}/f${director.getTotalFrames()}`);
+    await eng.settle();
+    eng.step(0.05);
+    expect(got).toEqual(['timer@10/f0', 'stepped@16.67/f1', 'promise', 'timer@40/f1']);
+    expect(director.getTotalFrames()).toBe(2);
+  });
+
+  it("a frame's promise continuations and asset completions land before the next frame", async () => {
+    eng = engine();
+    const { scene, canvas } = sceneWithCamera('between');
+    director.runScene(scene);
+    const got: string[] = [];
+    const frame = () => director.getTotalFrames();
+    class Starter extends Component {
+      update() {
+        if (frame() !== 3) return;
+        (async () => {
+          await null;
+          await Promise.resolve();
+          got.push(`promise@${frame()}`);
+        })();
+        assetManager.loadBundle('demo', (_e, b) => b!.load('cfg', JsonAsset, () => got.push(`asset@${frame()}`)));
+      }
+    }
+    canvas.addComponent(Starter);
+    await eng.advance(0.1);
+    expect(got).toEqual(['promise@3', 'asset@3']);
   });
 
   it('settle delivers asset completions and timers due now without running a frame', async () => {
