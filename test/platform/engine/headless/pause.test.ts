@@ -15,9 +15,17 @@ import { engine, sceneWithCamera } from './fixture';
 
 class Counter extends Component {
   updates = 0;
+  lates = 0;
+  starts = 0;
   ticks = 0;
+  start() {
+    this.starts++;
+  }
   update() {
     this.updates++;
+  }
+  lateUpdate() {
+    this.lates++;
   }
   tick() {
     this.ticks++;
@@ -61,13 +69,27 @@ describe('director pause', () => {
     timers.setInterval(() => plain++, 100);
 
     await eng.advance(1);
-    const before = { updates: counter.updates, ticks: counter.ticks, x: host.x, t: skel.getCurrent(0)!.trackTime };
+    const before = {
+      updates: counter.updates,
+      lates: counter.lates,
+      ticks: counter.ticks,
+      x: host.x,
+      t: skel.getCurrent(0)!.trackTime,
+    };
     expect(before.updates).toBe(60);
+    expect(before.lates).toBe(60);
     expect(before.ticks).toBe(10);
     expect(before.x).toBeCloseTo(1);
     expect(before.t).toBeCloseTo(1);
 
     director.pause();
+    // Added while paused: no start until the director runs again. Destroyed while paused: purged all the same.
+    const late = new Node('late');
+    canvas.addChild(late);
+    const lateCounter = late.addComponent(Counter);
+    const doomed = new Node('doomed');
+    canvas.addChild(doomed);
+    doomed.destroy();
     renders = 0;
     plain = 0;
     let promiseRan = false;
@@ -85,6 +107,9 @@ describe('director pause', () => {
     await eng.tap(360, 640); // the button at the screen centre
     const during = {
       updates: counter.updates - before.updates,
+      lates: counter.lates - before.lates,
+      newStarts: lateCounter.starts,
+      doomedValid: doomed.isValid,
       ticks: counter.ticks - before.ticks,
       tweenMoved: host.x !== before.x,
       skeletonMoved: skel.getCurrent(0)!.trackTime !== before.t,
@@ -96,6 +121,9 @@ describe('director pause', () => {
     };
     expect(during).toEqual({
       updates: 0,
+      lates: 0,
+      newStarts: 0,
+      doomedValid: false,
       ticks: 0,
       tweenMoved: false,
       skeletonMoved: false,
@@ -111,6 +139,7 @@ describe('director pause', () => {
     expect(counter.updates - before.updates).toBe(60);
     expect(counter.ticks - before.ticks).toBe(10);
     expect(host.x).toBeCloseTo(2);
+    expect(lateCounter.starts).toBe(1);
   });
 
   it('a pause set by a click takes effect in that same frame; a resume between frames in the next one', async () => {
