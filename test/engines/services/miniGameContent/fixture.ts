@@ -10,7 +10,10 @@ export type CityAnswer = { found: unknown } | { error: unknown } | 'never';
 export class FakeFramework {
   readonly log = new CallLog();
   platform = 'h5';
+  /** The player's stored sound switch. */
   soundOn = true;
+  /** Silenced for an advert, storing nothing. */
+  muted = false;
   music: string | null = null;
   city: CityAnswer = { found: { city: '杭州' } };
   /** Resolves the busy overlay's promise; a test can hold it back. */
@@ -33,9 +36,14 @@ export class FakeFramework {
       this.soundOn = on;
       if (!on) this.music = null;
     },
+    setSoundMuted: (muted: boolean) => {
+      this.log.record('sound.setSoundMuted', [muted]);
+      this.muted = muted;
+      if (muted) this.music = null;
+    },
     playMusic: (name: string) => {
       this.log.record('sound.playMusic', [name]);
-      if (this.soundOn) this.music = name;
+      if (this.soundOn && !this.muted) this.music = name;
     },
   };
 

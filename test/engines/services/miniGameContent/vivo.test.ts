@@ -1,10 +1,15 @@
+import { AudioClip } from '@engine/assets/AudioClip';
+import { encodeWav } from '@engine/assets/wav';
+import { audioEngine, SilentAudioBackend } from '@engine/audio/AudioEngine';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameConfig, resetGameConfig } from '@/engines/configs/gameConfig';
+import { SOUND_LOCAL_KEY, soundManager } from '@/engines/managers/soundManager';
 import { vivoApi } from '@/engines/services/miniGameContent/vivo/vivoApi';
 import type { ScriptedStep } from '@/platform/host/fakes';
 import { FakeQg } from '@/platform/host/fakes';
 import { installHost, uninstallHosts } from '@/platform/host/globals';
 import { configureSettings, resetSettings } from '@/settings/settings';
+import { installFakeEngine } from '../../fakeEngine';
 import { type CityAnswer, FakeFramework, flush } from './fixture';
 
 let fw: FakeFramework;
@@ -39,7 +44,8 @@ interface Row {
   muted: boolean;
 }
 
-// Every outcome ends with the player's own sound switch back and, when sound is on, "BGM1" playing.
+// The game is silent while a video shows; every outcome ends with the player's own switch untouched and,
+// when it is on, "BGM1" playing.
 const ROWS: Row[] = [
   {
     title: 'watched to the end',
@@ -118,7 +124,9 @@ describe('rewarded video', () => {
     );
     await flush();
     if (close !== undefined) {
-      expect(fw.soundOn).toBe(false);
+      expect(fw.muted).toBe(true);
+      expect(fw.music).toBeNull();
+      expect(fw.soundOn).toBe(soundBefore);
       qg.ad.close(close);
       qg.ad.close(close); // a second close event changes nothing
     }
@@ -129,12 +137,37 @@ describe('rewarded video', () => {
     expect(qg.ad.closeHandlers).toEqual([]);
     const soundCalls = fw.log.calls.filter((c) => c.name.startsWith('sound.'));
     expect(soundCalls).toEqual([
-      ...(muted ? [{ name: 'sound.setSoundEnabled', args: [false] }] : []),
-      { name: 'sound.setSoundEnabled', args: [soundBefore] },
+      ...(muted
+        ? [
+            { name: 'sound.setSoundMuted', args: [true] },
+            { name: 'sound.setSoundMuted', args: [false] },
+          ]
+        : []),
       { name: 'sound.playMusic', args: ['BGM1'] },
     ]);
     expect(fw.soundOn).toBe(soundBefore);
+    expect(fw.muted).toBe(false);
     expect(fw.music).toBe(soundBefore ? 'BGM1' : null);
+  });
+
+  it('two videos on screen at once: the game stays silent until the last one closes', async () => {
+    const app = new vivoApi();
+    const first = vi.fn();
+    const second = vi.fn();
+    app.loadAndShowVideoAd(first, vi.fn(), null);
+    await flush();
+    app.loadAndShowVideoAd(second, vi.fn(), null);
+    await flush();
+    const [h1, h2] = qg.ad.closeHandlers;
+    h1({ isEnded: true });
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(fw.muted).toBe(true);
+    expect(fw.music).toBeNull();
+    h2({ isEnded: true });
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(fw.muted).toBe(false);
+    expect(fw.music).toBe('BGM1');
+    expect(qg.ads).toHaveLength(1);
   });
 
   it('a game callback that throws still leaves the sound back and no listener behind', async () => {
@@ -149,7 +182,7 @@ describe('rewarded video', () => {
     await flush();
     expect(() => qg.ad.close({ isEnded: true })).toThrow('caller bug');
     expect(qg.ad.closeHandlers).toEqual([]);
-    expect(fw.soundOn).toBe(true);
+    expect(fw.muted).toBe(false);
     expect(fw.music).toBe('BGM1');
   });
 
@@ -180,6 +213,55 @@ describe('rewarded video', () => {
     expect(failure).toHaveBeenCalledTimes(1);
     expect(closed).toHaveBeenCalledTimes(1);
     expect(fw.music).toBe('BGM1');
+  });
+});
+
+describe("with the game's sound manager", () => {
+  afterEach(() => {
+    audioEngine.setBackend(new SilentAudioBackend());
+  });
+
+  it.each([true, false])('the stored switch (sound %s) is the same before, during and after a video', async (on) => {
+    const music: string[] = [];
+    audioEngine.setBackend({
+      start: (_voice, clip, opts) => {
+        if (opts.music) music.push(clip.name);
+        return true;
+      },
+      stop: () => {
+        music.length = 0;
+      },
+      pause: () => {},
+      resume: () => {},
+      setVolume: () => {},
+      setEndedHandler: () => {},
+    });
+    const bundle = {
+      load: (path: string, _type: unknown, done: (err: unknown, clip: unknown) => void) =>
+        done(null, new AudioClip(encodeWav(new Float32Array(800), 8000), path)),
+    };
+    const mgr = new soundManager();
+    const fake = installFakeEngine({
+      modules: { uiControlModule: { getGameBundle: () => bundle } },
+      managers: { soundMgr: mgr },
+    });
+    const stored = JSON.stringify({ sound: on, vibrate: true });
+    fake.storage.set(SOUND_LOCAL_KEY, stored);
+    mgr.onReadSetting();
+    mgr.playMusic('BGM');
+
+    const app = new vivoApi();
+    app.loadAndShowVideoAd(vi.fn(), vi.fn(), null);
+    await flush();
+    // The app could die here: what is stored is still the player's own choice.
+    expect(fake.storage.get(SOUND_LOCAL_KEY)).toBe(stored);
+    expect(mgr.isSoundEnabled()).toBe(on);
+    expect(music).toEqual([]);
+
+    qg.ad.close({ isEnded: true });
+    expect(fake.storage.get(SOUND_LOCAL_KEY)).toBe(stored);
+    expect(mgr.isSoundEnabled()).toBe(on);
+    expect(music).toEqual(on ? ['preload/sounds/BGM1'] : []);
   });
 });
 

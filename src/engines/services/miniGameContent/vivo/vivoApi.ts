@@ -19,8 +19,7 @@ export const VIVO_VIDEO_MUSIC = 'BGM1';
 
 /** What the adapter needs of the sound manager. */
 interface SoundSwitch {
-  isSoundEnabled(): boolean;
-  setSoundEnabled(on: boolean): void;
+  setSoundMuted(muted: boolean): void;
   playMusic(name: string): unknown;
 }
 
@@ -41,8 +40,8 @@ export class vivoApi extends miniApp implements FullScreenVideoApi {
   m_adUnitId = '';
   m_videoAd: HostRewardedVideoAd | null = null;
   m_localInBlockCity = false;
-  /** The player's sound switch from before the running video muted the game; null while none is muted. */
-  m_soundBeforeVideo: boolean | null = null;
+  /** Videos on screen that silenced the game; the game is heard again when the last of them closes. */
+  m_mutedVideos = 0;
 
   constructor() {
     super();
@@ -64,28 +63,29 @@ export class vivoApi extends miniApp implements FullScreenVideoApi {
     const outcome = new VideoOutcome(success, failure, closed);
     if (!this.m_videoAd) this.m_videoAd = hostQg()?.createRewardedVideoAd({ adUnitId: this.m_adUnitId }) ?? null;
     const ad = this.m_videoAd;
+    const video = { muted: false };
     if (!ad) {
-      this.finish(outcome, () => outcome.fail(VIDEO_NO_HOST));
+      this.finish(outcome, video, () => outcome.fail(VIDEO_NO_HOST));
       return;
     }
     // The listener comes off first, so a throwing game callback cannot leave it behind.
     const onClose: VideoCloseHandler = (res) => {
       ad.offClose(onClose);
-      this.finish(outcome, () => {
+      this.finish(outcome, video, () => {
         if (res?.isEnded === true) outcome.succeed();
         else outcome.fail(VIDEO_QUIT_EARLY);
       });
     };
     const failWith = (prefix: string) => (err: unknown) => {
       ad.offClose(onClose);
-      this.finish(outcome, () => outcome.fail(prefix + errorJson(err)));
+      this.finish(outcome, video, () => outcome.fail(prefix + errorJson(err)));
     };
     const loadFailed = failWith(VIDEO_LOAD_ERROR);
     const showFailed = failWith(VIDEO_SHOW_ERROR);
     try {
       ad.load().then(() => {
         if (outcome.isOver) return;
-        this.muteForVideo();
+        this.muteForVideo(video);
         try {
           ad.show().then(() => {
             if (!outcome.isOver) ad.onClose(onClose);
@@ -100,27 +100,33 @@ export class vivoApi extends miniApp implements FullScreenVideoApi {
   }
 
   /** Reports one outcome, then gives the game its sound back; a late second report changes nothing. */
-  private finish(outcome: VideoOutcome, report: () => void): void {
+  private finish(outcome: VideoOutcome, video: { muted: boolean }, report: () => void): void {
     if (outcome.isOver) return;
     try {
       report();
     } finally {
-      this.restoreAfterVideo();
+      this.restoreAfterVideo(video);
     }
   }
 
-  private muteForVideo(): void {
-    const s = sound();
-    if (this.m_soundBeforeVideo === null) this.m_soundBeforeVideo = s.isSoundEnabled?.() !== false;
-    s.setSoundEnabled?.(false);
+  // Silenced for the video without touching the player's stored switch, so an app that dies mid-video
+  // leaves the switch as the player set it.
+  private muteForVideo(video: { muted: boolean }): void {
+    if (video.muted) return;
+    video.muted = true;
+    this.m_mutedVideos++;
+    sound().setSoundMuted?.(true);
   }
 
-  // The player's own switch comes back: a player who had muted the game stays muted after a video.
-  private restoreAfterVideo(): void {
+  // The game is heard again and the music restarts, on the player's own switch: a player who had muted the
+  // game stays muted after a video.
+  private restoreAfterVideo(video: { muted: boolean }): void {
     const s = sound();
-    const on = this.m_soundBeforeVideo ?? s.isSoundEnabled?.() !== false;
-    this.m_soundBeforeVideo = null;
-    s.setSoundEnabled?.(on);
+    if (video.muted) {
+      video.muted = false;
+      this.m_mutedVideos = Math.max(0, this.m_mutedVideos - 1);
+      if (this.m_mutedVideos === 0) s.setSoundMuted?.(false);
+    }
     s.playMusic?.(VIVO_VIDEO_MUSIC);
   }
 
