@@ -89,22 +89,27 @@ describe('tween sequences', () => {
     expect([a.x, b.x]).toEqual([100, 100]);
   });
 
-  it('stopAllByTarget stops node and component tweens; a component property tweens like any number', () => {
+  it('stopAllByTarget stops the tweens of that target only, a node or a component', () => {
     const { canvas } = freshScene();
     class Bar extends Component {
       progress = 0;
     }
-    const n = new Node('bar');
+    const n = new Node('door');
     canvas.addChild(n);
     const bar = n.addComponent(Bar);
     tween(bar).to(60, { progress: 1 }).start();
-    tween(n).to(1, { x: 100 }).start();
+    tween(n).to(10, { x: 100 }).start();
     frames(60);
-    expect(bar.progress).toBeCloseTo(1 / 60);
+    expect([n.x, bar.progress]).toEqual([expect.closeTo(10, 9), expect.closeTo(1 / 60, 9)]);
+    // The door slide: stop whatever moves the node, then slide to the new place.
+    Tween.stopAllByTarget(n);
+    tween(n).to(1, { x: 0 }).start();
+    frames(60);
+    expect([n.x, bar.progress]).toEqual([0, expect.closeTo(2 / 60, 9)]);
     Tween.stopAllByTarget(bar);
     frames(60);
-    expect(bar.progress).toBeCloseTo(1 / 60);
-    expect(n.x).toBe(100);
+    expect(bar.progress).toBeCloseTo(2 / 60, 9);
+    expect(director.stats().tweens).toBe(0);
   });
 
   it('a closing call runs exactly once even when it destroys the node; destroyed nodes drop their tweens', () => {
