@@ -2,6 +2,7 @@
 // built-in map, the three missions on a small map, and the chat step.
 import '@/engines/gameEngine';
 import { seededRandom } from '@engine/headless';
+import { setRandom } from '@engine/sys/random';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
@@ -223,6 +224,28 @@ describe('a robot plant taking its room', () => {
     expect(plugin(robot).m_mission?.missTarget).toBe(m.mgr.m_roomList[other]);
     expect(plugin(robot).m_MissionRoom).toBe(m.mgr.m_roomList[other]);
     expect(warnings()).toContain('重新获得分配房子');
+  });
+
+  it('walks to its bed with no time limit, keeping its heading while the road is empty', async () => {
+    await smallMatch(7);
+    const robot = plants()[1];
+    moveTo(robot, POCKET.i, POCKET.j);
+    robot.onMove({ x: 0, y: 1 });
+    const walking = { ...heading(robot) };
+    m.scene.run(0.5, DT);
+    const mission = plugin(robot).m_mission as robotMission;
+    expect([mission.missType, mission.missState, mission.missMaxTime]).toEqual([
+      RobotMissionType.FIND_BED,
+      RobotMissionState.MISSION_EXECUTE,
+      60,
+    ]);
+    m.scene.run(65, DT);
+    expect([plugin(robot).m_mission, mission.missState, cellOf(robot), heading(robot)]).toEqual([
+      mission,
+      RobotMissionState.MISSION_EXECUTE,
+      POCKET,
+      walking,
+    ]);
   });
 
   it('is left alone while it is no robot, and carries on with the same controller when it is one again', async () => {
@@ -481,6 +504,27 @@ describe('robot chat', () => {
     plugin(chatty).onUpdateTalkAI(0.5);
     expect(m.chat).toHaveLength(1);
     expect(m.chat.some((c) => c.sender === user.getUserName() || c.sender === mute.getUserName())).toBe(false);
+  });
+
+  it.each([
+    ['speaks when its draw is under its chance', [0.6, 0.0199], 1],
+    ['stays quiet when its draw is just over it', [0.6, 0.0201], 0],
+    ['never speaks with a chance of 0, even on a draw of 0', [0, 0], 0],
+  ] as const)('draws its chance once, as r / 30, and %s', async (_name, draws, lines) => {
+    await smallMatch(17);
+    const robot = plants()[1];
+    const queue: number[] = [...draws];
+    const restore = setRandom(() => queue.shift() ?? 0.5);
+    try {
+      const own = new War3RobotPlayerPlugin(robot);
+      expect(own.m_talkRate).toBe(draws[0] / 30);
+      m.mgr.m_gameTime = 100;
+      m.chat.length = 0;
+      own.onUpdateTalkAI(1);
+      expect([m.chat.length, own.m_talkRate]).toEqual([lines, draws[0] / 30]);
+    } finally {
+      setRandom(restore);
+    }
   });
 
   it('never comes from the monster or a dead robot', async () => {
