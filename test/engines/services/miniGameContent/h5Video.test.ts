@@ -146,6 +146,20 @@ describe('plain-browser rewarded video', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('a request on the new scene right after the change plays, the old advert ending first', () => {
+    const app = new h5Api();
+    const old = play(app);
+    vi.advanceTimersByTime(1500);
+    canvas = runScene('hall');
+    const next = play(app, '看视频进入模式');
+    expect(old).toEqual(['failure:视频播放被中断', 'closed']);
+    expect(next).toEqual([]);
+    expect(overlay()).not.toBeNull();
+    vi.advanceTimersByTime(5000);
+    expect(next).toEqual(['success', 'closed']);
+    expect(old).toHaveLength(2);
+  });
+
   it('with no running scene to draw on it fails at once', () => {
     const { scene } = createSceneWithCanvas('empty');
     scene.getChildByName('Canvas')?.destroy();

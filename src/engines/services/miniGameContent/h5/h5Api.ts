@@ -32,6 +32,8 @@ export class h5Api extends miniApp implements FullScreenVideoApi {
 
   override loadAndShowVideoAd(success: VideoSuccess, failure: VideoFailure, closed: VideoClosed, label = ''): void {
     const outcome = new VideoOutcome(success, failure, closed);
+    // An advert whose scene has gone ends now, not at its next second, so it cannot block this one.
+    this.m_videoAd?.endIfGone();
     if (this.m_videoAd && !this.m_videoAd.isOver) {
       // One advert at a time: the second request fails on its own, the first plays on.
       outcome.fail(H5_VIDEO_BUSY);

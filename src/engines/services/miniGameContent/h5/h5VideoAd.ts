@@ -64,13 +64,17 @@ export class h5VideoAd {
     this.outcome.fail(H5_VIDEO_CLOSED_EARLY);
   }
 
+  /** Ends the advert as interrupted when its view has gone with its scene; true when that happened. */
+  endIfGone(): boolean {
+    if (this.isOver || this.view?.isAlive()) return false;
+    this.stop();
+    this.outcome.fail(H5_VIDEO_INTERRUPTED);
+    return true;
+  }
+
   private tick(): void {
-    if (this.isOver) return;
-    if (!this.view?.isAlive()) {
-      this.stop();
-      this.outcome.fail(H5_VIDEO_INTERRUPTED);
-      return;
-    }
+    if (this.isOver || this.endIfGone()) return;
+    if (!this.view) return;
     this.remaining--;
     this.view.setRemaining(this.remaining);
     if (this.remaining <= 0) this.watched();
