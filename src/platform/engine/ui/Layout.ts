@@ -1,5 +1,6 @@
 // Stacks the node's active children, synchronously: adding, removing, resizing or hiding a child re-lays
-// the stack at once, so a caller reads the new content height right after appending a line.
+// the stack at once, so a caller reads the new content height right after appending a line. A child being
+// destroyed takes no room, though it stays in the tree until the frame ends (a cleared chat box).
 import { Component, registerComponent } from '../core/Component';
 import { type Node, NodeEvent } from '../core/Node';
 
@@ -78,7 +79,7 @@ export class Layout extends Component {
     let count = 0;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i];
-      if (!k.active) continue;
+      if (!k.active || k.isDestroying) continue;
       total += k.height * Math.abs(k.scaleY);
       count++;
     }
@@ -91,7 +92,7 @@ export class Layout extends Component {
     let cursor = down ? (1 - n.anchorY) * n.height - this.paddingTop : -n.anchorY * n.height + this.paddingBottom;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i];
-      if (!k.active) continue;
+      if (!k.active || k.isDestroying) continue;
       const h = k.height * Math.abs(k.scaleY);
       if (down) {
         k.y = cursor - (1 - k.anchorY) * h;
@@ -110,7 +111,7 @@ export class Layout extends Component {
     let count = 0;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i];
-      if (!k.active) continue;
+      if (!k.active || k.isDestroying) continue;
       total += k.width * Math.abs(k.scaleX);
       count++;
     }
@@ -121,7 +122,7 @@ export class Layout extends Component {
     let cursor = right ? -n.anchorX * n.width + this.paddingLeft : (1 - n.anchorX) * n.width - this.paddingRight;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i];
-      if (!k.active) continue;
+      if (!k.active || k.isDestroying) continue;
       const w = k.width * Math.abs(k.scaleX);
       if (right) {
         k.x = cursor + k.anchorX * w;

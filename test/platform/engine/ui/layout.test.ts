@@ -58,6 +58,13 @@ describe('vertical layout with container resize', () => {
     expect([box.content.height, c.y]).toEqual([80, -40]);
   });
 
+  it('a cleared box measures only the lines appended after, within the same frame', () => {
+    for (let i = 0; i < 4; i++) box.append();
+    box.content.destroyAllChildren(); // the lines stay in the tree until the frame ends
+    const line = box.append();
+    expect([box.content.height, line.y]).toEqual([60, -30]);
+  });
+
   it('a copy made by instantiate lays out its own children only', () => {
     box.append();
     const copy = instantiate(box.content);
