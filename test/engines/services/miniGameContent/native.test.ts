@@ -91,6 +91,9 @@ describe.each([
     expect(overlay()).toEqual(['ui.showLoading', 'ui.hideLoading']);
     expect(vi.getTimerCount()).toBe(0);
     expect(shell.calls(flagMethod)).toBe(after);
+    // Each polled value goes to the log.
+    const logged = vi.mocked(console.log).mock.calls.flatMap((c) => c.filter((a) => typeof a === 'number'));
+    expect(logged).toEqual(flags);
   });
 });
 

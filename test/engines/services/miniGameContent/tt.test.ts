@@ -84,7 +84,10 @@ describe('ranking', () => {
     await expect(new ttApi().showRank('rank-a')).resolves.toBe(result);
     expect(tt.log.count('setUserGroup')).toBe(0);
     expect(tt.posted).toEqual(result ? [{ rankId: 'rank-a', operaType: OPERA_TYPE.SHOW_SCORE }] : []);
-    expect(tt.log.count('showToast')).toBe(result ? 0 : 1);
+    if (result) expect(Object.keys(tt.posted[0])).toEqual(['rankId', 'operaType']);
+    expect(tt.log.calls.filter((c) => c.name === 'showToast').map((c) => c.args[0])).toEqual(
+      result ? [] : [{ title: '用户授权失败' }],
+    );
   });
 
   it('the prompt names its purpose', async () => {
