@@ -293,6 +293,55 @@ describe('the robot monster', () => {
     else expect([...picks]).toEqual([expected === null ? null : all[expected]]);
   });
 
+  it.each([
+    ['at full health it hunts, for 30 + 40·r s (r = 0)', 1, 0, RobotMissionType.ATTACK, 30],
+    ['at full health, r = 0.75', 1, 0.75, RobotMissionType.ATTACK, 60],
+    ['just under 35 % it goes back to heal, for as long', 0.35 - 1e-9, 0.5, RobotMissionType.REPLY, 50],
+  ] as const)('chooses its next errand: %s', async (_name, share, draw, type, maxTime) => {
+    await smallMatch(18, true);
+    const walker = theMonster();
+    walker.m_hp = share * walker.getMaxHp();
+    const monster = plugin(walker);
+    monster.m_mission = null;
+    const restore = setRandom(() => draw);
+    try {
+      monster.createMission();
+    } finally {
+      setRandom(restore);
+    }
+    const mission = monster.m_mission as robotMission | null;
+    const width = m.mgr.MapSize.width;
+    const target =
+      type === RobotMissionType.ATTACK ? plants()[0] : draw < 0.5 ? { i: 0, j: 0 } : { i: 0, j: width - 1 };
+    expect([mission?.missType, mission?.missState, mission?.missMaxTime, mission?.missTarget]).toEqual([
+      type,
+      RobotMissionState.READY,
+      maxTime,
+      target,
+    ]);
+  });
+
+  // The hunt's checks run in a fixed order: target gone, then its own health, then the target's death.
+  it.each([
+    ['no target, even when badly hurt', 'none', 0.3, RobotMissionState.MISSION_SUCCESS, false],
+    ['badly hurt, even when the target has died', 'dead', 0.3, RobotMissionState.MISSION_FAIL, true],
+    ['the target has died', 'dead', 1, RobotMissionState.MISSION_SUCCESS, false],
+    ['badly hurt beside a living target', 'alive', 0.3, RobotMissionState.MISSION_FAIL, true],
+  ] as const)('ends a hunt when %s', async (_name, prey, share, state, warned) => {
+    await smallMatch(19, true);
+    const walker = theMonster();
+    const monster = plugin(walker);
+    const robot = plants()[1];
+    if (prey === 'dead') robot.onHurt(1e9);
+    walker.m_hp = share * walker.getMaxHp();
+    const mission = new robotMission(RobotMissionType.ATTACK, 50, prey === 'none' ? null : robot);
+    mission.missState = RobotMissionState.MISSION_EXECUTE;
+    monster.m_mission = mission;
+    m.logs.length = 0;
+    monster.onMissioning(DT);
+    expect([mission.missState, warnings().includes('开始回复人物')]).toEqual([state, warned]);
+  });
+
   it('with no plant left, makes a hunt and fails it every other frame', async () => {
     await smallMatch(8, true);
     const monster = plugin(theMonster());
