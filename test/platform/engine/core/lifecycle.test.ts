@@ -82,6 +82,8 @@ describe('component lifecycle timing', () => {
   it('a scene change destroys the old scene, activates the new one, then calls back; persistent nodes move over', () => {
     const { canvas } = freshScene();
     const old = probe('old', canvas);
+    let heard = 0;
+    canvas.on('loading-title', () => heard++); // bus listeners go with their scene
     const keep = new Node('keep');
     director.getScene()!.addChild(keep);
     game.addPersistRootNode(keep);
@@ -101,6 +103,8 @@ describe('component lifecycle timing', () => {
     });
     expect(log).toEqual(['old:disable', 'old:destroy', 'new:load', 'new:enable', 'callback']);
     expect(isValid(old.node)).toBe(false);
+    canvas.emit('loading-title');
+    expect(heard).toBe(0);
     expect(keep.parent).toBe(launched);
     expect(find('Canvas/new')).not.toBeNull();
   });
