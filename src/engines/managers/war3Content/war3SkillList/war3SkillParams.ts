@@ -8,8 +8,7 @@ import { getSkillConfigBaseByID } from './configs/war3SkillConfigs';
 
 /**
  * First parameter of a skill reference's record, as a number. The table is static, so a
- * skill reads it once and keeps it: producers fire every second and the lookup builds
- * the whole table.
+ * producer reads it once and keeps it instead of copying a record every second.
  */
 export function configFirstNumber(skillId: string, configId: string): number {
   const record = getSkillConfigBaseByID(skillId, configId);

@@ -1,6 +1,6 @@
 // Cooldown lengths and parameters of every skill reference a unit can be given.
-// The table is built anew on each lookup, so a caller may keep or change the record
-// it gets without touching what the next caller sees.
+// Each lookup hands out a fresh copy of its record, so a caller may keep or change it
+// without touching what the next caller sees.
 
 /** One configuration record, keyed by skill id, a point and the config id. */
 export interface SkillConfigBase {
@@ -53,11 +53,16 @@ function buildTable(): Record<string, SkillConfigBase> {
   return t;
 }
 
+// Built once: every activation looks a record up (1,600 cells at each map build), so the
+// lookup copies one record instead of building all 67.
+const TABLE = buildTable();
+
 /** The record of skillId.configId, newly built, or undefined when the table has no such key. */
 export function getSkillConfigBaseByID(skillId: string, configId: string): SkillConfigBase | undefined {
-  const table = buildTable();
   const key = `${skillId}.${configId}`;
-  return Object.hasOwn(table, key) ? table[key] : undefined;
+  if (!Object.hasOwn(TABLE, key)) return undefined;
+  const record = TABLE[key];
+  return { skillAndConfigID: record.skillAndConfigID, maxCDNumber: record.maxCDNumber, params: record.params.slice() };
 }
 
 export default getSkillConfigBaseByID;
