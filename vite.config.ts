@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 // @ts-expect-error plain ES module without types
 import { safeJoin } from './server/serve.mjs';
+import { stripSecretsFromJson } from './src/settings/stripSecrets';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -35,12 +36,24 @@ function remoteConfig(): Plugin {
   };
 }
 
+/** Host secrets in settings.local.json never reach the game's script. */
+function stripSecrets(): Plugin {
+  return {
+    name: 'strip-secrets',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.split('?')[0].endsWith('settings.local.json')) return null;
+      return { code: stripSecretsFromJson(code), map: null };
+    },
+  };
+}
+
 // Loopback only unless HOST says otherwise.
 export default defineConfig({
   root: '.',
   publicDir: 'public',
   resolve: { alias },
-  plugins: [remoteConfig()],
+  plugins: [stripSecrets(), remoteConfig()],
   server: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
   build: {
     outDir: 'dist',
