@@ -281,7 +281,7 @@ export class War3BuildUnit extends War3Unit {
     const d = Math.sqrt(dx * dx + dy * dy);
     if (d >= 3 * h) return;
     if (d <= 1.5 * h && !this.m_campID) {
-      const centre = mgr.getMapPos(here);
+      const centre = this.cellCentre();
       if (!centre) return;
       mgr.SetCurrBed(this);
       mgr.showAndHideGotobedBtn(true, { x: centre.x, y: centre.y + h });
@@ -295,8 +295,8 @@ export class War3BuildUnit extends War3Unit {
     const mgr = war3Mgr();
     const me = mgr.getMePlayerUnit();
     const node = me?.getPlayerItem()?.node;
-    if (!node || !this.m_pos) return;
-    const centre = mgr.getMapPos(this.m_pos);
+    if (!node) return;
+    const centre = this.cellCentre();
     if (!centre) return;
     const h = mgr.getCeilSize().height;
     const dx = node.x - centre.x;

@@ -307,7 +307,10 @@ export class War3Player extends War3Unit {
   private crossInto(i: number, j: number): void {
     const mgr = war3Mgr();
     mgr.removeUnitOfPos(this);
-    mgr.addUnitToPos(this, { i, j });
+    // The cell is copied by `setPos`, so the scratch cell can carry it.
+    scratchCell.i = i;
+    scratchCell.j = j;
+    mgr.addUnitToPos(this, scratchCell);
   }
 
   /** Called by the view after it moved the node: strike a neighbour, then stay in the cell or cross one border. */
@@ -315,10 +318,9 @@ export class War3Player extends War3Unit {
     const node = this.m_playerItem?.node;
     const pos = this.m_pos;
     if (!node || !pos) return;
-    const mgr = war3Mgr();
-    const centre = mgr.getMapPos(pos);
+    const centre = this.cellCentre();
     if (!centre) return;
-    const size = mgr.getCeilSize();
+    const size = war3Mgr().getCeilSize();
     const px = node.x;
     const py = node.y;
     const left = centre.x - size.width / 2;

@@ -1,5 +1,5 @@
 import { war3RandId } from './War3Framework';
-import { war3Mgr } from './War3ManagerPort';
+import { type War3Vec, war3Mgr } from './War3ManagerPort';
 import type { War3EffectChildPort } from './War3ScenePort';
 import {
   type AdditionType,
@@ -60,6 +60,11 @@ export abstract class War3Unit {
   m_skillList: War3SkillBase[] = [];
   m_additionEd: AdditionType[] | undefined = undefined;
   m_buffList: War3BuffBase[] | undefined = undefined;
+
+  // Centre of the cell the unit stands on, kept until the unit changes cell: the
+  // per-frame checks (door button, boundary) would otherwise ask the manager anew.
+  private m_centre: War3Vec | null = null;
+  private m_centreOf: GridPoint | null = null;
 
   constructor(baseId: string) {
     this.m_id = `${baseId}-${war3RandId()}`;
@@ -170,6 +175,17 @@ export abstract class War3Unit {
   }
   getPos(): GridPoint | null {
     return this.m_pos;
+  }
+  /** Pixel centre of the unit's cell (`getMapPos`), or null off the map or without a cell. */
+  protected cellCentre(): War3Vec | null {
+    const pos = this.m_pos;
+    if (!pos) return null;
+    // `setPos` stores a new cell object, so an unchanged object means an unchanged cell.
+    if (this.m_centreOf !== pos) {
+      this.m_centre = war3Mgr().getMapPos(pos);
+      this.m_centreOf = pos;
+    }
+    return this.m_centre;
   }
   setRobot(flag: boolean): void {
     this.m_isRobot = flag;
