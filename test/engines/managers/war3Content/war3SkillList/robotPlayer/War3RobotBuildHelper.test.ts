@@ -1,7 +1,8 @@
 // A robot's build schedule replayed through the real match manager on the built-in map.
-import '@/engines/gameEngine';
 import { setRandom } from '@engine/sys/random';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { managers } from '@/engines/gameEngine';
+import type { War3Manager } from '@/engines/managers/War3Manager';
 import type { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
@@ -9,7 +10,7 @@ import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/config
 import { AiBuildJson } from '@/engines/managers/war3Content/war3SkillList/robotPlayer/AiBuildJson';
 import {
   AiBuildLevel,
-  type War3RobotBuildHelper,
+  War3RobotBuildHelper,
 } from '@/engines/managers/war3Content/war3SkillList/robotPlayer/War3RobotBuildHelper';
 import War3RobotPlayerPlugin from '@/engines/managers/war3Content/war3SkillList/robotPlayer/War3RobotPlayerPlugin';
 import { openRobotMatch, type RobotMatch } from '../../../../../robots/robotMatch';
@@ -133,6 +134,45 @@ describe('a robot build schedule', () => {
     const made = r.calls.length;
     m.scene.run(5, DT);
     expect([r.calls.length, turret.getBuildID(), helper.m_aiBuildIPos]).toEqual([made, 'b000', 2]);
+  });
+});
+
+describe('the replay clock', () => {
+  it('applies one due step a frame, same-time steps in consecutive frames, and nothing after the last', () => {
+    const mgr = managers().war3Mgr as War3Manager;
+    let clock = 0;
+    const applied: string[][] = [];
+    vi.spyOn(mgr, 'getGameTime').mockImplementation(() => clock);
+    vi.spyOn(mgr, 'onTimerUpdateRobotFriendRes').mockImplementation((id: string, list: string[]) => {
+      expect(id).toBe('p003-x');
+      applied.push(list);
+    });
+    const helper = new War3RobotBuildHelper('p003-x', AiBuildLevel.LOWER);
+    helper.m_aiBuildList = [
+      { gameTime: 10, buildList: ['202', '1'] },
+      { gameTime: 10, buildList: ['202', '2'] },
+      { gameTime: 12, buildList: ['203', '2'] },
+    ];
+    // Match time before each frame, and how many steps stand applied after it.
+    const frames: [number, number][] = [
+      [9.99, 0],
+      [10, 1],
+      [10, 2],
+      [11, 2],
+      [13, 3],
+      [5000, 3],
+    ];
+    const seen = frames.map(([t]) => {
+      clock = t;
+      helper.update(1 / 60);
+      return [t, applied.length];
+    });
+    expect(seen).toEqual(frames);
+    expect(applied).toEqual([
+      ['202', '1'],
+      ['202', '2'],
+      ['203', '2'],
+    ]);
   });
 });
 
