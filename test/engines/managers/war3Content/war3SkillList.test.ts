@@ -74,35 +74,58 @@ describe('cooldown cadence', () => {
       this.m_skillType = kind;
       this.m_maxCDNumber = length;
     }
+    override doSkillPlay(): void {
+      this.fired.push(this.frame);
+    }
     override onSkillPlay(): void {
       this.fired.push(this.frame);
     }
   }
 
+  /** Frames as the owner runs them; an active skill is fired by its caller whenever it is ready. */
   function run(skill: Probe, frames: number[]): number[] {
     for (const dt of frames) {
       skill.frame++;
       skill.update(dt, null as never);
+      if (skill.getSkillType() === ACTIVE && skill.getCDNumber() <= 0) {
+        skill.doSkillPlay(null, null);
+        skill.GoingCD();
+      }
     }
     return skill.fired;
   }
 
+  const frames = (n: number) => Array(n).fill(DT) as number[];
+  // kind, length in seconds, frame times, frames on which it fires
   it.each([
-    ['a 1 s passive fires on its first update, then every 64 frames', 1, Array(200).fill(DT), [1, 65, 129, 193]],
-    ['one long frame gives one firing, with no catching up', 1, [3, DT, DT], [1]],
-    ['a 0.9 s passive needs 58 frames', 0.9, Array(120).fill(DT), [1, 59, 117]],
-  ])('%s', (_name, length, frames, expected) => {
-    expect(run(new Probe(PASSIVE, length), frames as number[])).toEqual(expected);
+    ['a 1 s passive fires on its first update, then every 64 frames', PASSIVE, 1, frames(200), [1, 65, 129, 193]],
+    ['a 1 s passive after one 3 s frame fires once, with no catching up', PASSIVE, 1, [3, ...frames(64)], [1, 65]],
+    ['a 0.9 s passive needs 58 frames', PASSIVE, 0.9, frames(120), [1, 59, 117]],
+    [
+      'a 1 s active fired whenever ready: first update, then every 64 frames',
+      ACTIVE,
+      1,
+      frames(200),
+      [1, 65, 129, 193],
+    ],
+    ['a 0.9 s active (the level-1 monster blow) every 58 frames', ACTIVE, 0.9, frames(120), [1, 59, 117]],
+    ['a 1 s active after one 3 s frame fires once, with no credit', ACTIVE, 1, [3, ...frames(64)], [1, 65]],
+    ['a change skill never fires from its update', CHANGE, 1, frames(200), []],
+  ] as [string, War3SkillType, number, number[], number[]][])('%s', (_name, kind, length, dts, expected) => {
+    expect(run(new Probe(kind, length), dts)).toEqual(expected);
   });
 
-  it('an active skill stays ready while idle, builds up no credit, and waits a full length after GoingCD', () => {
+  it('an active skill nobody fires stays ready, builds up no credit, and waits a full length after GoingCD', () => {
     const skill = new Probe(ACTIVE, 10);
-    run(skill, Array(640).fill(DT));
+    const idle = (n: number) => {
+      for (let k = 0; k < n; k++) skill.update(DT, null as never);
+    };
+    idle(640 * 6);
     expect(skill.getCDNumber()).toBeLessThanOrEqual(0);
     skill.GoingCD();
-    run(skill, Array(639).fill(DT));
+    idle(639);
     expect(skill.getCDNumber()).toBeGreaterThan(0);
-    run(skill, [DT]);
+    idle(1);
     expect(skill.getCDNumber()).toBeLessThanOrEqual(0);
     expect(skill.fired).toEqual([]);
   });
