@@ -342,6 +342,25 @@ describe('the robot monster', () => {
     expect([mission.missState, warnings().includes('开始回复人物')]).toEqual([state, warned]);
   });
 
+  it('re-plans in its first executing frame, then each time 0.1 s has gathered, the excess dropped', async () => {
+    await smallMatch(20, true);
+    plants()[0].setInvincible(true);
+    const monster = plugin(theMonster());
+    const mission = new robotMission(RobotMissionType.ATTACK, 50, plants()[0]);
+    monster.m_mission = mission;
+    monster.doMission();
+    const asked: number[] = [];
+    let frame = 0;
+    const ask = monster.getToTagetGoAStarPoints.bind(monster);
+    monster.getToTagetGoAStarPoints = (target) => {
+      asked.push(frame);
+      return ask(target);
+    };
+    // At 1/64 s a frame, 0.1 s takes seven frames; a kept excess would make every other gap six.
+    for (frame = 1; frame <= 64; frame++) monster.onMissioning(DT);
+    expect(asked).toEqual([1, 8, 15, 22, 29, 36, 43, 50, 57, 64]);
+  });
+
   it('with no plant left, makes a hunt and fails it every other frame', async () => {
     await smallMatch(8, true);
     const monster = plugin(theMonster());
