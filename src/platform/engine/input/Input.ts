@@ -127,6 +127,8 @@ interface Claim {
 }
 
 const tmpWorld = new Vec2();
+/** The point seen through one camera during a hit test (apart from tmpWorld, which may hold the screen point). */
+const camWorld = new Vec2();
 
 export class InputManager implements FrameHook {
   private _queue: Raw[] = [];
@@ -199,7 +201,7 @@ export class InputManager implements FrameHook {
     }
     for (let i = cams.length - 1; i >= 0; i--) {
       const cam = cams[i];
-      const world = cam.screenToWorld(screen, new Vec2());
+      const world = cam.screenToWorld(screen, camWorld);
       const node = this._walk(scene, world, cam, 'default');
       if (node) return { node, camera: cam };
     }
