@@ -492,13 +492,7 @@ export class Tween<T extends object = any> {
   /** Folds the steps so far into one step (what a later repeat or parallel sees as a unit). */
   union(): this {
     const steps = this._steps;
-    this._steps = [
-      (owner) =>
-        new SequenceAction(
-          owner,
-          steps.map((s) => s(owner)),
-        ),
-    ];
+    this._steps = [(owner) => sequenceOf(owner, steps)];
     return this;
   }
 
@@ -506,17 +500,7 @@ export class Tween<T extends object = any> {
   repeat(times: number): this {
     if (!(times >= 1)) throw new RangeError(`repeat needs at least 1 (got ${times})`);
     const steps = this._steps;
-    this._steps = [
-      (owner) =>
-        new RepeatAction(
-          owner,
-          new SequenceAction(
-            owner,
-            steps.map((s) => s(owner)),
-          ),
-          times,
-        ),
-    ];
+    this._steps = [(owner) => new RepeatAction(owner, sequenceOf(owner, steps), times)];
     return this;
   }
 
@@ -561,11 +545,14 @@ export class Tween<T extends object = any> {
   }
 
   /** @internal */ _buildSequence(owner: Tween<any>): Action {
-    return new SequenceAction(
-      owner,
-      this._steps.map((s) => s(owner)),
-    );
+    return sequenceOf(owner, this._steps);
   }
+}
+
+/** The steps run one after another; a lone step needs no sequence around it (one call less per frame). */
+function sequenceOf(owner: Tween<any>, steps: readonly Step[]): Action {
+  const actions = steps.map((s) => s(owner));
+  return actions.length === 1 ? actions[0] : new SequenceAction(owner, actions);
 }
 
 function checkDuration(d: number): void {
