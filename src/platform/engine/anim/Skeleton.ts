@@ -265,24 +265,33 @@ export class Skeleton extends Component {
    */
   computePose(inWorld = false): SkeletonPose | null {
     if (!this.#sync()) return null;
+    // The track records are refilled in place: drawing asks for a pose every frame.
     const list = this.#poseTracks;
-    list.length = 0;
+    let n = 0;
     for (const e of this.#tracks) {
-      if (e && e.delay <= 0) list.push({ animation: e.animation.name, time: e.animationTime });
+      if (!e || e.delay > 0) continue;
+      const tr = list[n++];
+      if (tr) {
+        tr.animation = e.animation.name;
+        tr.time = e.animationTime;
+      } else list.push({ animation: e.animation.name, time: e.animationTime });
     }
+    list.length = n;
     const pose = computePose(this._data!, this.#skin, list, this.#pose);
     this.#pose = pose;
     if (inWorld) {
       const m = this.node.getWorldMatrix();
       const b = pose.bones;
       for (let o = 0; o < b.length; o += 6) {
-        const [a0, b0, c0, d0, x0, y0] = [b[o], b[o + 1], b[o + 2], b[o + 3], b[o + 4], b[o + 5]];
-        b[o] = m.a * a0 + m.c * b0;
-        b[o + 1] = m.b * a0 + m.d * b0;
-        b[o + 2] = m.a * c0 + m.c * d0;
-        b[o + 3] = m.b * c0 + m.d * d0;
-        b[o + 4] = m.a * x0 + m.c * y0 + m.tx;
-        b[o + 5] = m.b * x0 + m.d * y0 + m.ty;
+        // Column by column, each read before it is overwritten.
+        for (let k = o; k < o + 6; k += 2) {
+          const x = b[k];
+          const y = b[k + 1];
+          b[k] = m.a * x + m.c * y;
+          b[k + 1] = m.b * x + m.d * y;
+        }
+        b[o + 4] += m.tx;
+        b[o + 5] += m.ty;
       }
     }
     return pose;

@@ -89,14 +89,19 @@ function keyAt(keys: { time: number }[], t: number): number {
   return ans;
 }
 
-/** Segment position: index of the start key and the eased share towards the next one. */
-function segment(keys: Key[], t: number): [number, number] {
+/** Eased share towards the next key, set by segment() (a second result without a tuple per call). */
+let segK = 0;
+
+/** Segment position: returns the index of the start key; the eased share towards the next one is in segK. */
+function segment(keys: Key[], t: number): number {
   const i = keyAt(keys, t);
-  if (i < 0) return [0, 0];
-  if (i >= keys.length - 1) return [keys.length - 1, 0];
+  segK = 0;
+  if (i < 0) return 0;
+  if (i >= keys.length - 1) return keys.length - 1;
   const a = keys[i];
   const span = keys[i + 1].time - a.time;
-  return [i, span > 0 ? ease(a.curve, (t - a.time) / span) : 0];
+  if (span > 0) segK = ease(a.curve, (t - a.time) / span);
+  return i;
 }
 
 /** One track's contribution: an animation name and the time to sample it at (already looped or clamped). */
@@ -122,6 +127,30 @@ export interface SkeletonPose {
 }
 
 const DEG = Math.PI / 180;
+const WHITE: RGBA = [255, 255, 255, 255];
+
+const scratch = {
+  rot: new Float64Array(0),
+  tx: new Float64Array(0),
+  ty: new Float64Array(0),
+  sx: new Float64Array(0),
+  sy: new Float64Array(0),
+  attach: [] as (string | null)[],
+  color: [] as RGBA[],
+};
+
+function growScratch(n: number): void {
+  scratch.rot = new Float64Array(n);
+  scratch.tx = new Float64Array(n);
+  scratch.ty = new Float64Array(n);
+  scratch.sx = new Float64Array(n);
+  scratch.sy = new Float64Array(n);
+}
+
+function mix(a: RGBA, c: RGBA, n: number, k: number): number {
+  const from = a[n] ?? 255;
+  return from + ((c[n] ?? 255) - from) * k;
+}
 
 /** Computes the pose. `out` is reused when given (renderers keep one per skeleton). */
 export function computePose(
@@ -134,12 +163,9 @@ export function computePose(
   const prep = prepare(data);
   const nb = j.bones.length;
   const ns = j.slots.length;
-  // Local values start from the setup pose.
-  const rot = new Float64Array(nb);
-  const tx = new Float64Array(nb);
-  const ty = new Float64Array(nb);
-  const sx = new Float64Array(nb);
-  const sy = new Float64Array(nb);
+  // Local values start from the setup pose (scratch buffers shared by every call: drawing asks once a frame).
+  if (scratch.rot.length < nb) growScratch(nb);
+  const { rot, tx, ty, sx, sy } = scratch;
   for (let i = 0; i < nb; i++) {
     const b = j.bones[i];
     rot[i] = b.rotation ?? 0;
@@ -148,8 +174,15 @@ export function computePose(
     sx[i] = b.scaleX ?? 1;
     sy[i] = b.scaleY ?? 1;
   }
-  const attach: (string | null)[] = j.slots.map((s) => s.attachment ?? null);
-  const color: RGBA[] = j.slots.map((s) => s.color ?? [255, 255, 255, 255]);
+  const attach = scratch.attach;
+  const color = scratch.color;
+  attach.length = ns;
+  color.length = ns;
+  for (let i = 0; i < ns; i++) {
+    const slot = j.slots[i];
+    attach[i] = slot.attachment ?? null;
+    color[i] = slot.color ?? WHITE;
+  }
 
   for (const tr of tracks) {
     const anim = prep.animations.get(tr.animation);
@@ -159,20 +192,23 @@ export function computePose(
       const b = bt.bone;
       const setup = j.bones[b];
       if (bt.rotate?.length) {
-        const [i, k] = segment(bt.rotate, t);
+        const i = segment(bt.rotate, t);
+        const k = segK;
         const v0 = bt.rotate[i].value;
         const v1 = bt.rotate[Math.min(i + 1, bt.rotate.length - 1)].value;
         rot[b] = (setup.rotation ?? 0) + v0 + (v1 - v0) * k;
       }
       if (bt.translate?.length) {
-        const [i, k] = segment(bt.translate, t);
+        const i = segment(bt.translate, t);
+        const k = segK;
         const a = bt.translate[i];
         const c = bt.translate[Math.min(i + 1, bt.translate.length - 1)];
         tx[b] = (setup.x ?? 0) + a.x + (c.x - a.x) * k;
         ty[b] = (setup.y ?? 0) + a.y + (c.y - a.y) * k;
       }
       if (bt.scale?.length) {
-        const [i, k] = segment(bt.scale, t);
+        const i = segment(bt.scale, t);
+        const k = segK;
         const a = bt.scale[i];
         const c = bt.scale[Math.min(i + 1, bt.scale.length - 1)];
         sx[b] = (setup.scaleX ?? 1) * (a.x + (c.x - a.x) * k);
@@ -185,11 +221,12 @@ export function computePose(
         if (i >= 0) attach[st.slot] = st.attachment[i].name;
       }
       if (st.color?.length) {
-        const [i, k] = segment(st.color, t);
+        const i = segment(st.color, t);
+        const k = segK;
         const a = st.color[i].color;
         const c = st.color[Math.min(i + 1, st.color.length - 1)].color;
-        const ch = (n: number) => (a[n] ?? 255) + ((c[n] ?? 255) - (a[n] ?? 255)) * k;
-        color[st.slot] = [ch(0), ch(1), ch(2), ch(3)];
+        // A fresh colour: draws hand it out and may outlive this call.
+        color[st.slot] = [mix(a, c, 0, k), mix(a, c, 1, k), mix(a, c, 2, k), mix(a, c, 3, k)];
       }
     }
   }
@@ -215,18 +252,19 @@ export function computePose(
       bones[o + 5] = ty[i];
     } else {
       const q = p * 6;
-      const [pa, pb, pc, pd, px, py] = [bones[q], bones[q + 1], bones[q + 2], bones[q + 3], bones[q + 4], bones[q + 5]];
-      bones[o] = pa * la + pc * lb;
-      bones[o + 1] = pb * la + pd * lb;
-      bones[o + 2] = pa * lc + pc * ld;
-      bones[o + 3] = pb * lc + pd * ld;
-      bones[o + 4] = pa * tx[i] + pc * ty[i] + px;
-      bones[o + 5] = pb * tx[i] + pd * ty[i] + py;
+      // Parent (at q, already computed) times local; the parent's slots are never the child's.
+      bones[o] = bones[q] * la + bones[q + 2] * lb;
+      bones[o + 1] = bones[q + 1] * la + bones[q + 3] * lb;
+      bones[o + 2] = bones[q] * lc + bones[q + 2] * ld;
+      bones[o + 3] = bones[q + 1] * lc + bones[q + 3] * ld;
+      bones[o + 4] = bones[q] * tx[i] + bones[q + 2] * ty[i] + bones[q + 4];
+      bones[o + 5] = bones[q + 1] * tx[i] + bones[q + 3] * ty[i] + bones[q + 5];
     }
   }
 
+  // With `out` the draw records are refilled in place as well.
   const draws: SlotDraw[] = out ? out.draws : [];
-  draws.length = 0;
+  let nd = 0;
   const skinMap = j.skins[skin];
   const fallback = j.skins.default;
   for (let s = 0; s < ns; s++) {
@@ -235,7 +273,18 @@ export function computePose(
     const slot = j.slots[s];
     const shapes = skinMap?.[slot.name]?.[name] ?? fallback?.[slot.name]?.[name];
     if (!shapes) continue;
-    draws.push({ slot: slot.name, bone: prep.boneIndex.get(slot.bone)!, attachment: name, shapes, color: color[s] });
+    const bone = prep.boneIndex.get(slot.bone)!;
+    const d = draws[nd++];
+    if (d) {
+      d.slot = slot.name;
+      d.bone = bone;
+      d.attachment = name;
+      d.shapes = shapes;
+      d.color = color[s];
+    } else draws.push({ slot: slot.name, bone, attachment: name, shapes, color: color[s] });
   }
-  return { bones, draws };
+  draws.length = nd;
+  if (!out) return { bones, draws };
+  out.bones = bones;
+  return out;
 }
