@@ -57,6 +57,10 @@ function fixture() {
   listen(b1, [NodeEvent.TOUCH_START, NodeEvent.TOUCH_MOVE, NodeEvent.TOUCH_END, NodeEvent.TOUCH_CANCEL]);
   const b2 = box('b2', map, 200, 0, 100, 100); // under the blocker
   listen(b2, ALL);
+  const upgrade = box('upgrade', map, 0, 300, 80, 60); // a button on the map itself, screen (360, 940)
+  listen(upgrade, ALL);
+  upgrade.addComponent(Button);
+  upgrade.on('click', () => log.push('upgrade:click'));
 
   const btn = box('btn', canvas, -200, 0, 80, 80); // screen x 120..200, over b1
   listen(btn, ALL);
@@ -141,6 +145,15 @@ describe('touch routing through two cameras', () => {
         ['end', 150, 640],
       ],
       want: ['b1:start', 'b1:move(385,0)', 'map:move(385,0)', 'b1:end', 'map:end'],
+    },
+    {
+      what: 'a button on the map keeps its touches: dragging on it never drags the map',
+      ops: [
+        ['start', 360, 940],
+        ['move', 380, 940],
+        ['end', 380, 940],
+      ],
+      want: ['upgrade:start', 'upgrade:move(20,0)', 'upgrade:end', 'upgrade:click'],
     },
     {
       what: 'a system cancel is a cancel',
