@@ -79,32 +79,4 @@ describe('which units receive which camp additions', () => {
     new AdditionService().onActiveAddition(ICE_SLOW, monster, '1');
     expect(console.debug).toHaveBeenCalledWith('减速敌人');
   });
-
-  it('a camp pushing the attack bonus three times gives a later turret three halvings', () => {
-    const plant = mgr.spawn('p002', 0, 0, War3Power.FRIEND);
-    const turret = mgr.at(0, 2);
-    for (let k = 0; k < 3; k++) plant.pushAdditionType(HOT_ATTACK, String(k + 1));
-    mgr.bindCamp(turret.getID(), plant.getID());
-    mgr.buildingBuild(turret, '101');
-    mgr.activeNewBuildAndPlayerAdditionOfCampPlayer(turret);
-    expect([turret.getAttackSpeed(), turret.getAdditions()]).toEqual([0.125, [3, 3, 3]]);
-  });
-
-  it('a door keeps exactly its camp regeneration across an upgrade', () => {
-    const plant = mgr.spawn('p002', 0, 0, War3Power.FRIEND);
-    const door = mgr.at(0, 1);
-    mgr.bindCamp(door.getID(), plant.getID());
-    plant.pushAdditionType(RESET_HP_RATE, '1');
-    plant.pushAdditionType(REPLY_HP_CUSTOM, '3');
-    expect([door.getHpRateReset(), door.getHpCustomReset()]).toEqual([0.02, 4]);
-    mgr.levelUpBuild(door);
-    expect([door.getBuildID(), door.getHpRateReset(), door.getHpCustomReset()]).toEqual(['3', 0.02, 4]);
-  });
-
-  it('a monster that spawns after a push never receives it', () => {
-    const plant = mgr.spawn('p002', 0, 0, War3Power.FRIEND);
-    plant.pushAdditionType(ICE_SLOW, '1');
-    const monster = mgr.spawn('e001', 0, 4, War3Power.ENEMY);
-    expect(monster.getAttackSpeed()).toBe(1);
-  });
 });

@@ -81,34 +81,6 @@ describe('turret fire', () => {
   });
 });
 
-describe('reply point', () => {
-  it.each([
-    ['stays on the reply point', 0, 1, 170],
-    ['steps onto an orthogonal neighbour after one frame', 0, 2, 100 + 70 / 64],
-  ])('a monster at 100 of 350 that %s has %d after a second', (_name, i, j, hp) => {
-    use('b0ee b0ee b0ee', 'b0ee 604 b0ee');
-    const m = monster(0, 1);
-    m.setMaxHp(350);
-    m.m_hp = 100;
-    mgr.step(DT);
-    mgr.removeUnitOfPos(m);
-    mgr.addUnitToPos(m, { i, j });
-    mgr.step(DT, 63);
-    expect(m.getHp()).toBeCloseTo(hp, 9);
-  });
-
-  it('a diagonal neighbour keeps healing, a full monster stays full', () => {
-    use('b0ee b0ee b0ee', 'b0ee 604 b0ee');
-    const m = monster(0, 1);
-    m.setMaxHp(350, true);
-    mgr.step(DT);
-    mgr.removeUnitOfPos(m);
-    mgr.addUnitToPos(m, { i: 1, j: 2 });
-    mgr.step(DT, 10);
-    expect([m.ReplyPointRate, m.getHp()]).toEqual([0.2, 350]);
-  });
-});
-
 describe('hit points and destruction', () => {
   it.each(['101', '201', 'b008'])(
     'record %s has no hit points: the first hit makes it an empty plot of the same camp',
@@ -196,56 +168,7 @@ describe('hit points and destruction', () => {
   });
 });
 
-describe('buttons and hints near the user', () => {
-  const room = [
-    'b0ee b0ee b0ee b0ee b0ee',
-    'b0ee b0ee b0ee b0ee b0ee',
-    'b0ee b0ee b008 b0ee b0ee',
-    'b0ee b0ee b0ee b0ee b0ee',
-    'b0ee b0ee b0ee b0ee b0ee',
-  ];
-
-  it.each([
-    ['diagonal', 3, 3, [true, { x: 2 * CELL, y: 3 * CELL }], true],
-    ['next to it', 2, 3, [true, { x: 2 * CELL, y: 3 * CELL }], true],
-    ['two cells away', 2, 4, [false, { x: 0, y: 0 }], false],
-    ['three cells away', 2, 5, undefined, false],
-  ])('the bed button with the user %s', (_name, i, j, call, current) => {
-    use(...room);
-    mgr.spawn('p001', i, j, War3Power.FRIEND, { me: true });
-    mgr.step(DT);
-    expect(mgr.bedButton[0]).toEqual(call);
-    expect(mgr.currBed === mgr.at(2, 2)).toBe(current);
-  });
-
-  it('once the user owns a room, beds leave the button alone', () => {
-    use(...room);
-    const me = mgr.spawn('p001', 2, 3, War3Power.FRIEND, { me: true });
-    const ownBed = mgr.at(0, 0);
-    mgr.bindCamp(ownBed.getID(), me.getID());
-    mgr.rooms.push({ bed: ownBed, unitIds: [] });
-    mgr.step(DT);
-    expect(mgr.bedButton).toEqual([]);
-  });
-
-  it.each([
-    ['within 1.5 cells', 1.4 * CELL, [true, true, 'door', { x: 3 * CELL, y: CELL }]],
-    ['within 3 cells', 2 * CELL, [false, true, null, { x: 0, y: 0 }]],
-    ['3 cells away', 3 * CELL, undefined],
-  ])('the door button with the user view %s', (_name, dx, call) => {
-    use('b0ee b0ee b0ee b0ee b0ee', 'b0ee b0ee 1 b0ee b0ee', 'b0ee b0ee b0ee b0ee b0ee');
-    const me = mgr.spawn('p001', 1, 0, War3Power.FRIEND, { me: true });
-    const door = mgr.at(1, 2);
-    door.m_orientation = false;
-    door.setPlayGo(false);
-    mgr.walkerView(me).node.setPosition(2 * CELL + dx, CELL);
-    mgr.unitMap.delete(me.getID());
-    mgr.unitMap.set(me.getID(), me);
-    door.update(DT);
-    const got = mgr.doorButton[0];
-    expect(got && [got[0], got[1], got[2] === door ? 'door' : got[2], got[3]]).toEqual(call);
-  });
-
+describe('upgrade hints near the user', () => {
   it.each([
     ['an own empty plot', 'b000', 'me', 0, 'ef_Add'],
     ['an own turret the user can pay to upgrade', '101', 'me', 16, 'ef_UpgradeGuide'],

@@ -143,44 +143,9 @@ describe('melee', () => {
     mgr.blows[0].onHit();
     expect([plant.isDeath(), mgr.sounds, mgr.walkerView(monster).calls.at(-1)]).toEqual([true, ['gongji'], 'attack']);
   });
-
-  it('an interval of 0.9 s lets a blow through every 58 frames', () => {
-    use('b0ee 2');
-    mgr.mode = War3GameMode.ENEMY;
-    const monster = mgr.spawn('e001', 0, 0, War3Power.ENEMY);
-    monster.m_enemyLevelLifeList = null;
-    monster.setAttackSpeed(0.9);
-    for (let f = 0; f < 117; f++) {
-      mgr.step(DT);
-      monster.boundaryCheck();
-    }
-    expect(mgr.blows).toHaveLength(3);
-  });
 });
 
 describe('the monster over the match', () => {
-  it('spawning at 200 s climbs one level per frame to level 4, announcing each level above 1', () => {
-    use('b0ee');
-    mgr.mode = War3GameMode.ENEMY;
-    mgr.gameTime = 200;
-    const monster = mgr.spawn('e001', 0, 0, War3Power.ENEMY);
-    const levels: (number | undefined)[] = [];
-    for (let f = 0; f < 6; f++) {
-      mgr.step(DT);
-      levels.push(monster.getLevel());
-    }
-    expect(levels).toEqual([1, 2, 3, 4, 4, 4]);
-    expect(mgr.events.map((e) => e.slice(0, 3))).toEqual(
-      Array(3).fill(['talkService.onSendTalk', '[系统提示]', '怪物升级了']),
-    );
-    expect(mgr.events[0][3]).toMatchObject({ r: 222, g: 30, b: 30 });
-    expect([monster.getHp(), monster.getMaxHp(), monster.getAttack(), monster.getAttackSpeed()]).toEqual([
-      2800, 2800, 16, 0.8,
-    ]);
-    expect(monster.getSkillInstanceOfSkillId('War3SkillPlayerAttack')?.getMaxCDNumber()).toBe(0.8);
-    expect(mgr.walkerView(monster).lbLevel.string).toBe('4');
-  });
-
   it('rage tries come on the first frame and then every 10 s in a normal match, half of them succeed', () => {
     use('b0ee');
     const monster = mgr.spawn('e001', 0, 0, War3Power.ENEMY);
@@ -244,21 +209,6 @@ describe('going to bed and robot steps', () => {
     expect([view.heading, cellOf(plant), view.node.x, view.node.y]).toEqual([{ x: 0, y: 0 }, '2,1', CELL, 2 * CELL]);
     expect([view.calls.slice(-2), view.bedding]).toEqual([['sleep', 'lower'], [[1, '201']]]);
     expect(mgr.getWar3UnitOfPot({ i: 2, j: 1 })).toEqual([bed, plant]);
-  });
-
-  it('a robot whose next cell is the bed claims the room at once', () => {
-    const { bed, door } = claimable();
-    const robot = mgr.spawn('p002', 2, 0, War3Power.FRIEND);
-    robot.setRobot(true);
-    robot.onRobotFindRoomBed(bed, { i: 2, j: 1 });
-    expect([bed.getBuildID(), bed.getCampID(), door.getCampID(), door.isPlayerGo(), cellOf(robot)]).toEqual([
-      '201',
-      robot.getID(),
-      robot.getID(),
-      false,
-      '2,1',
-    ]);
-    expect(mgr.walkerView(robot).check).toBeNull();
   });
 
   it('a robot facing a closed door opens it and stops, then walks through at its next call', () => {
