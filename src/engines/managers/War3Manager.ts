@@ -34,6 +34,7 @@ import { type PlayerBaseInfo, War3PlayerJson } from './war3Content/war3SkillList
 import { textFilter } from './war3Manager/filterWord';
 import { addUnitToRoom, parseCellCode, sortRoomUnits } from './war3Manager/War3MapBuild';
 import { War3MatchCamera } from './war3Manager/War3MatchCamera';
+import { War3RestingCell } from './war3Manager/War3RestingCell';
 import { layOutRobotStep } from './war3Manager/War3RobotStep';
 
 /** Phase of the match; `READY` is never entered. */
@@ -71,12 +72,6 @@ const PLANT_IDS = ['p001', 'p002', 'p003', 'p004', 'p005', 'p006'];
 const ONE_MONSTER = ['e001'];
 const FOUR_MONSTERS = ['e001', 'e002', 'e003', 'e004'];
 
-/** Plain ground and walls: cells whose update has nothing to do. */
-function isInertCell(building: War3BuildUnit): boolean {
-  const id = building.getBuildID();
-  return !building.getItem() && (id === GROUND_ID || id === WALL_ID);
-}
-
 /** The match manager: one match at a time, from `startGame` to `overGame`. */
 export class War3Manager extends superManager implements War3ManagerPort {
   m_war3Mode: War3ModePort | null = null;
@@ -112,16 +107,20 @@ export class War3Manager extends superManager implements War3ManagerPort {
   private m_matchNo = 0;
   /** The walkers of the match in unit-map order (they are added after every building). */
   private m_walkerList: War3Player[] = [];
-  /** The units of the match in unit-map order, for the frame pass (an array walks faster than the map). */
+  /**
+   * The units of the frame pass in unit-map order (an array walks faster than the map).
+   * Plain ground and wall cells rest outside it while their update would only run a
+   * cooldown down (`War3RestingCell`); one that wakes is put back at its place.
+   */
   private m_updateList: War3Unit[] = [];
+  /** Frame time summed over the frame passes since the map build, and the same before the current frame. */
+  private m_passTime = 0;
+  private m_passTimeBefore = 0;
   /** Index of the unit being updated during the frame pass, else -1. */
   private m_updatePos = -1;
-  /**
-   * Ground and wall cells left out of the frame pass: without view, camp, side, skills
-   * of their own or hit points to lose, their update changes nothing. A cell that is
-   * ever rebound to another record or joins a camp takes its place in the pass again.
-   */
-  private m_idleUnits = new Set<War3Unit>();
+  /** Insertion number of every unit of the match (unit-map order). */
+  private m_unitOrder = new Map<War3Unit, number>();
+  private m_orderSeq = 0;
   private readonly m_camera = new War3MatchCamera(this);
 
   constructor() {
@@ -313,6 +312,8 @@ export class War3Manager extends superManager implements War3ManagerPort {
   update(dt: number): void {
     // A unit removed during the pass is not visited after its removal; one added is visited.
     // The list is read afresh each step: a match ended inside the pass empties it.
+    this.m_passTimeBefore = this.m_passTime;
+    this.m_passTime += dt;
     for (this.m_updatePos = 0; this.m_updatePos < this.m_updateList.length; this.m_updatePos++) {
       this.m_updateList[this.m_updatePos].update(dt);
     }
@@ -374,6 +375,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
     }
     for (const unit of this.m_unitMap.values()) {
       if (unit instanceof War3BuildUnit) {
+        if (unit instanceof War3RestingCell) unit.m_onWake = null;
         const view = unit.getItem() as War3BuildItemPort | null;
         if (view) {
           view.node.angle = 0;
@@ -389,7 +391,8 @@ export class War3Manager extends superManager implements War3ManagerPort {
     this.m_unitMap.clear();
     this.m_updateList = [];
     this.m_updatePos = -1;
-    this.m_idleUnits.clear();
+    this.m_unitOrder = new Map();
+    this.m_orderSeq = 0;
     this.m_posMap = new Map();
     this.m_campMap = new Map();
     this.m_roomList = [];
@@ -502,8 +505,9 @@ export class War3Manager extends superManager implements War3ManagerPort {
           console.error('#791308 建筑ID无数据', id, i, j);
           continue;
         }
-        const unit = new War3BuildUnit(record.id);
-        if (record.type !== BuildType.GROUND && record.id !== WALL_ID) {
+        const plain = record.type === BuildType.GROUND || record.id === WALL_ID;
+        const unit = plain ? new War3RestingCell(record.id) : new War3BuildUnit(record.id);
+        if (!plain) {
           const view = this.getBuildNodeOfPool();
           scene.buildLayer.addChild(view.node);
           view.node.zIndex = height - i - 1;
@@ -517,9 +521,48 @@ export class War3Manager extends superManager implements War3ManagerPort {
       }
     }
 
+    this.restPlainCells();
     sortRoomUnits(this.m_roomList, (unitId) => (this.m_unitMap.get(unitId) as War3BuildUnit | undefined)?.getBuildID());
     console.debug('房间列表', this.m_roomList);
   }
+
+  /** Takes the plain ground and wall cells of a freshly built map out of the frame pass. */
+  private restPlainCells(): void {
+    this.m_passTime = 0;
+    this.m_passTimeBefore = 0;
+    const kept: War3Unit[] = [];
+    for (const unit of this.m_updateList) {
+      if (unit instanceof War3RestingCell && unit.restingSkill()) unit.m_onWake = this.wakeCell;
+      else kept.push(unit);
+    }
+    this.m_updateList = kept;
+  }
+
+  /**
+   * A resting cell is about to change: its cooldown catches up with the frames it
+   * skipped (counted down from 0 by the same sum, so to the same number), and it takes
+   * its place in the pass again. Inside a pass a cell before the current unit has had
+   * this frame; one after it gets it from the pass.
+   */
+  private readonly wakeCell = (cell: War3RestingCell): void => {
+    if (this.m_unitMap.get(cell.getID()) !== cell) return;
+    const order = this.m_unitOrder;
+    const rank = order.get(cell) ?? 0;
+    const list = this.m_updateList;
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((order.get(list[mid]) ?? 0) < rank) lo = mid + 1;
+      else hi = mid;
+    }
+    const inPass = this.m_updatePos >= 0;
+    const hadFrame = !inPass || lo <= this.m_updatePos;
+    list.splice(lo, 0, cell);
+    if (inPass && hadFrame) this.m_updatePos += 1;
+    const skill = cell.m_skillList[0];
+    skill?.update(hadFrame ? this.m_passTime : this.m_passTimeBefore, cell);
+  };
 
   getBuildNodeOfPool(): War3BuildItemPort {
     return this.m_nodePoolBuild.pop() ?? this.scene().instantiateBuildItem();
@@ -707,6 +750,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
       this.m_updateList.splice(pos, 1);
       if (pos <= this.m_updatePos) this.m_updatePos -= 1;
     }
+    this.m_unitOrder.delete(unit);
     const at = this.m_walkerList.indexOf(unit);
     if (at >= 0) this.m_walkerList.splice(at, 1);
   }
@@ -807,11 +851,12 @@ export class War3Manager extends superManager implements War3ManagerPort {
     else members.push(unitId);
     const unit = this.m_unitMap.get(unitId);
     if (!unit) return;
-    // A unit with a side is someone's target: it must be in the frame pass.
-    if (this.m_idleUnits.delete(unit)) this.restoreUpdateList();
+    // A cell with a side is someone's target: it must be in the frame pass.
+    if (unit instanceof War3RestingCell) unit.wake();
     unit.setCampID(campId);
     const master = this.m_unitMap.get(campId);
-    if (master) unit.setWar3Power(master.getWar3Power());
+    if (!master) return;
+    unit.setWar3Power(master.getWar3Power());
   }
 
   unBindCamp(unitId: string): void {
@@ -846,21 +891,11 @@ export class War3Manager extends superManager implements War3ManagerPort {
       console.error('#791308 建筑ID无数据', buildId);
       return building;
     }
-    if (this.m_idleUnits.delete(building)) this.restoreUpdateList();
     building.unbindData();
     building.bindData(record);
     this.m_haveUseBuildId.push(building.getBuildID());
     building.initUnit();
     return building;
-  }
-
-  /** The frame pass in unit-map order again, keeping the place of a pass under way. */
-  private restoreUpdateList(): void {
-    const current = this.m_updatePos >= 0 ? this.m_updateList[this.m_updatePos] : undefined;
-    const list: War3Unit[] = [];
-    for (const unit of this.m_unitMap.values()) if (!this.m_idleUnits.has(unit)) list.push(unit);
-    this.m_updateList = list;
-    if (current) this.m_updatePos = list.indexOf(current);
   }
 
   levelUpBuild(unit: War3Unit): void {
@@ -939,8 +974,14 @@ export class War3Manager extends superManager implements War3ManagerPort {
     else this.scene().OpenBuildUpPage(building);
   }
 
+  /** A unit new to the match joins the end of the frame pass. */
+  private enterPass(unit: War3Unit): void {
+    this.m_unitOrder.set(unit, this.m_orderSeq++);
+    this.m_updateList.push(unit);
+  }
+
   addWar3Player(walker: War3Player, i: number, j: number): void {
-    if (!this.m_unitMap.has(walker.getID())) this.m_updateList.push(walker);
+    if (!this.m_unitMap.has(walker.getID())) this.enterPass(walker);
     this.m_unitMap.set(walker.getID(), walker);
     if (!this.m_walkerList.includes(walker)) this.m_walkerList.push(walker);
     this.placeView(walker.getPlayerItem(), i, j);
@@ -949,11 +990,10 @@ export class War3Manager extends superManager implements War3ManagerPort {
 
   addWar3Build(building: War3BuildUnit, i: number, j: number, campId?: string | null): void {
     this.addUnitToPos(building, { i, j });
-    if (!this.m_unitMap.has(building.getID())) {
-      if (isInertCell(building)) this.m_idleUnits.add(building);
-      else this.m_updateList.push(building);
-    }
+    const isNew = !this.m_unitMap.has(building.getID());
+    if (isNew) this.enterPass(building);
     this.m_unitMap.set(building.getID(), building);
+
     this.placeView(building.getItem(), i, j);
     if (campId) this.bindCamp(building.getID(), campId);
   }
@@ -971,7 +1011,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
     if (power === War3Power.FRIEND) other = War3Power.ENEMY;
     else if (power === War3Power.ENEMY) other = War3Power.FRIEND;
     else return out;
-    // Idle cells have no side, so the frame pass (in unit-map order) holds every candidate.
+    // Resting cells have no side, so the frame pass (in unit-map order) holds every candidate.
     const list = this.m_updateList;
     for (let k = 0; k < list.length; k++) if (list[k].getWar3Power() === other) out.push(list[k]);
     return out;
