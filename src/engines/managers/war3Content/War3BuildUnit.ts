@@ -270,16 +270,16 @@ export class War3BuildUnit extends War3Unit {
   private offerBed(): void {
     const mgr = war3Mgr();
     const me = mgr.getMePlayerUnit();
-    if (!me || mgr.getPlayerRoomPos(me.getID()) != null) return;
     const here = this.m_pos;
-    const there = me.getPos();
-    if (!here || !there) return;
+    const there = me?.getPos();
+    if (!me || !here || !there) return;
     const size = mgr.getCeilSize();
     const h = size.height;
     const dx = (there.j - here.j) * size.width;
     const dy = (there.i - here.i) * h;
     const d = Math.sqrt(dx * dx + dy * dy);
-    if (d >= 3 * h) return;
+    // Distance first: it is cheap, and most beds are out of reach, which spares the room scan.
+    if (d >= 3 * h || mgr.getPlayerRoomPos(me.getID()) != null) return;
     if (d <= 1.5 * h && !this.m_campID) {
       const centre = this.cellCentre();
       if (!centre) return;
