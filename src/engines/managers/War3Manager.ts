@@ -121,6 +121,11 @@ export class War3Manager extends superManager implements War3ManagerPort {
   /** Insertion number of every unit of the match (unit-map order). */
   private m_unitOrder = new Map<War3Unit, number>();
   private m_orderSeq = 0;
+  /**
+   * Cells that have a side, per side, in unit-map order: with the walkers, the units a
+   * turret may aim at. A cell takes a side only by joining a camp (`bindCamp`).
+   */
+  private m_sidedCells = new Map<War3Power, War3BuildUnit[]>();
   private readonly m_camera = new War3MatchCamera(this);
 
   constructor() {
@@ -393,6 +398,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
     this.m_updatePos = -1;
     this.m_unitOrder = new Map();
     this.m_orderSeq = 0;
+    this.m_sidedCells = new Map();
     this.m_posMap = new Map();
     this.m_campMap = new Map();
     this.m_roomList = [];
@@ -851,12 +857,31 @@ export class War3Manager extends superManager implements War3ManagerPort {
     else members.push(unitId);
     const unit = this.m_unitMap.get(unitId);
     if (!unit) return;
-    // A cell with a side is someone's target: it must be in the frame pass.
-    if (unit instanceof War3RestingCell) unit.wake();
     unit.setCampID(campId);
     const master = this.m_unitMap.get(campId);
     if (!master) return;
+    const before = unit.getWar3Power();
     unit.setWar3Power(master.getWar3Power());
+    this.noteCellSide(unit, before);
+  }
+
+  /** Keeps the per-side cell lists in step with a cell whose side may have changed. */
+  private noteCellSide(unit: War3Unit, before: War3Power): void {
+    const after = unit.getWar3Power();
+    if (!(unit instanceof War3BuildUnit) || after === before) return;
+    const old = this.m_sidedCells.get(before);
+    const at = old ? old.indexOf(unit) : -1;
+    if (old && at >= 0) old.splice(at, 1);
+    if (after === War3Power.NULL) return;
+    let list = this.m_sidedCells.get(after);
+    if (!list) {
+      list = [];
+      this.m_sidedCells.set(after, list);
+    }
+    const order = this.m_unitOrder.get(unit) ?? Number.POSITIVE_INFINITY;
+    let k = list.length;
+    while (k > 0 && (this.m_unitOrder.get(list[k - 1]) ?? 0) > order) k--;
+    list.splice(k, 0, unit);
   }
 
   unBindCamp(unitId: string): void {
@@ -993,7 +1018,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
     const isNew = !this.m_unitMap.has(building.getID());
     if (isNew) this.enterPass(building);
     this.m_unitMap.set(building.getID(), building);
-
+    if (isNew) this.noteCellSide(building, War3Power.NULL);
     this.placeView(building.getItem(), i, j);
     if (campId) this.bindCamp(building.getID(), campId);
   }
@@ -1011,9 +1036,22 @@ export class War3Manager extends superManager implements War3ManagerPort {
     if (power === War3Power.FRIEND) other = War3Power.ENEMY;
     else if (power === War3Power.ENEMY) other = War3Power.FRIEND;
     else return out;
-    // Resting cells have no side, so the frame pass (in unit-map order) holds every candidate.
-    const list = this.m_updateList;
-    for (let k = 0; k < list.length; k++) if (list[k].getWar3Power() === other) out.push(list[k]);
+    // Cells of that side and walkers of that side, merged back into unit-map order.
+    const cells = this.m_sidedCells.get(other);
+    const walkers = this.m_walkerList;
+    const order = this.m_unitOrder;
+    let c = 0;
+    let w = 0;
+    const nc = cells ? cells.length : 0;
+    while (c < nc || w < walkers.length) {
+      let next: War3Unit;
+      if (w >= walkers.length) next = (cells as War3BuildUnit[])[c++];
+      else if (c >= nc) next = walkers[w++];
+      else if ((order.get((cells as War3BuildUnit[])[c]) ?? 0) < (order.get(walkers[w]) ?? 0)) {
+        next = (cells as War3BuildUnit[])[c++];
+      } else next = walkers[w++];
+      if (next.getWar3Power() === other) out.push(next);
+    }
     return out;
   }
 
