@@ -84,7 +84,8 @@ describe('boundaryCheck', () => {
 });
 
 describe('melee', () => {
-  function strike(rows: string[], setup: (m: FakeWar3Manager) => void): unknown {
+  /** What the monster on (1, 1) strikes first: the kind of unit and its cell, or null. */
+  function strike(rows: string[], setup: (m: FakeWar3Manager) => void): string | null {
     use(...rows);
     mgr.mode = War3GameMode.ENEMY;
     const monster = mgr.spawn('e001', 1, 1, War3Power.ENEMY);
@@ -92,29 +93,53 @@ describe('melee', () => {
     monster.boundaryCheck();
     const blow = mgr.blows[0];
     if (!blow) return null;
-    return blow.target === mgr.at(blow.target.getPos()?.i ?? 0, blow.target.getPos()?.j ?? 0) ? 'building' : 'walker';
+    const p = blow.target.getPos();
+    const kind = blow.target === mgr.at(p?.i ?? 0, p?.j ?? 0) ? 'building' : 'walker';
+    return `${kind} ${p?.i},${p?.j}`;
   }
 
+  const plantAt = (i: number, j: number) => (m: FakeWar3Manager) => void m.spawn('p002', i, j, War3Power.FRIEND);
+  // Pictures are drawn top row first: the monster stands in the middle, (1, 1).
   it.each([
+    [
+      'the left plant before the right one',
+      ['b0ee b0ee b0ee', 'b0ee b0ee b0ee', 'b0ee b0ee b0ee'],
+      (m: FakeWar3Manager) => {
+        plantAt(1, 0)(m);
+        plantAt(1, 2)(m);
+      },
+      'walker 1,0',
+    ],
     [
       'a plant on the left before a closed door above',
       ['b0ee 2 b0ee', 'b0ee b0ee b0ee', 'b0ee b0ee b0ee'],
-      (m: FakeWar3Manager) => m.spawn('p002', 1, 0, War3Power.FRIEND),
-      'walker',
+      plantAt(1, 0),
+      'walker 1,0',
+    ],
+    [
+      'a turret on the right before a closed door above',
+      ['b0ee 2 b0ee', 'b0ee b0ee 101', 'b0ee b0ee b0ee'],
+      () => {},
+      'building 1,2',
+    ],
+    [
+      'a closed door above before a bed below',
+      ['b0ee 2 b0ee', 'b0ee b0ee b0ee', 'b0ee 201 b0ee'],
+      () => {},
+      'building 2,1',
     ],
     [
       'a plant lying on the bed below before the bed',
       ['b0ee b0ee b0ee', 'b0ee b0ee b0ee', 'b0ee 201 b0ee'],
-      (m: FakeWar3Manager) => m.spawn('p002', 0, 1, War3Power.FRIEND),
-      'walker',
+      plantAt(0, 1),
+      'walker 0,1',
     ],
     [
       'the bed itself when no one lies on it',
       ['b0ee b0ee b0ee', 'b0ee b0ee b0ee', 'b0ee 201 b0ee'],
       () => {},
-      'building',
+      'building 0,1',
     ],
-    ['a turret on the right', ['b0ee b0ee b0ee', 'b0ee b0ee 101', 'b0ee b0ee b0ee'], () => {}, 'building'],
     [
       'never an open door, an empty plot or a wall',
       ['b0ee 1 b0ee', 'b000 b0ee b0ff', 'b0ee b0ee b0ee'],
@@ -124,12 +149,15 @@ describe('melee', () => {
     [
       'never the other monster',
       ['b0ee b0ee b0ee', 'b0ee b0ee b0ee', 'b0ee b0ee b0ee'],
-      (m: FakeWar3Manager) => m.spawn('e002', 1, 0, War3Power.ENEMY),
+      (m: FakeWar3Manager) => void m.spawn('e002', 1, 0, War3Power.ENEMY),
       null,
     ],
-  ])('picks %s', (_name, rows, setup, expected) => {
-    expect(strike(rows, setup)).toBe(expected);
-  });
+  ] as [string, string[], (m: FakeWar3Manager) => void, string | null][])(
+    'picks %s',
+    (_name, rows, setup, expected) => {
+      expect(strike(rows, setup)).toBe(expected);
+    },
+  );
 
   it('strikes at most once per interval, the damage lands when the effect completes, a plant dies at its first blow', () => {
     use('b0ee b0ee');

@@ -88,7 +88,7 @@ describe('cooldown cadence', () => {
       skill.frame++;
       skill.update(dt, null as never);
       if (skill.getSkillType() === ACTIVE && skill.getCDNumber() <= 0) {
-        skill.doSkillPlay(null, null);
+        skill.doSkillPlay();
         skill.GoingCD();
       }
     }
