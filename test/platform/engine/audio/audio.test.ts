@@ -105,11 +105,12 @@ describe('AudioEngine', () => {
     expect(engine.playMusic(c)).toBe(INVALID_AUDIO_ID);
   });
 
-  it('the one music track is replaced by the next playMusic, and effects do not touch it', () => {
+  it('the one looping music track is replaced by the next playMusic, and effects do not touch it', () => {
     const a = engine.playMusic(clip('BGM', 1));
     const fx = engine.playEffect(clip('anNiu', 0.2));
     const b = engine.playMusic(clip('BGM1', 1));
     engine.stopAllEffects();
+    clock.advance(3000); // music loops: it outlives its clip and never ends by itself
     expect(rec.log.map((e) => [e.kind, e.name, e.id])).toEqual([
       ['music', 'BGM', a],
       ['effect', 'anNiu', fx],

@@ -9,7 +9,10 @@ import {
   Node,
   NodePool,
   SceneAsset,
+  tween,
 } from '@engine/core';
+import { Vec2 } from '@engine/core/math';
+import { input } from '@engine/input';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { frames, freshScene } from './fixture';
 
@@ -115,6 +118,62 @@ describe('component lifecycle timing', () => {
       expect(director.loadScene('nowhere', (err) => resolve(err))).toBe(false);
     });
     expect(got?.message).toContain('nowhere');
+  });
+});
+
+describe('one frame', () => {
+  it('runs input, start, update, schedules, tweens, late update, purge and render in that order', () => {
+    const { canvas } = freshScene();
+    input.reset();
+    frames(1);
+    const seen: string[] = [];
+    class Phases extends Component {
+      updates = 0;
+      start() {
+        seen.push('start');
+        this.scheduleOnce(() => seen.push('schedule'), 0);
+        tween(this.node)
+          .call(() => seen.push('tween'))
+          .start();
+      }
+      update() {
+        seen.push('update');
+        if (++this.updates === 2) this.node.getChildByName('doomed')!.destroy();
+      }
+      lateUpdate() {
+        seen.push('late');
+      }
+    }
+    class Doomed extends Component {
+      onDestroy() {
+        seen.push('purge');
+      }
+    }
+    const n = new Node('phases');
+    n.setContentSize(100, 100);
+    n.on('touch-start', () => seen.push('input'));
+    n.addChild(new Node('doomed'));
+    n.children[0].addComponent(Doomed);
+    director.setRenderHook({ run: () => seen.push('render') });
+    canvas.addChild(n);
+    n.addComponent(Phases);
+    input.touchStart(1, new Vec2(360, 640));
+    frames(1); // start, update; the schedule and the tween made in start run from the next frame
+    frames(1);
+    director.setRenderHook(null);
+    expect(seen).toEqual([
+      'input',
+      'start',
+      'update',
+      'late',
+      'render',
+      'update',
+      'schedule',
+      'tween',
+      'late',
+      'purge',
+      'render',
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
+import { SpriteFrame } from '@engine/assets';
 import { NodeEvent, Vec2 } from '@engine/core';
-import { Mask, Slider, Sprite, Toggle } from '@engine/ui';
+import { Mask, ProgressBar, Slider, Sprite, Toggle } from '@engine/ui';
 import { describe, expect, it } from 'vitest';
 import { child, runEmptyScene, touchEvent } from './helpers';
 
@@ -58,5 +59,34 @@ describe('Mask clipping test', () => {
     const m = n.addComponent(Mask);
     Object.assign(m, { kind, inverted });
     expect(m.containsWorldPoint(new Vec2(x, y))).toBe(inside);
+  });
+});
+
+describe('ProgressBar', () => {
+  it.each([
+    ['horizontal', 0.25, { width: 50, height: 10, fillRange: 1 }],
+    ['horizontal', 1.5, { width: 200, height: 10, fillRange: 1 }],
+    ['horizontal', Number.NaN, { width: 0, height: 10, fillRange: 1 }],
+    ['vertical', 0.5, { width: 40, height: 100, fillRange: 1 }],
+    ['filled', 0.5, { width: 40, height: 10, fillRange: 0.5 }],
+  ] as const)('%s at %f sizes or fills its bar', (mode, progress, want) => {
+    const bar = child(runEmptyScene(), 'pbHp', 200, 20);
+    const fillNode = child(bar, 'bar');
+    const sprite = fillNode.addComponent(Sprite);
+    sprite.spriteFrame = new SpriteFrame({ width: 40, height: 10, shapes: [] });
+    const pb = bar.addComponent(ProgressBar);
+    pb.totalLength = mode === 'filled' ? 1 : 200;
+    pb.mode = mode;
+    pb.barSprite = sprite;
+    pb.progress = progress;
+    expect({ width: fillNode.width, height: fillNode.height, fillRange: sprite.fillRange }).toEqual(want);
+  });
+
+  it('a reversed fill runs the other way', () => {
+    const bar = child(runEmptyScene(), 'pb');
+    const sprite = child(bar, 'bar').addComponent(Sprite);
+    const pb = bar.addComponent(ProgressBar);
+    Object.assign(pb, { totalLength: 1, mode: 'filled', reverse: true, barSprite: sprite, progress: 0.3 });
+    expect([sprite.type, sprite.fillRange]).toEqual(['filled', -0.3]);
   });
 });
