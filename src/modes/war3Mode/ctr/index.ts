@@ -1,0 +1,1 @@
+export { buildCtrLayer, CtrLayer } from './CtrLayer';
