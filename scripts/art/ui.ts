@@ -40,8 +40,10 @@ export function panel(w: number, h: number, o: PanelOpts = {}): VectorArt {
   ];
   const bandH = o.bandH ?? 0;
   if (o.band && bandH) {
-    sh.push(S.rect(lw, h - lw - bandH, w - 2 * lw, bandH, { fill: o.band }, Math.max(4, r - lw)));
-    sh.push(S.rect(lw, h - lw - bandH, w - 2 * lw, 6, { fill: o.band }));
+    const br = Math.max(4, r - lw);
+    sh.push(S.rect(lw, h - lw - bandH, w - 2 * lw, bandH, { fill: o.band }, br));
+    // square off the band's lower corners over their whole radius, or the cream shows through
+    sh.push(S.rect(lw, h - lw - bandH, w - 2 * lw, Math.min(bandH, br), { fill: o.band }));
   }
   const top = Math.max(r + lw, bandH + lw + 4);
   return art(w, h, sh, [r + lw, r + lw, top, r + lw]);
