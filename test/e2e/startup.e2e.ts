@@ -39,4 +39,23 @@ export const tests: E2eTest[] = [
       await page.close();
     },
   },
+  {
+    name: 'the test hook answers only its queries, and only with ?test=1 in the address',
+    async run({ browser, baseUrl }) {
+      const page = await browser.newPage({ viewport: { width: 405, height: 720 } });
+      // the entry module has run by the load event, so a hook would be there by now
+      await page.goto(baseUrl);
+      const bare = await page.evaluate(() => typeof window.__game !== 'undefined');
+      if (bare) throw new Error('window.__game exists without ?test=1');
+      await page.goto(`${baseUrl}?test=1`);
+      await page.waitForFunction(() => window.__game?.scene() != null, null, { timeout: 15000 });
+      const keys = await page.evaluate(() =>
+        Object.keys(window.__game ?? {})
+          .sort()
+          .join(','),
+      );
+      if (keys !== 'frames,node,scene') throw new Error(`hook exposes ${keys}`);
+      await page.close();
+    },
+  },
 ];
