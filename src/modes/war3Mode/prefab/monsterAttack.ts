@@ -1,8 +1,28 @@
-import { Node, Prefab } from '@engine';
+// The monster's blow: a node whose first child carries the skeleton playing "animation" once; the scene
+// destroys the node and lands the blow when it completes.
+import { Node, Prefab, Skeleton, SkeletonData } from '@engine';
+import { loadModeSkeleton, modeBundle } from './viewArt';
 
-// The monster's blow: a node whose first child plays the skeleton's "animation".
+const BLOW_PATH = 'res/ani/ef_MonsterAttack';
+
 export const pbMonsterAttackPrefab = new Prefab(() => {
   const root = new Node('pbMonsterAttack');
-  root.addChild(new Node('ani'));
+  const child = new Node('ani');
+  child.y = 10;
+  root.addChild(child);
+  const sk = child.addComponent(Skeleton);
+  // Data that arrives after the scene asked for "animation" still plays it once, so the blow always lands.
+  sk.defaultAnimation = 'animation';
+  sk.loop = false;
+  const cached = modeBundle()?.get(BLOW_PATH, SkeletonData) ?? null;
+  if (cached) sk.skeletonData = cached;
+  else
+    loadModeSkeleton(BLOW_PATH, (data) => {
+      if (!data) {
+        console.error('错误的动画', BLOW_PATH);
+        return;
+      }
+      if (sk.isValid) sk.skeletonData = data;
+    });
   return root;
 });
