@@ -81,4 +81,35 @@ export const tests: E2eTest[] = [
       await page.close();
     },
   },
+  {
+    name: 'a second finger taps the button while the first rests elsewhere on the stage',
+    async run({ browser, baseUrl }) {
+      const context = await browser.newContext({
+        viewport: { width: 450, height: 800 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        isMobile: true,
+      });
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      await page.goto(`${baseUrl}engine-check.html?test=1`);
+      await waitForScene(page, 'engineCheck');
+      const { x, y, width, height } = (await nodeInfo(page, 'Canvas/tapButton'))!.rect;
+      const resting = { x: 40, y: 40, id: 1 };
+      const tap = { x: x + width / 2, y: y + height / 2, id: 2 };
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [resting] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [resting, tap] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [tap] });
+      await page.waitForFunction(() => (window as any).__game.node('Canvas/status').text === '已点击 1 次');
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(100);
+      assert(
+        (await nodeInfo(page, 'Canvas/status'))?.text === '已点击 1 次',
+        'lifting the resting finger clicks nothing',
+      );
+      assert(errors.length === 0, `console errors: ${errors.join('; ')}`);
+      await context.close();
+    },
+  },
 ];
