@@ -1,0 +1,54 @@
+// Offers to share the match's screen recording through the host; it closes after a share or on back.
+import { Component, Node, Prefab, registerComponent } from '@engine';
+import { box, DESIGN_H, DESIGN_W } from '@/ZqModuleRes/uiKit';
+import { dialogAnimation, hostAdapter, modalDim, pageButton, pictureNode } from './pageKit';
+
+export class War3SharePage extends Component {
+  Center: Node | null = null;
+
+  private m_closing = false;
+
+  open(win: boolean): void {
+    if (this.Center) dialogAnimation(this.Center, true);
+    const defeat = this.Center?.getChildByPath('windowbg/defeat');
+    if (defeat) defeat.active = !win;
+  }
+
+  OnBtnShare(): void {
+    if (this.m_closing) return;
+    const adapter = hostAdapter();
+    if (!adapter) return;
+    adapter.shareGameRecordVideo(
+      () => this.close(),
+      () => {},
+    );
+  }
+
+  OnBtnBack(): void {
+    this.close();
+  }
+
+  private close(): void {
+    if (this.m_closing || !this.node.isValid) return;
+    this.m_closing = true;
+    const finish = () => this.node.destroy();
+    if (this.Center) dialogAnimation(this.Center, false, finish);
+    else finish();
+  }
+}
+registerComponent('War3SharePage', War3SharePage);
+
+export const SharePagePrefab = new Prefab(() => {
+  const root = new Node('SharePrefab');
+  root.setContentSize(DESIGN_W, DESIGN_H);
+  modalDim(root);
+  const page = root.addComponent(War3SharePage);
+  const center = box('Center', 560, 560, root);
+  const bg = pictureNode(center, 'windowbg', 'res/ui/panel', 560, 560);
+  const defeat = pictureNode(bg, 'defeat', 'res/ui/titleDefeat', 336, 88, 0, 60);
+  defeat.active = false;
+  pageButton(center, 'btnShare', '分享录屏', page, 'OnBtnShare', 'res/ui/btnOrange', 240, 88, 0, -180);
+  pageButton(center, 'btnBack', '', page, 'OnBtnBack', 'res/ui/btnClose', 76, 76, 250, 250);
+  page.Center = center;
+  return root;
+});
