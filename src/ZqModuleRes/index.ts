@@ -1,4 +1,5 @@
 import { assetManager } from '@engine';
+import { CONTROL_PREFABS } from './control';
 import { RewardViewPrefab } from './control/RewardView';
 import { logScreenPrefab } from './frame/logScreen';
 import { versionNoticePrefab } from './frame/versionNotice';
@@ -17,6 +18,7 @@ export const FRAME_PREFABS = {
   'preload/frame/versionNotice': versionNoticePrefab,
   'preload/control/RewardView': RewardViewPrefab,
   'preload/infinitypower': infinitypowerPrefab,
+  ...CONTROL_PREFABS,
 };
 
 let done = false;
