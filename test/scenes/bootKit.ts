@@ -24,6 +24,8 @@ export interface Boot {
   canvasText(): string[];
   /** How often the player store has loaded. */
   userLoads(): number;
+  /** The headless driver (taps, drags, the virtual clock). */
+  he: import('@engine/headless').HeadlessEngine;
 }
 
 export interface BootOptions {
@@ -34,6 +36,8 @@ export interface BootOptions {
   before?: (mods: { engine: any }) => void;
   /** Local storage as a previous run left it. */
   stored?: Record<string, string>;
+  /** Opens the match's real scene instead of the stand-in. */
+  realWar3Mode?: boolean;
 }
 
 export async function startBoot(opts: BootOptions = {}): Promise<Boot> {
@@ -72,7 +76,8 @@ export async function startBoot(opts: BootOptions = {}): Promise<Boot> {
     remoteUrls.push(url);
     return opts.remote ? opts.remote() : Promise.resolve({});
   });
-  registerFrameworkScenes();
+  registerFrameworkScenes(!opts.realWar3Mode);
+  if (opts.realWar3Mode) (await import('@/modes/war3Mode')).registerWar3ModeBundle();
   const labels: string[] = [];
   const logs: string[] = [];
   const errors: string[] = [];
@@ -98,6 +103,7 @@ export async function startBoot(opts: BootOptions = {}): Promise<Boot> {
     remoteUrls,
     storage: he.storage,
     engine: gameEngine,
+    he,
     async step(frames = 1) {
       await he.advance(frames / 60);
     },

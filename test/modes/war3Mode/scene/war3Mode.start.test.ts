@@ -1,0 +1,122 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openWar3Scene, type War3Scene } from './war3SceneKit';
+
+vi.setConfig({ testTimeout: 30_000 });
+
+let s: War3Scene | null = null;
+afterEach(() => {
+  s?.boot.dispose();
+  s = null;
+  vi.restoreAllMocks();
+});
+
+const MAIN = 'Canvas/MainView';
+const START = 'Canvas/MainView/btnStart';
+const HUNTER = 'Canvas/MainView/btnHunter';
+
+function matchingPages(scene: War3Scene): number {
+  return scene.node('Canvas/UIPage').children.filter((c) => c.name === 'MatchingPage').length;
+}
+
+describe('the main view when the scene opens', () => {
+  it('shows both start buttons over the match and plays the music; the joystick and countdown are hidden', async () => {
+    s = await openWar3Scene();
+    expect(s.node(MAIN).activeInHierarchy).toBe(true);
+    expect(s.boot.canvasText()).toEqual(expect.arrayContaining(['开始游戏', '猎人模式']));
+    expect(s.node('Canvas/CtrLayer').active).toBe(false);
+    expect(s.mode.ndGameReadTime.active).toBe(false);
+    expect(s.mode.ndTalkServices.active).toBe(false);
+    expect(s.mgr.getWar3Mode()).toBe(s.mode);
+    await s.run(0.5);
+    expect(s.sounds()).toContain('BGM');
+  });
+});
+
+describe('starting a match from the main view', () => {
+  it('"开始游戏" with 3 stamina points spends one and opens matchmaking with the joystick shown', async () => {
+    s = await openWar3Scene();
+    s.setPower(3);
+    await s.tap(START);
+    expect(s.power()).toBe(2);
+    expect(matchingPages(s)).toBe(1);
+    expect(s.mgr.getGameState()).toBe(2); // GAME_READY
+    expect(s.mgr.getLastStartGameMode()).toBe(0);
+    expect(s.node(MAIN).active).toBe(false);
+    expect(s.node('Canvas/CtrLayer').active).toBe(true);
+    for (const bar of ['pbrFix', 'pbrCoinAddRateDouble', 'pbRage', 'pbWudi', 'pbBackReply']) {
+      expect(s.node(`Canvas/uiLayer/${bar}`).active, bar).toBe(false);
+    }
+  });
+
+  it('"开始游戏" with no stamina offers the stamina reward, then the infinite-stamina offer, and starts nothing', async () => {
+    s = await openWar3Scene();
+    s.setPower(0);
+    const ui = s.boot.engine.getModules().uiControlModule;
+    let done: (() => void) | undefined;
+    const reward = vi.spyOn(ui, 'showUserPropGet').mockImplementation(((
+      _t: number,
+      _n: number,
+      _p: unknown,
+      d: () => void,
+    ) => {
+      done = d;
+    }) as never);
+    const infinity = vi.spyOn(ui, 'showInfinityPower');
+    await s.tap(START);
+    expect(reward).toHaveBeenCalledWith(1, 5, null, expect.any(Function));
+    expect(infinity).not.toHaveBeenCalled();
+    done?.();
+    expect(infinity).toHaveBeenCalledWith(1, s.canvas);
+    expect(s.power()).toBe(0);
+    expect(matchingPages(s)).toBe(0);
+    expect(s.node(MAIN).active).toBe(true);
+    expect(s.mgr.getGameState()).not.toBe(2);
+  });
+
+  it.each([
+    { answer: 'fail' as const, started: false },
+    { answer: 'reward' as const, started: true },
+  ])(
+    '"猎人模式" plays a video first ($answer): the monster match starts only on reward, no stamina spent',
+    async ({ answer, started }) => {
+      s = await openWar3Scene();
+      s.setPower(3);
+      s.video = answer;
+      await s.tap(HUNTER);
+      expect(s.videos).toEqual(['看视频进入模式']);
+      expect(s.power()).toBe(3);
+      expect(s.node(MAIN).active).toBe(!started);
+      expect(matchingPages(s)).toBe(started ? 1 : 0);
+      if (started) expect(s.mgr.getLastStartGameMode()).toBe(1);
+      else expect(s.mgr.getGameState()).not.toBe(2);
+    },
+  );
+
+  it('a second "猎人模式" tap while its video is still open asks for no second video and starts one match', async () => {
+    s = await openWar3Scene();
+    s.video = 'hold';
+    await s.tap(HUNTER);
+    s.mode.onBtnTest(null, '1');
+    expect(s.videos).toHaveLength(1);
+    s.answerVideo(true);
+    await s.boot.step(2);
+    expect(matchingPages(s)).toBe(1);
+  });
+});
+
+describe('loading the scene again in the same run', () => {
+  it("calls the store's advert hook on the second load only", async () => {
+    let loadAd: ReturnType<typeof vi.spyOn> | null = null;
+    s = await openWar3Scene({
+      before: ({ engine }) => {
+        loadAd = vi.spyOn(engine.getServices().userSrv, 'loadAd');
+      },
+    });
+    expect(loadAd).toHaveBeenCalledTimes(0);
+    const { director } = await import('@engine');
+    director.loadScene('war3Mode');
+    await s.boot.runUntil(() => director.getScene()?.getChildByName('Canvas')?.getComponent('war3Mode') !== s?.mode);
+    await s.boot.step(2);
+    expect(loadAd).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,95 @@
+// Opens the match's real scene through a whole headless start-up (real engine, real match manager) and gives
+// tests its parts: the scene component, the manager, taps on nodes through the input routing, a fake host
+// video, and records of message boxes and sounds.
+import type { Node } from '@engine';
+import { vi } from 'vitest';
+import type { War3Manager } from '@/engines/managers/War3Manager';
+import type { war3Mode } from '@/modes/war3Mode/scene/war3Mode';
+import { type Boot, type BootOptions, startBoot } from '../../../scenes/bootKit';
+
+export type VideoAnswer = 'reward' | 'fail' | 'hold';
+
+export interface War3Scene {
+  boot: Boot;
+  canvas: Node;
+  mode: war3Mode;
+  mgr: War3Manager;
+  /** Message-box texts, in order. */
+  messages: string[];
+  /** Labels of the videos asked for, in order. */
+  videos: string[];
+  /** How the next videos answer; "hold" keeps them open until `answerVideo`. */
+  video: VideoAnswer;
+  answerVideo(ok: boolean): void;
+  node(path: string): Node;
+  tap(path: string | Node): Promise<void>;
+  /** Runs frames for about `seconds` of virtual time. */
+  run(seconds: number): Promise<void>;
+  sounds(): string[];
+  setPower(n: number): void;
+  power(): number;
+}
+
+export async function openWar3Scene(opts: BootOptions = {}): Promise<War3Scene> {
+  const boot = await startBoot({ ...opts, realWar3Mode: true });
+  await boot.runUntil(() => boot.onGameRun.mock.calls.length > 0 && boot.sceneName() === 'war3Mode');
+  await boot.step(2);
+  const { director, find } = await import('@engine');
+  const { war3Mode: war3ModeClass } = await import('@/modes/war3Mode/scene/war3Mode');
+  const canvas = director.getScene()?.getChildByName('Canvas') as Node;
+  const mode = canvas.getComponent(war3ModeClass) as war3Mode;
+  const engine = boot.engine;
+  const mgr = engine.getManagers().war3Mgr as War3Manager;
+  const ui = engine.getModules().uiControlModule;
+  const messages: string[] = [];
+  const realMessage = ui.showMessageBox.bind(ui);
+  vi.spyOn(ui, 'showMessageBox').mockImplementation(((text: string, ...rest: unknown[]) => {
+    messages.push(text);
+    realMessage(text, ...(rest as []));
+  }) as never);
+  const videos: string[] = [];
+  let held: { ok: () => void; fail: (r?: string) => void } | null = null;
+  const app = engine.getServices().miniGameSrv.getAppApiInstance();
+  const scene: War3Scene = {
+    boot,
+    canvas,
+    mode,
+    mgr,
+    messages,
+    videos,
+    video: 'reward',
+    answerVideo(ok) {
+      const h = held;
+      held = null;
+      if (!h) throw new Error('no video is open');
+      if (ok) h.ok();
+      else h.fail('关闭');
+    },
+    node(path) {
+      const n = find(path, director.getScene());
+      if (!n) throw new Error(`no node ${path}`);
+      return n;
+    },
+    async tap(path) {
+      await boot.he.tapNode(typeof path === 'string' ? scene.node(path) : path);
+    },
+    run: (seconds) => boot.he.advance(seconds),
+    sounds: () => boot.he.audioLog.filter((e) => e.kind === 'effect' || e.kind === 'music').map((e) => e.name),
+    setPower(n) {
+      engine.getServices().userSrv.setPower(n, false, true);
+    },
+    power: () => engine.getServices().userSrv.getPower(),
+  };
+  vi.spyOn(app, 'loadAndShowVideoAd').mockImplementation(((
+    ok: () => void,
+    fail: (r?: string) => void,
+    _c: unknown,
+    label: string,
+  ) => {
+    videos.push(label);
+    if (scene.video === 'reward') ok();
+    else if (scene.video === 'fail') fail('关闭');
+    else held = { ok, fail };
+  }) as never);
+  return scene;
+}
