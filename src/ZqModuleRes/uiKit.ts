@@ -1,5 +1,5 @@
 // Small builders for the framework's own prefabs and scenes: nodes, labels, buttons, sprites with lazy art.
-import { assetManager, Button, Color, InputBlocker, Label, Node, Sprite, SpriteFrame } from '@engine';
+import { assetManager, type Bundle, Button, Color, InputBlocker, Label, Node, Sprite, SpriteFrame } from '@engine';
 import { FRAME_ART } from './frameArt';
 
 export const DESIGN_W = 720;
@@ -45,17 +45,26 @@ export function frameSprite(node: Node, path: string, sliced = FRAME_ART[path]?.
   sp.sizeMode = 'custom';
   if (sliced) sp.type = 'sliced';
   const bundleName = FRAME_ART[path]?.bundle ?? 'zqModuleRes';
+  const fill = (bundle: Bundle) =>
+    bundle.load(path, SpriteFrame, (err, frame) => {
+      if (err || !frame) {
+        console.warn('#41 缺少图片', bundleName, path);
+        return;
+      }
+      if (sp.isValid) sp.spriteFrame = frame as SpriteFrame;
+    });
   const bundle = assetManager.getBundle(bundleName);
-  if (!bundle) {
-    console.warn('#42 图片所在资源包未加载', bundleName, path);
+  if (bundle) {
+    fill(bundle);
     return sp;
   }
-  bundle.load(path, SpriteFrame, (err, frame) => {
-    if (err || !frame) {
-      console.warn('#41 缺少图片', bundleName, path);
+  // Screens built before their bundle's loading stage (the loading scene's own forms) fetch it now.
+  assetManager.loadBundle(bundleName, (err, loaded) => {
+    if (err || !loaded) {
+      console.warn('#42 图片所在资源包未加载', bundleName, path);
       return;
     }
-    if (sp.isValid) sp.spriteFrame = frame as SpriteFrame;
+    fill(loaded);
   });
   return sp;
 }
