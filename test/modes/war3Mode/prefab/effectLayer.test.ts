@@ -13,7 +13,7 @@ beforeEach(async () => {
 afterEach(() => s.dispose());
 
 const labels = () => s.view.effects.node.children;
-const text = (n: Node, label: string) => (n.getChildByPath(label)?.getComponent('Label') as Label | null)?.string;
+const text = (n: Node, label: string) => (n.getChildByPath(label)?.getComponent('Label') as Label | null)?.string ?? '';
 
 describe('gain labels', () => {
   it('shows a coin gain of 4 over the producer, rising 60 px in 1.35 s and back to the pool', async () => {
