@@ -68,8 +68,10 @@ export class War3OverPage extends Component {
   private dressFigures(player: Node | null | undefined, monster: Node | null | undefined): void {
     const mgr = war3Mgr();
     if (!mgr) return;
-    const plant = mgr.getMePlayeSkin();
-    const enemy = mgr.getPlayerBaseInfo().e001?.skeleton;
+    // The plant side wears p001's skin: the user's choice, also on the robot p001 of a monster match.
+    const table = mgr.getPlayerBaseInfo();
+    const plant = table.p001?.skeleton;
+    const enemy = table.e001?.skeleton;
     const plantSk = player?.getComponent('Skeleton') as Skeleton | null;
     const enemySk = monster?.getComponent('Skeleton') as Skeleton | null;
     if (plantSk && plant) loadFigure(plantSk, plant[0], plant[1]);

@@ -1,0 +1,146 @@
+import { input, type Node, Vec2 } from '@engine';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { War3Player } from '@/engines/managers/war3Content/War3Player';
+import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
+import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
+import { makePageHarness, type PageHarness, skinOf, textAt } from './pageHarness';
+
+let h: PageHarness;
+afterEach(() => h?.dispose());
+
+const strip = (): Node | null => h.scene.playerInfo.children[0] ?? null;
+const head = (k: number) => strip()!.getChildByPath(`AllPlayerInfoNode/head${k}`)!;
+const pointer = () => strip()!.getChildByName('ZombieNode')!;
+const camera = () => h.scene.gameCamera;
+const plant = (id: string) =>
+  h.mgr.getWarPlayersOfPower(War3Power.FRIEND).find((p) => p.getPlayerId() === id) as War3Player;
+const viewOf = (w: War3Player) => (w.getPlayerItem() as { node: Node }).node;
+
+/** Through matchmaking into the countdown: plants out, strip up, no monster yet. */
+async function intoCountdown(mode: War3GameMode): Promise<string[]> {
+  h = await makePageHarness({ seed: 21 });
+  h.mgr.startGame(mode, War3MapJson());
+  await h.frames(2);
+  const page = h.scene.uiPage.getChildByName('MatchingPage')!;
+  await h.tap(page.getChildByPath('Center/btnReady'));
+  await h.he.advanceUntil(() => !page.isValid, 20);
+  await h.frames(10);
+  return h.mgr.getWarPlayersOfPower(War3Power.FRIEND).map((p) => p.getUserName() ?? '');
+}
+
+let touchId = 900;
+async function press(node: Node): Promise<number> {
+  const id = touchId++;
+  input.touchStart(id, h.he.screenPointOf(node));
+  await h.frames(1);
+  return id;
+}
+async function lift(id: number, at: Vec2): Promise<void> {
+  input.touchEnd(id, at);
+  await h.frames(1);
+}
+
+describe('player strip as a plant', () => {
+  it('names the heads from the hand-over, dresses them in their skins and shows no pointer before the monster', async () => {
+    const names = await intoCountdown(War3GameMode.NORMAL);
+    expect(names[0]).toBe('自己');
+    expect([0, 1, 2, 3, 4, 5].map((k) => textAt(head(k), 'name'))).toEqual(names);
+    expect([0, 1, 2, 3, 4, 5].map((k) => head(k).getChildByName('dead')!.opacity)).toEqual([0, 0, 0, 0, 0, 0]);
+    const skins = h.mgr.getWarPlayersOfPower(War3Power.FRIEND).map((p) => {
+      const t = h.mgr.getPlayerBaseInfo()[p.getPlayerId() ?? ''];
+      return `${t.skeleton[0]}/${t.skeleton[1]}`;
+    });
+    expect([0, 1, 2, 3, 4, 5].map((k) => skinOf(head(k).getChildByPath('maskPeople/people')))).toEqual(skins);
+    await h.seconds(2);
+    expect(pointer().active).toBe(false);
+  });
+
+  it('points at the off-screen monster from the strip edge, whole inside it, hides on screen; tapping it shows the monster', async () => {
+    await intoCountdown(War3GameMode.NORMAL);
+    h.scene.endCountdown();
+    await h.he.settle();
+    const monster = h.mgr.getWarPlayersOfPower(War3Power.ENEMY)[0];
+    expect(monster).toBeDefined();
+    await h.frames(1);
+    // The monster came out among the plants: on screen, no pointer.
+    expect(pointer().active).toBe(false);
+
+    h.mgr.setCameraPosDet({ x: -1500, y: 0 }, true);
+    await h.frames(1);
+    const p = pointer();
+    expect(p.active).toBe(true);
+    expect(p.x).toBeCloseTo(-(360 - 36));
+    expect(Math.abs(p.y)).toBeLessThanOrEqual(640 - 36);
+
+    h.mgr.setCameraPosDet({ x: 0, y: 3000 }, true);
+    await h.frames(1);
+    expect(p.active).toBe(true);
+    expect(p.y).toBeCloseTo(640 - 36);
+    expect(Math.abs(p.x)).toBeLessThanOrEqual(360 - 36);
+
+    await h.tap(p);
+    const me = h.mgr.getMePlayerUnit()!;
+    // The tap takes two frames, in which both may walk.
+    expect(Math.abs(camera().x - (viewOf(monster).x - viewOf(me).x))).toBeLessThan(16);
+    expect(Math.abs(camera().y - (viewOf(monster).y - viewOf(me).y))).toBeLessThan(16);
+    await h.frames(1);
+    expect(pointer().active).toBe(false);
+  });
+
+  it('holding a head shows that plant until the finger lifts; a slide off the head leaves the camera there', async () => {
+    await intoCountdown(War3GameMode.NORMAL);
+    const me = h.mgr.getMePlayerUnit()!;
+    const other = plant('p004');
+    const id = await press(head(3));
+    // Both walkers may have taken one frame's step since the press.
+    expect(Math.abs(camera().x - (viewOf(other).x - viewOf(me).x))).toBeLessThan(8);
+    expect(Math.abs(camera().y - (viewOf(other).y - viewOf(me).y))).toBeLessThan(8);
+    expect(Math.hypot(camera().x, camera().y)).toBeGreaterThan(8);
+    await lift(id, h.he.screenPointOf(head(3)));
+    expect([camera().x, camera().y].map(Math.abs)).toEqual([0, 0]);
+
+    const again = await press(head(3));
+    const held = [camera().x, camera().y];
+    expect(held).not.toEqual([0, 0]);
+    input.touchMove(again, new Vec2(360, 300));
+    await h.frames(1);
+    await lift(again, new Vec2(360, 300));
+    expect([camera().x, camera().y]).toEqual(held);
+  });
+
+  it('marks a plant dead as soon as it has left the match; its head moves nothing, the release still brings the camera home', async () => {
+    await intoCountdown(War3GameMode.NORMAL);
+    h.mgr.deadPlayerUnit(plant('p003'));
+    await h.frames(1);
+    expect(head(2).getChildByName('dead')!.opacity).toBe(255);
+    expect(head(1).getChildByName('dead')!.opacity).toBe(0);
+    h.mgr.setCameraPosDet({ x: -40, y: 25 }, true);
+    const id = await press(head(2));
+    expect([camera().x, camera().y]).toEqual([40, -25]);
+    await lift(id, h.he.screenPointOf(head(2)));
+    expect([camera().x, camera().y].map(Math.abs)).toEqual([0, 0]);
+    // The dead plant's head stays, named, to the end of the match.
+    expect(textAt(head(2), 'name')).not.toBe('');
+  });
+
+  it('goes with the match: a result removes the strip', async () => {
+    await intoCountdown(War3GameMode.NORMAL);
+    h.mgr.onLose();
+    await h.frames(1);
+    expect(strip()).toBeNull();
+  });
+});
+
+describe('player strip as the monster', () => {
+  it('shows six nicknames and never a pointer', async () => {
+    const names = await intoCountdown(War3GameMode.ENEMY);
+    expect(names).not.toContain('自己');
+    expect([0, 1, 2, 3, 4, 5].map((k) => textAt(head(k), 'name'))).toEqual(names);
+    h.scene.endCountdown();
+    await h.he.settle();
+    expect(h.mgr.getMePlayerUnit()?.getWar3Power()).toBe(War3Power.ENEMY);
+    h.mgr.setCameraPosDet({ x: -1500, y: 0 }, true);
+    await h.frames(3);
+    expect(pointer().active).toBe(false);
+  });
+});
