@@ -14,7 +14,7 @@ const pointer = () => strip()!.getChildByName('ZombieNode')!;
 const camera = () => h.scene.gameCamera;
 const plant = (id: string) =>
   h.mgr.getWarPlayersOfPower(War3Power.FRIEND).find((p) => p.getPlayerId() === id) as War3Player;
-const viewOf = (w: War3Player) => (w.getPlayerItem() as { node: Node }).node;
+const viewOf = (w: War3Player) => (w.getPlayerItem() as unknown as { node: Node }).node;
 
 /** Through matchmaking into the countdown: plants out, strip up, no monster yet. */
 async function intoCountdown(mode: War3GameMode): Promise<string[]> {
