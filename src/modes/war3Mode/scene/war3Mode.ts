@@ -603,7 +603,6 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
   }
 
   OpenAddBuildPage(plot: War3BuildUnit): void {
-    if (this.isMoveCamera) return;
     this.pages().OpenAddBuildPage(plot);
   }
 

@@ -28,7 +28,14 @@ export interface War3Scene {
   sounds(): string[];
   setPower(n: number): void;
   power(): number;
+  /**
+   * Starts a match ("0": plant, "1": monster after a video) and hands the seats over as a ready matchmaking
+   * page would, without waiting for the page's fills.
+   */
+  startAndHandOver(data?: '0' | '1'): Promise<void>;
 }
+
+export const SEAT_NAMES = ['自己', '小葵', '阿豆', '土豆', '番茄', '南瓜'];
 
 export async function openWar3Scene(opts: BootOptions = {}): Promise<War3Scene> {
   const boot = await startBoot({ ...opts, realWar3Mode: true });
@@ -79,6 +86,22 @@ export async function openWar3Scene(opts: BootOptions = {}): Promise<War3Scene> 
       engine.getServices().userSrv.setPower(n, false, true);
     },
     power: () => engine.getServices().userSrv.getPower(),
+    async startAndHandOver(data = '0') {
+      const { War3MatchingPage } = await import('@/modes/war3Mode/Page');
+      let ready: ((names: string[], enemy: string[]) => void) | null = null;
+      const open = vi.spyOn(War3MatchingPage.prototype, 'open').mockImplementation((cb) => {
+        ready = cb;
+      });
+      scene.video = 'reward';
+      scene.setPower(5);
+      await scene.tap(data === '1' ? 'Canvas/MainView/btnHunter' : 'Canvas/MainView/btnStart');
+      open.mockRestore();
+      if (!ready) throw new Error('matchmaking did not open');
+      // A ready page closes itself; this one never ran, so it goes by hand.
+      for (const page of scene.node('Canvas/UIPage').children) page.destroy();
+      (ready as (names: string[], enemy: string[]) => void)(SEAT_NAMES.slice(), ['大怪']);
+      await boot.step(1);
+    },
   };
   vi.spyOn(app, 'loadAndShowVideoAd').mockImplementation(((
     ok: () => void,
