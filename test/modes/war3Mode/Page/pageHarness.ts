@@ -13,6 +13,7 @@ import {
   type Scene,
   SceneAsset,
   Skeleton,
+  timers,
 } from '@engine';
 import { HeadlessEngine, seededRandom } from '@engine/headless';
 import { vi } from 'vitest';
@@ -266,7 +267,8 @@ export async function makePageHarness(
   ) => {
     videoLabels.push(label);
     const o = videoOutcomes.shift() ?? 'ok';
-    setTimeout(() => (o === 'ok' ? ok() : fail('视频中途退出')), 100);
+    // On the engine's plain timers, so the answer comes in a later frame of virtual time.
+    timers.setTimeout(() => (o === 'ok' ? ok() : fail('视频中途退出')), 100);
   }) as never);
 
   let comp!: war3Mode;
