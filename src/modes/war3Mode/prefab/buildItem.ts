@@ -14,7 +14,7 @@ import {
 import { engineManagers } from '@/engines/engineRef';
 import type { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
 import type { War3BuildItemPort, War3EffectChildPort } from '@/engines/managers/war3Content/War3ScenePort';
-import { EffectChild, hpBar, loadModeFrame, loadModeSkeleton, spriteNode } from './viewArt';
+import { EffectChild, fitToSkeleton, hpBar, loadModeFrame, loadModeSkeleton, spriteNode } from './viewArt';
 
 /** Base pictures by level: entry k is the base of a building of level k + 1. */
 export const BEDING_SP_ARR: readonly string[] = Array.from({ length: 15 }, (_, k) => String(201 + k));
@@ -102,6 +102,7 @@ export class buildItem extends Component implements War3BuildItemPort {
         sk.enabled = true;
         sk.setCompleteListener(null);
         if (skin) sk.defaultSkin = skin;
+        fitToSkeleton(sk.node, data);
         sk.skeletonData = data;
         if (skin) sk.setSkin(skin);
         sk.setAnimation(0, idle ? 'Idle' : 'animation', true);

@@ -1,7 +1,7 @@
 // The monster's blow: a node whose first child carries the skeleton playing "animation" once; the scene
 // destroys the node and lands the blow when it completes.
 import { Node, Prefab, Skeleton, SkeletonData } from '@engine';
-import { loadModeSkeleton, modeBundle } from './viewArt';
+import { fitToSkeleton, loadModeSkeleton, modeBundle } from './viewArt';
 
 const BLOW_PATH = 'res/ani/ef_MonsterAttack';
 
@@ -15,14 +15,18 @@ export const pbMonsterAttackPrefab = new Prefab(() => {
   sk.defaultAnimation = 'animation';
   sk.loop = false;
   const cached = modeBundle()?.get(BLOW_PATH, SkeletonData) ?? null;
-  if (cached) sk.skeletonData = cached;
+  const apply = (data: SkeletonData) => {
+    fitToSkeleton(child, data);
+    sk.skeletonData = data;
+  };
+  if (cached) apply(cached);
   else
     loadModeSkeleton(BLOW_PATH, (data) => {
       if (!data) {
         console.error('错误的动画', BLOW_PATH);
         return;
       }
-      if (sk.isValid) sk.skeletonData = data;
+      if (sk.isValid) apply(data);
     });
   return root;
 });

@@ -14,7 +14,7 @@ import {
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import type { War3EffectChildPort, War3PeopleItemPort } from '@/engines/managers/war3Content/War3ScenePort';
 import { War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
-import { EffectChild, hpBar, loadModeFrame, loadModeSkeleton, spriteNode, textLabel } from './viewArt';
+import { EffectChild, fitToSkeleton, hpBar, loadModeFrame, loadModeSkeleton, spriteNode, textLabel } from './viewArt';
 
 /** Where a plant's figure rests inside its view; the monster's stands at 0. */
 export const FIGURE_REST_Y = 12;
@@ -69,6 +69,7 @@ export class peopleItem extends Component implements War3PeopleItemPort {
       }
       sk.setCompleteListener(null);
       if (skin) sk.defaultSkin = skin;
+      fitToSkeleton(sk.node, data);
       sk.skeletonData = data;
       if (skin) sk.setSkin(skin);
       this.walkAniPlay();

@@ -44,6 +44,14 @@ export function loadModeSkeleton(path: string, done: Done<SkeletonData>): void {
   bundle.load(path, SkeletonData, (err, data) => done(err ? null : ((data as SkeletonData | null) ?? null)));
 }
 
+/**
+ * Gives a figure's node the skeleton's box (centred on the root bone, as the node's anchor is), so the
+ * renderer can skip figures off the camera: 301 building views would otherwise all be posed every frame.
+ */
+export function fitToSkeleton(node: Node, data: SkeletonData): void {
+  node.setContentSize(data.json.width || 0, data.json.height || 0);
+}
+
 /** A child node holding a sprite of custom size; the picture arrives later. */
 export function spriteNode(parent: Node, name: string, w: number, h: number, path?: string): Sprite {
   const n = new Node(name);
@@ -122,6 +130,7 @@ export class EffectChild implements War3EffectChildPort {
         return;
       }
       if (!this.sk.isValid) return;
+      fitToSkeleton(node, data);
       this.sk.skeletonData = data;
       if (this.pendingName) this.sk.setAnimation(0, this.pendingName, this.pendingLoop);
       this.pendingName = '';

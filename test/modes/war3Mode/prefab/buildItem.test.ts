@@ -124,6 +124,21 @@ describe('the bar and the hints', () => {
     viewOf(turret).LoadSkeleton('ef_None');
     expect(hints(viewOf(turret))).toEqual({ ef_Add: 0, ef_UpgradeGuide: 0, ef_Upgrade: 0 });
   });
+
+  it('the pumpkin overlay shows while the building is invincible', async () => {
+    s.plantsOut();
+    const door = s.at(DOOR0);
+    await s.run(3 * DT);
+    const overlay = viewOf(door).effectChildren.get('NanGuaBuff');
+    door.setInvincible(true);
+    expect([overlay?.opacity, overlay?.sk.animation, overlay?.sk.getCurrent(0)?.loop]).toEqual([
+      255,
+      'animation',
+      false,
+    ]);
+    door.setInvincible(false);
+    expect(overlay?.opacity).toBe(0);
+  });
 });
 
 describe('the turret at work', () => {
