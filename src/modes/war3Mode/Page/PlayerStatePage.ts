@@ -4,6 +4,7 @@
 import {
   Button,
   Component,
+  director,
   type EventTouch,
   Label,
   Mask,
@@ -24,7 +25,8 @@ import { figureNode, loadFigure, modeSprite, pictureNode, WHITE, war3Mgr } from 
 const HEADS = 6;
 const HEAD_SIZE = 96;
 const HEAD_GAP = 112;
-const HEAD_Y = 450;
+// Below the countdown and the resource boxes at the top of the HUD.
+const HEAD_Y = 330;
 
 function viewNodeOf(walker: War3Player | undefined): Node | null {
   const node = (walker?.getPlayerItem() as { node?: unknown } | null)?.node;
@@ -50,6 +52,7 @@ export class PlayerStatePage extends Component {
   InitOpen(templates: PlayerBaseInfo[], names: string[]): void {
     this.PlayerInit = templates ?? [];
     this.NameList = names ?? [];
+    this.centreOnScreen();
     this.m_figureAsked = [];
     this.m_figureDone = [];
     this.updateAllPlayerState();
@@ -59,6 +62,13 @@ export class PlayerStatePage extends Component {
     if (this.ZombieNode) this.ZombieNode.active = plantUser;
     // Placed before the first frame draws it, so no stale pointer flashes up.
     if (plantUser) this.updateZombieHeadPos();
+  }
+
+  /** The strip spans the screen whatever HUD node holds it, so a pointer offset is a direction on screen. */
+  private centreOnScreen(): void {
+    const canvas = director.getScene()?.getChildByName('Canvas');
+    if (!canvas || !this.node.parent) return;
+    this.node.setWorldPosition(canvas.getWorldPosition(this.m_cameraAt));
   }
 
   protected update(): void {

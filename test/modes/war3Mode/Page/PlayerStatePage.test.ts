@@ -44,6 +44,8 @@ describe('player strip as a plant', () => {
   it('names the heads from the hand-over, dresses them in their skins and shows no pointer before the monster', async () => {
     const names = await intoCountdown(War3GameMode.NORMAL);
     expect(names[0]).toBe('自己');
+    // Centred on the screen whatever HUD node holds it.
+    expect(strip()!.getWorldPosition()).toEqual(h.canvas.getWorldPosition());
     expect([0, 1, 2, 3, 4, 5].map((k) => textAt(head(k), 'name'))).toEqual(names);
     expect([0, 1, 2, 3, 4, 5].map((k) => head(k).getChildByName('dead')!.opacity)).toEqual([0, 0, 0, 0, 0, 0]);
     const skins = h.mgr.getWarPlayersOfPower(War3Power.FRIEND).map((p) => {

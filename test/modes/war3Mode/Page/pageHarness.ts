@@ -288,8 +288,10 @@ export async function makePageHarness(
     gameCamera.setContentSize(720, 1280);
     const mainView = layer('mainView', canvas);
     opts.build?.(mainView);
+    // A HUD box near the top, as the resource labels sit.
     const playerInfo = layer('PlayerUnitInfo', canvas);
-    playerInfo.setContentSize(720, 1280);
+    playerInfo.setContentSize(300, 56);
+    playerInfo.setPosition(-150, 580);
     const talk = layer('ndTalkServices', canvas);
     const uiPage = layer('UIPage', canvas);
     comp = canvas.addComponent(war3Mode);
