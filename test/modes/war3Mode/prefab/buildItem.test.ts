@@ -3,9 +3,8 @@
 import { Vec2 } from '@engine';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
-import { War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { attackBallItem, type buildItem } from '@/modes/war3Mode/prefab';
-import { BED0, DT, makeStage, PLOT0, type Stage } from './viewStage';
+import { DT, makeStage, type Stage, type StageCells } from './viewStage';
 
 let s: Stage;
 beforeEach(async () => {
@@ -13,8 +12,7 @@ beforeEach(async () => {
 });
 afterEach(() => s.dispose());
 
-const DOOR0 = { i: 5, j: 5 };
-const REPLY = { i: 0, j: 0 };
+const at = (name: keyof StageCells) => s.at(s.cells()[name]);
 const viewOf = (unit: War3BuildUnit) => unit.getItem() as unknown as buildItem;
 const frameName = (sp: { spriteFrame: { name: string } | null } | null) => sp?.spriteFrame?.name ?? null;
 
@@ -31,11 +29,11 @@ function drawn(view: buildItem) {
 
 describe('what a building view draws', () => {
   it.each([
-    { name: 'a level-1 turret', cell: PLOT0, build: '101', base: '201', skeleton: 'WanDou/Lv_1/Idle' },
-    { name: 'a level-15 turret', cell: PLOT0, build: '115', base: '215', skeleton: 'WanDou/Lv_15/Idle' },
-  ])('$name stands on its base and bedding, its figure looping "Idle"', async ({ cell, build, base, skeleton }) => {
+    { name: 'a level-1 turret', build: '101', base: '201', skeleton: 'WanDou/Lv_1/Idle' },
+    { name: 'a level-15 turret', build: '115', base: '215', skeleton: 'WanDou/Lv_15/Idle' },
+  ])('$name stands on its base and bedding, its figure looping "Idle"', async ({ build, base, skeleton }) => {
     s.plantsOut();
-    const unit = s.mgr.buildingBuild(s.at(cell), build);
+    const unit = s.mgr.buildingBuild(at('plot'), build);
     await s.run(3 * DT);
     expect(drawn(viewOf(unit))).toEqual({ icon: null, base, bedding: `${base}bedding`, skeleton });
   });
@@ -43,7 +41,7 @@ describe('what a building view draws', () => {
   it('the reply point loops "animation" and never shows a base', async () => {
     s.plantsOut();
     await s.run(3 * DT);
-    expect(drawn(viewOf(s.at(REPLY)))).toEqual({
+    expect(drawn(viewOf(at('reply')))).toEqual({
       icon: null,
       base: null,
       bedding: null,
@@ -53,20 +51,20 @@ describe('what a building view draws', () => {
   });
 
   it.each([
-    ['a plot', PLOT0],
-    ['a door', DOOR0],
-    ['a bed', BED0],
-  ])('%s shows only its own picture, the skeleton off', async (_name, cell) => {
+    ['a plot', 'plot'],
+    ['a door', 'door'],
+    ['a bed', 'bed'],
+  ] as const)('%s shows only its own picture, the skeleton off', async (_name, cell) => {
     s.plantsOut();
     await s.run(3 * DT);
-    const unit = s.at(cell);
+    const unit = at(cell);
     expect(drawn(viewOf(unit))).toEqual({ icon: unit.getBuildID(), base: null, bedding: null, skeleton: null });
     expect(viewOf(unit).sk?.enabled).toBe(false);
   });
 
   it('an upgraded turret keeps its old figure until the new one has arrived', async () => {
     s.plantsOut();
-    const unit = s.mgr.buildingBuild(s.at(PLOT0), '101');
+    const unit = s.mgr.buildingBuild(at('plot'), '101');
     await s.run(3 * DT);
     s.mgr.levelUpBuild(unit);
     expect(drawn(viewOf(unit)).skeleton).toBe('WanDou/Lv_1/Idle');
@@ -76,7 +74,7 @@ describe('what a building view draws', () => {
 
   it('a turret torn down before its figure arrived stays a plot', async () => {
     s.plantsOut();
-    const unit = s.mgr.buildingBuild(s.at(PLOT0), '101');
+    const unit = s.mgr.buildingBuild(at('plot'), '101');
     s.mgr.disassembleBuild(unit);
     await s.run(3 * DT);
     expect(drawn(viewOf(unit))).toEqual({ icon: 'b000', base: null, bedding: null, skeleton: null });
@@ -84,7 +82,7 @@ describe('what a building view draws', () => {
 
   it('a door broken to pieces is blank, then shows the plot it became', async () => {
     s.plantsOut();
-    const door = s.at(DOOR0);
+    const door = at('door');
     await s.run(3 * DT);
     door.onHurt(door.getMaxHp());
     expect(drawn(viewOf(door))).toEqual({ icon: null, base: null, bedding: null, skeleton: null });
@@ -96,7 +94,7 @@ describe('what a building view draws', () => {
 describe('the bar and the hints', () => {
   it('the bar shows only while hit points are below the maximum; a turret never shows one', async () => {
     s.plantsOut();
-    const door = s.at(DOOR0);
+    const door = at('door');
     await s.run(DT);
     const bar = viewOf(door).pbHp;
     expect(bar?.node.active).toBe(false);
@@ -104,7 +102,7 @@ describe('the bar and the hints', () => {
     await s.run(DT);
     expect(bar?.node.active).toBe(true);
     expect(bar?.progress).toBeCloseTo(0.75, 2);
-    const turret = s.mgr.buildingBuild(s.at(PLOT0), '101');
+    const turret = s.mgr.buildingBuild(at('plot'), '101');
     await s.run(DT);
     expect(viewOf(turret).pbHp?.node.active).toBe(false);
   });
@@ -116,8 +114,8 @@ describe('the bar and the hints', () => {
     const me = s.plantsOut();
     s.claimRoom0();
     await s.run(DT);
-    expect(hints(viewOf(s.at(PLOT0)))).toEqual({ ef_Add: 255, ef_UpgradeGuide: 0, ef_Upgrade: 0 });
-    const turret = s.mgr.buildingBuild(s.at(PLOT0), '101');
+    expect(hints(viewOf(at('plot')))).toEqual({ ef_Add: 255, ef_UpgradeGuide: 0, ef_Upgrade: 0 });
+    const turret = s.mgr.buildingBuild(at('plot'), '101');
     me.addCoin(1000);
     await s.run(DT);
     expect(hints(viewOf(turret))).toEqual({ ef_Add: 0, ef_UpgradeGuide: 255, ef_Upgrade: 0 });
@@ -127,7 +125,7 @@ describe('the bar and the hints', () => {
 
   it('the pumpkin overlay shows while the building is invincible', async () => {
     s.plantsOut();
-    const door = s.at(DOOR0);
+    const door = at('door');
     await s.run(3 * DT);
     const overlay = viewOf(door).effectChildren.get('NanGuaBuff');
     door.setInvincible(true);
@@ -145,13 +143,12 @@ describe('the turret at work', () => {
   it('plays "Attack" once then idles, and its damage lands only when the bullet arrives', async () => {
     s.plantsOut();
     s.claimRoom0();
-    await s.view.endCountdown();
-    const monster = s.mgr.getWarPlayersOfPower(War3Power.ENEMY)[0];
-    monster.setRobot(false);
-    const turret = s.mgr.buildingBuild(s.at(PLOT0), '101');
+    const monster = await s.monsterOut();
+    const turret = s.mgr.buildingBuild(at('plot'), '101');
     s.mgr.activeNewBuildAndPlayerAdditionOfCampPlayer(turret);
     await s.run(3 * DT);
-    s.moveTo(monster, { i: 3 + 3, j: 3 });
+    const plot = s.cells().plot;
+    s.moveTo(monster, { i: plot.i + 3, j: plot.j });
     const hp = monster.getHp();
     const seen: string[] = [];
     let bulletSeenWithHp = Number.NaN;
@@ -177,10 +174,10 @@ describe('a tap on a building', () => {
     s.plantsOut();
     s.claimRoom0();
     await s.run(DT);
-    await s.he.tapNode(viewOf(s.at(PLOT0)).node);
-    expect(s.view.callsOf('OpenAddBuildPage')).toEqual([[s.at(PLOT0)]]);
-    await s.he.tapNode(viewOf(s.at(BED0)).node);
-    expect(s.view.callsOf('OpenBuildUpPage')).toEqual([[s.at(BED0)]]);
+    await s.he.tapNode(viewOf(at('plot')).node);
+    expect(s.view.callsOf('OpenAddBuildPage')).toEqual([[at('plot')]]);
+    await s.he.tapNode(viewOf(at('bed')).node);
+    expect(s.view.callsOf('OpenBuildUpPage')).toEqual([[at('bed')]]);
   });
 
   it.each([
@@ -190,7 +187,7 @@ describe('a tap on a building', () => {
     s.plantsOut();
     s.claimRoom0();
     await s.run(DT);
-    const p = pointOf(s.at(PLOT0));
+    const p = pointOf(at('plot'));
     await s.he.drag(path.map((dx) => new Vec2(p.x + dx, p.y)));
     expect(s.view.callsOf('OpenAddBuildPage')).toHaveLength(opens);
     expect(s.view.isMoveCamera).toBe(false);
@@ -205,7 +202,7 @@ describe('a tap on a building', () => {
     s.plantsOut();
     s.claimRoom0();
     await s.run(DT);
-    const plot = s.at(PLOT0);
+    const plot = at('plot');
     const reused = viewOf(plot);
     expect(firstViews.has(reused.node)).toBe(true);
     await s.he.tapNode(reused.node);

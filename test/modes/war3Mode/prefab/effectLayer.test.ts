@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { War3Unit } from '@/engines/managers/war3Content/War3Unit';
 import { LayerEffectType } from '@/engines/managers/war3Content/War3Vocabulary';
 import { buildEffectLayer, EffectItem } from '@/modes/war3Mode/prefab';
-import { BED0, DT, makeStage, type Stage } from './viewStage';
+import { DT, makeStage, type Stage } from './viewStage';
 
 let s: Stage;
 beforeEach(async () => {
@@ -19,8 +19,8 @@ describe('gain labels', () => {
   it('shows a coin gain of 4 over the producer, rising 60 px in 1.35 s and back to the pool', async () => {
     s.plantsOut();
     s.claimRoom0();
-    const bed = s.at(BED0);
-    const home = s.mgr.getMapPos(BED0) as { x: number; y: number };
+    const bed = s.at(s.cells().bed);
+    const home = s.mgr.getMapPos(s.cells().bed) as { x: number; y: number };
     const id = s.view.effects.onShowTargetEffect(LayerEffectType.addCoin, bed, 4);
     const node = labels()[labels().length - 1];
     expect([node.x, node.y]).toEqual([home.x, home.y]);
@@ -45,7 +45,7 @@ describe('gain labels', () => {
 
   it('starts a tree label at full size with its own child', () => {
     s.plantsOut();
-    s.view.effects.onShowTargetEffect(LayerEffectType.addTree, s.at(BED0), 2);
+    s.view.effects.onShowTargetEffect(LayerEffectType.addTree, s.at(s.cells().bed), 2);
     const node = labels()[labels().length - 1];
     expect(node.scale).toBe(1);
     expect(text(node, 'contentTree/TreeNumLabel')).toBe('2');
@@ -56,7 +56,7 @@ describe('gain labels', () => {
 
   it('hands out rising ids and reuses pooled nodes', async () => {
     s.plantsOut();
-    const bed = s.at(BED0);
+    const bed = s.at(s.cells().bed);
     const layer = s.view.effects;
     const first = layer.onShowTargetEffect(LayerEffectType.addCoin, bed, 1);
     const second = layer.onShowTargetEffect(LayerEffectType.addCoin, bed, 1);
@@ -73,14 +73,14 @@ describe('gain labels', () => {
   it('keeps a level-up label invisible until it is cleared by id; a spent id clears nothing', async () => {
     s.plantsOut();
     const layer = s.view.effects;
-    const id = layer.onShowTargetEffect(LayerEffectType.canLevelUp, s.at(BED0), 0);
+    const id = layer.onShowTargetEffect(LayerEffectType.canLevelUp, s.at(s.cells().bed), 0);
     const node = labels()[labels().length - 1];
     await s.run(2);
     expect(node.parent).toBe(layer.node);
     expect(node.opacity).toBe(0);
     layer.clearEffectById(id);
     expect(node.parent).toBeNull();
-    const other = layer.onShowTargetEffect(LayerEffectType.addCoin, s.at(BED0), 1);
+    const other = layer.onShowTargetEffect(LayerEffectType.addCoin, s.at(s.cells().bed), 1);
     layer.clearEffectById(id);
     expect(layer.EffectMap.has(other)).toBe(true);
   });
@@ -98,7 +98,7 @@ describe('gain labels', () => {
   it('the bed of the user pays a label every second once the user is in bed', async () => {
     s.plantsOut();
     s.claimRoom0();
-    const home = s.mgr.getMapPos(BED0) as { x: number; y: number };
+    const home = s.mgr.getMapPos(s.cells().bed) as { x: number; y: number };
     await s.run(1.1);
     const shown = labels().filter((n) => n.getComponent(EffectItem)?.RandomOnlyId);
     expect(shown.length).toBeGreaterThan(0);

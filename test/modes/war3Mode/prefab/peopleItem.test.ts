@@ -2,7 +2,6 @@
 // with its boundary check every frame, facing by side, the bars, the bedding and the effects.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
-import { War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { FIGURE_REST_Y, type peopleItem } from '@/modes/war3Mode/prefab/peopleItem';
 import { DT, makeStage, type Stage } from './viewStage';
 
@@ -16,17 +15,10 @@ const viewOf = (walker: War3Player) => walker.getPlayerItem() as unknown as peop
 const figure = (walker: War3Player) => viewOf(walker).PeopleSkeleton;
 const animation = (walker: War3Player) => figure(walker)?.animation ?? '';
 
-/** The plants out, the user's plant on open ground, its figure loaded; the monster too when asked. */
+/** The plants out where they spawned, their figures loaded; the monster too when asked. */
 async function out(withMonster = false): Promise<{ me: War3Player; monster: War3Player | null }> {
   const me = s.plantsOut();
-  s.moveTo(me, { i: 15, j: 10 });
-  let monster: War3Player | null = null;
-  if (withMonster) {
-    await s.view.endCountdown();
-    monster = s.mgr.getWarPlayersOfPower(War3Power.ENEMY)[0];
-    monster.setRobot(false);
-    s.moveTo(monster, { i: 20, j: 3 });
-  }
+  const monster = withMonster ? await s.monsterOut() : null;
   await s.run(3 * DT);
   return { me, monster };
 }

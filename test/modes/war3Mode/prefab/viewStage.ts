@@ -27,7 +27,7 @@ import type { War3Vec } from '@/engines/managers/war3Content/War3ManagerPort';
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import type { War3ModePort, War3NodePort, War3TreeNodePort } from '@/engines/managers/war3Content/War3ScenePort';
 import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
-import { decodeMapPictures } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
+import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import {
   attackBallItem,
   buildEffectLayer,
@@ -44,29 +44,16 @@ import {
 
 export const DT = 1 / 64;
 
-// Two rooms, written as the map table writes its pictures (row 0 first); the plants spawn on rows
-// 22 to 24 as on the built-in map.
-const KINDS = [
-  'R..................R',
-  '....................',
-  '..#######..#######..',
-  '..#TTppp#..#TTppp#..',
-  '..#TTppB#..#TTppBD..',
-  '..###D###..#######..',
-];
-const ROOMS = [
-  '....................',
-  '....................',
-  '....................',
-  '...AAAAA....BBBBB...',
-  '...AAAAA....BBBBBB..',
-  '.....A..............',
-];
-const pad = (rows: string[]) => Array.from({ length: 26 }, (_, i) => rows[i] ?? '.'.repeat(20));
-export const SMALL_MAP = decodeMapPictures(pad(KINDS), pad(ROOMS));
-export const BED0 = { i: 4, j: 7 };
-/** A first-turret plot of room 0. */
-export const PLOT0 = { i: 3, j: 3 };
+type Cell = { i: number; j: number };
+
+/** Cells of the built-in map the tests use, read off the match (room 0 and a reply point). */
+export interface StageCells {
+  bed: Cell;
+  door: Cell;
+  /** A first-turret plot of room 0. */
+  plot: Cell;
+  reply: Cell;
+}
 
 /** Calls the match manager once a frame, before the layers' views (it sits on Canvas). */
 class StageDriver extends Component {
@@ -219,13 +206,17 @@ export interface Stage {
   view: ViewStage;
   errors: string[];
   /** The building unit on a cell. */
-  at(cell: { i: number; j: number }): War3BuildUnit;
+  at(cell: Cell): War3BuildUnit;
   /** Puts a walker on a cell: the cell index and its view node. */
-  moveTo(walker: War3Player, cell: { i: number; j: number }): void;
-  /** A match on the small map with the plants out and every robot off; gives the user's plant. */
-  plantsOut(map?: typeof SMALL_MAP): War3Player;
+  moveTo(walker: War3Player, cell: Cell): void;
+  /** A match on the built-in map with the plants out and every robot off; gives the user's plant. */
+  plantsOut(): War3Player;
+  /** Room 0's bed, door and a plot, and a reply point, of the match in progress. */
+  cells(): StageCells;
   /** The user's plant takes room 0 by going to its bed. */
   claimRoom0(): void;
+  /** The monster out (countdown over), its robot off, parked on the top row far from everyone. */
+  monsterOut(): Promise<War3Player>;
   /** Runs frames for about `seconds` of virtual time. */
   run(seconds: number): Promise<void>;
   dispose(): void;
@@ -265,28 +256,51 @@ export async function makeStage(seed = 7): Promise<Stage> {
   director.runScene(view.scene);
   mgr.bindWar3Mode(view);
   await he.advance(DT, DT);
-  const at = (cell: { i: number; j: number }) => mgr.getWar3UnitOfPot(cell)[0] as War3BuildUnit;
+  const at = (cell: Cell) => mgr.getWar3UnitOfPot(cell)[0] as War3BuildUnit;
+  const cellOf = (id: string | null | undefined) => (mgr.getUnitOfId(id ?? '')?.getPos() ?? null) as Cell;
+  const cells = (): StageCells => {
+    const room = mgr.m_roomList[0];
+    let reply: Cell | null = null;
+    for (const unit of mgr.m_unitMap.values()) {
+      if ((unit as War3BuildUnit).getBuildID?.() === '604') reply ??= unit.getPos();
+    }
+    return {
+      bed: cellOf(room.otherList[0]),
+      door: cellOf(room.otherList[1]),
+      plot: cellOf(room.fistTowerList[0]),
+      reply: reply as Cell,
+    };
+  };
+  const moveTo = (walker: War3Player, cell: Cell) => {
+    mgr.removeUnitOfPos(walker);
+    mgr.addUnitToPos(walker, cell);
+    const p = mgr.getMapPos(cell);
+    if (p) walker.getPlayerItem()?.node.setPosition(p.x, p.y);
+  };
   return {
     he,
     mgr,
     view,
     errors,
     at,
-    moveTo(walker, cell) {
-      mgr.removeUnitOfPos(walker);
-      mgr.addUnitToPos(walker, cell);
-      const p = mgr.getMapPos(cell);
-      if (p) walker.getPlayerItem()?.node.setPosition(p.x, p.y);
-    },
-    plantsOut(map = SMALL_MAP) {
-      mgr.startGame(War3GameMode.NORMAL, map);
+    moveTo,
+    plantsOut() {
+      mgr.startGame(War3GameMode.NORMAL, War3MapJson());
       view.finishMatchmaking();
       for (const walker of mgr.getWarPlayersOfPower(War3Power.FRIEND)) walker.setRobot(false);
       return mgr.getMePlayerUnit() as War3Player;
     },
+    cells,
     claimRoom0() {
-      mgr.SetCurrBed(at(BED0));
+      mgr.SetCurrBed(at(cells().bed));
       mgr.onBtnSetCurrPlayerBed();
+    },
+    async monsterOut() {
+      await view.endCountdown();
+      const monster = mgr.getWarPlayersOfPower(War3Power.ENEMY)[0];
+      monster.setRobot(false);
+      moveTo(monster, { i: 38, j: 2 });
+      return monster;
     },
     run: (seconds) => he.advance(seconds, DT),
     dispose() {
