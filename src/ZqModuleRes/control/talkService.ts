@@ -30,6 +30,9 @@ const LINE_WIDTH = 310;
 const LINE_FONT = 22;
 const INPUT_INK = new Color(60, 60, 60);
 
+/** A character that trimming keeps. */
+const SOMETHING = /\S/;
+
 type ColourLike = { r: number; g: number; b: number };
 
 function isColour(c: unknown): c is ColourLike {
@@ -86,7 +89,8 @@ export class talkServicePrefab extends Component {
     if (!input) return;
     const typed = input.string;
     const bt = this.bt;
-    const want = typed.trim() !== '';
+    // Same test as trimming, without making a new string every frame.
+    const want = SOMETHING.test(typed);
     if (bt && bt.active !== want) bt.active = want;
     const lb = this.lbInput;
     if (lb) {

@@ -1,6 +1,16 @@
 // The build page (a plot's buildable records under three tabs) and the upgrade page (paid upgrade, upgrade by
 // video, demolition) of the match scene. The scene component owns the nodes and delegates to this.
-import { Color, Component, instantiate, Mask, type Node, type Prefab, registerComponent, ScrollView } from '@engine';
+import {
+  Color,
+  Component,
+  instantiate,
+  Label,
+  Mask,
+  type Node,
+  type Prefab,
+  registerComponent,
+  ScrollView,
+} from '@engine';
 import type { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
 import { BuildType } from '@/engines/managers/war3Content/War3Vocabulary';
 import type { BuildBaseInfo } from '@/engines/managers/war3Content/war3SkillList/configs/War3BuildJson';
@@ -188,6 +198,59 @@ export class War3BuildPages {
     const view = content.parent?.getComponent(ScrollView);
     return view ? { view, content } : null;
   }
+}
+
+/** What one row of a page shows, as a player sees it (test and debug snapshots). */
+export interface BuildRowInfo {
+  kind: UiItemType;
+  id: string;
+  name: string;
+  detail: string;
+  /** The amounts shown, or null where the part is hidden. */
+  coin: string | null;
+  tree: string | null;
+  priceScale: number;
+  /** The video button's caption, or null when it is hidden. */
+  video: string | null;
+  soldOut: boolean;
+  enough: boolean;
+  /** The row's button, to tap. */
+  button: Node | null;
+}
+
+const LIST_NAMES: Readonly<Record<string, string>> = {
+  AddBuildPage: 'CanBuildItemScrollView',
+  BuildUpPage: 'BuildItemUpScrollView',
+};
+
+/** The live rows of a page's list, in list order. */
+export function pageRows(page: Node): UiBuildItem[] {
+  const content = page.getChildByPath(`center/${LIST_NAMES[page.name] ?? ''}`)?.getComponent(ScrollView)?.content;
+  const out: UiBuildItem[] = [];
+  for (const n of content?.children ?? []) {
+    const row = n.isValid && !n.isDestroying ? n.getComponent(UiBuildItem) : null;
+    if (row) out.push(row);
+  }
+  return out;
+}
+
+export function describeRow(row: UiBuildItem): BuildRowInfo {
+  const n = row.node;
+  const text = (path: string) => n.getChildByPath(path)?.getComponent(Label)?.string ?? null;
+  const shown = (path: string) => n.getChildByPath(path)?.activeInHierarchy === true;
+  return {
+    kind: row.m_currBtnType,
+    id: row.ItemInfo?.id ?? '',
+    name: text('ItemIcon/Itemname') ?? '',
+    detail: text('detailedInfo') ?? '',
+    coin: shown('BtnLevel/all/contentCoin') ? text('BtnLevel/all/contentCoin/UseNumLabel') : null,
+    tree: shown('BtnLevel/all/contentTree') ? text('BtnLevel/all/contentTree/UseNumLabel') : null,
+    priceScale: n.getChildByPath('BtnLevel/all')?.scaleX ?? 1,
+    video: shown('BtnLevel/lookVideo') ? text('BtnLevel/lookVideo/const') : null,
+    soldOut: shown('BtnLevel/sendOut'),
+    enough: shown('BtnLevel/Enough'),
+    button: n.getChildByName('BtnLevel'),
+  };
 }
 
 /** On each page node: its buttons' handlers, passed on to the pages of the running match scene. */

@@ -1,7 +1,7 @@
 // The build and upgrade pages on a running headless scene, opened by the real match manager on the
 // built-in map. The battle side runs on the fixture scene (its views are stand-ins); the pages, their rows,
 // sounds and message boxes are the real ones on the engine.
-import { assetManager, Label, type Node, ScrollView } from '@engine';
+import { assetManager, type Node, ScrollView } from '@engine';
 import { seededRandom } from '@engine/headless/HeadlessEngine';
 import { setRandom } from '@engine/sys/random';
 import { vi } from 'vitest';
@@ -12,9 +12,12 @@ import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import { War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import {
+  type BuildRowInfo,
   buildAddBuildPage,
   buildBuildUpPage,
-  UiBuildItem,
+  describeRow,
+  pageRows,
+  type UiBuildItem,
   UiBuildItemPrefab,
   War3BuildPages,
   type War3BuildPagesHost,
@@ -35,18 +38,6 @@ class PagesScene extends War3FixtureScene {
   }
 }
 
-export interface RowView {
-  id: string;
-  name: string;
-  detail: string;
-  coin: string | null;
-  tree: string | null;
-  priceScale: number;
-  video: string | null;
-  soldOut: boolean;
-  enough: boolean;
-}
-
 export interface PagesStage extends ControlStage {
   mgr: War3Manager;
   scene: PagesScene;
@@ -60,7 +51,7 @@ export interface PagesStage extends ControlStage {
   myPlots(): War3BuildUnit[];
   myBed(): War3BuildUnit;
   rows(page: Node): UiBuildItem[];
-  rowView(row: UiBuildItem): RowView;
+  rowView(row: UiBuildItem): BuildRowInfo;
   listHeights(page: Node): { view: number; content: number };
   /** Taps a row's button through the input routing. */
   tapRow(row: UiBuildItem): Promise<void>;
@@ -140,26 +131,8 @@ export async function pagesStage(): Promise<PagesStage> {
         (u, k, all) => all.indexOf(u) === k && u.getBuildID() === 'b000',
       ),
     myBed: () => bed,
-    rows: (page) =>
-      (page.getChildByPath(`center/${SCROLL[page.name]}/content`)?.children ?? [])
-        .filter((n) => n.isValid && !n.isDestroying)
-        .map((n) => n.getComponent(UiBuildItem) as UiBuildItem),
-    rowView: (row) => {
-      const n = row.node;
-      const text = (path: string) => n.getChildByPath(path)?.getComponent(Label)?.string ?? null;
-      const shown = (path: string) => n.getChildByPath(path)?.activeInHierarchy === true;
-      return {
-        id: row.ItemInfo?.id ?? '',
-        name: text('ItemIcon/Itemname') ?? '',
-        detail: text('detailedInfo') ?? '',
-        coin: shown('BtnLevel/all/contentCoin') ? text('BtnLevel/all/contentCoin/UseNumLabel') : null,
-        tree: shown('BtnLevel/all/contentTree') ? text('BtnLevel/all/contentTree/UseNumLabel') : null,
-        priceScale: n.getChildByPath('BtnLevel/all')!.scaleX,
-        video: shown('BtnLevel/lookVideo') ? text('BtnLevel/lookVideo/const') : null,
-        soldOut: shown('BtnLevel/sendOut'),
-        enough: shown('BtnLevel/Enough'),
-      };
-    },
+    rows: pageRows,
+    rowView: describeRow,
     listHeights: (page) => {
       const sv = page.getChildByPath(`center/${SCROLL[page.name]}`)!.getComponent(ScrollView)!;
       return { view: sv.node.height, content: sv.content!.height };
