@@ -39,6 +39,8 @@ export class buildItem extends Component implements War3BuildItemPort {
   buildUnit: War3BuildUnit | null = null;
   /** Overlays on the view's node by name ("NanGuaBuff"). */
   readonly effectChildren = new Map<string, EffectChild>();
+  /** The children of `NeedShowEfSkeleton`, in order. */
+  readonly hintChildren: EffectChild[] = [];
 
   /** Bumped by every redraw: a load that answers after a later redraw is stale and dropped. */
   private m_drawNo = 0;
@@ -133,12 +135,10 @@ export class buildItem extends Component implements War3BuildItemPort {
     const want = name || null;
     if (want === this.m_shownHint) return;
     this.m_shownHint = want;
-    const holder = this.NeedShowEfSkeleton;
-    if (!holder) return;
-    const hints = holder.children;
+    const hints = this.hintChildren;
     for (let k = 0; k < hints.length; k++) {
       const child = hints[k];
-      child.opacity = want !== null && child.name === want ? 255 : 0;
+      child.opacity = want !== null && child.node.name === want ? 255 : 0;
     }
   }
 
@@ -206,7 +206,7 @@ export const pbBuildItemPrefab = new Prefab(() => {
   const hints = new Node('NeedShowEfSkeleton');
   root.addChild(hints);
   view.NeedShowEfSkeleton = hints;
-  for (const name of HINT_NAMES) new EffectChild(hints, name);
+  for (const name of HINT_NAMES) view.hintChildren.push(new EffectChild(hints, name));
   view.effectChildren.set('NanGuaBuff', new EffectChild(root, 'NanGuaBuff'));
   view.pbHp = hpBar(root, 'pbHp', 56, 35);
   return root;

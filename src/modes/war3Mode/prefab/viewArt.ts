@@ -123,7 +123,7 @@ export class EffectChild implements War3EffectChildPort {
     parent.addChild(node);
     this.node = node;
     this.sk = node.addComponent(Skeleton);
-    node.opacity = 0;
+    this.opacity = 0;
     loadModeSkeleton(`res/ani/${file}`, (data) => {
       if (!data) {
         console.error('错误的动画', file);
@@ -142,6 +142,8 @@ export class EffectChild implements War3EffectChildPort {
   }
   set opacity(v: number) {
     this.node.opacity = v;
+    // A hidden overlay stands still: hundreds of them wait on the map at any time.
+    this.sk.paused = v <= 0;
   }
 
   playAnimation(name: string, loop: boolean): void {
