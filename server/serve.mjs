@@ -4,6 +4,7 @@ import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chatAddressFromEnv, chatUrl, startChatServer } from './chatServer.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const distDir = resolve(here, '..', 'dist');
@@ -81,4 +82,10 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.log(`Game served at http://${shown}:${port}/ — open it in a browser (Ctrl+C stops).`);
     console.log(`Remote configuration from ${ossDir} under /oss/vask/`);
   });
+  // The chat room's server, on the port the game expects (8288 unless CHAT_PORT says otherwise).
+  const chat = chatAddressFromEnv();
+  startChatServer(chat).then(
+    (s) => console.log(`Chat server at ${chatUrl(chat.host, s.port)}`),
+    (e) => console.error(`Chat server could not start on ${chatUrl(chat.host, chat.port)}: ${e.message}`),
+  );
 }
