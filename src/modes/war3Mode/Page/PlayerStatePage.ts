@@ -191,12 +191,15 @@ function buildHead(parent: Node, k: number): void {
   const mask = box('maskPeople', 80, 80, head, 0, 12);
   mask.addComponent(Mask).kind = 'ellipse';
   modeSprite(mask, 'res/ui/headMask');
-  figureNode(mask, 'people', 0.9, 'Idle', 0, -34);
+  // Zoomed on the face: the mask keeps the head only.
+  figureNode(mask, 'people', 1.6, 'Idle', 0, -18);
   pictureNode(head, 'frame', 'res/ui/headFrame', HEAD_SIZE, HEAD_SIZE, 0, 12);
   const dead = pictureNode(head, 'dead', 'res/ui/deadMark', 80, 80, 0, 12);
   dead.opacity = 0;
   const name = label(head, 'name', '', 20, WHITE, HEAD_GAP - 4, 28);
   name.node.y = -(HEAD_SIZE / 2) - 2;
+  name.outlineColor = { r: 40, g: 28, b: 16, a: 255 };
+  name.outlineWidth = 2;
   name.string = '';
 }
 

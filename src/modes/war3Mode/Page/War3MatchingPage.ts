@@ -235,7 +235,7 @@ function buildSeat(parent: Node, k: number): void {
   const seat = box(`seat${k}`, SEAT_W, SEAT_H, parent, (col - 1) * (SEAT_W + 14), 120 - row * (SEAT_H + 16));
   pictureNode(seat, 'card', 'res/ui/seatCard', SEAT_W, SEAT_H);
   pictureNode(seat, 'coming', 'res/ui/coming', 120, 140, 0, 20);
-  const figure = figureNode(seat, 'hm_ManSkin', 1.2, 'Idle', 0, -20);
+  const figure = figureNode(seat, 'hm_ManSkin', 1.6, 'Idle', 0, -4);
   figure.node.active = false;
   const name = label(seat, 'name', '', 24, INK, SEAT_W - 16, 34);
   name.node.y = -SEAT_H / 2 + 26;
@@ -256,7 +256,7 @@ export const MatchingPagePrefab = new Prefab(() => {
 
   const hunter = box('hunter', 360, 150, center, 0, 310);
   pictureNode(hunter, 'plate', 'res/ui/hunterPlate', 340, 76, 0, -34);
-  page.EnemyFigure = figureNode(hunter, 'figure', 0.8, 'Idle', -120, 0);
+  page.EnemyFigure = figureNode(hunter, 'figure', 1.1, 'Idle', -130, -30);
   const enemy = label(hunter, 'EnemyName', '', 30, WHITE, 220, 44);
   enemy.node.setPosition(30, -34);
   enemy.string = '';

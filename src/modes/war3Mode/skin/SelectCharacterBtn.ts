@@ -104,8 +104,8 @@ export const SkinBtnPrefab = new Prefab(() => {
   b.addClickHandler(btn, 'OnBtnSelf');
 
   const ani = box('MaskAni', SKIN_BTN_W - 20, SKIN_BTN_H - 60, root, 0, 14);
-  figureNode(ani, 'People', 1, 'Idle', 0, -50);
-  figureNode(ani, 'Monster', 0.9, 'Idle', 0, -50).node.active = false;
+  figureNode(ani, 'People', 1.5, 'Idle', 0, -8);
+  figureNode(ani, 'Monster', 1.2, 'Idle', 0, -8).node.active = false;
   btn.MaskAni = ani;
 
   pictureNode(root, 'stateBg', 'res/ui/resBox', SKIN_BTN_W - 24, 44, 0, -SKIN_BTN_H / 2 + 26);
