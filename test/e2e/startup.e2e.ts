@@ -54,7 +54,7 @@ export const tests: E2eTest[] = [
           .sort()
           .join(','),
       );
-      if (keys !== 'frames,node,scene') throw new Error(`hook exposes ${keys}`);
+      if (keys !== 'children,frames,node,scene') throw new Error(`hook exposes ${keys}`);
       await page.close();
     },
   },

@@ -236,7 +236,10 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
   loadPlayerStatePage(templates: PlayerBaseInfo[], names: string[]): void {
     this.clearAllPlayerState();
     const node = instantiate(this.PlayerStatePrefab);
-    this.PlayerUnitInfo.node.addChild(node);
+    const host = this.PlayerUnitInfo.node;
+    host.addChild(node);
+    // The strip lays its heads out around the screen's centre, wherever the resource labels stand.
+    node.setPosition(-host.x, -host.y);
     this.PlayerStartPage = node;
     node.getComponent(PlayerStatePage)?.InitOpen(templates, names);
   }

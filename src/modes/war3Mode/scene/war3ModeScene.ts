@@ -31,6 +31,8 @@ const INK = new Color(60, 36, 18);
 const SUN = new Color(255, 226, 92);
 const HALF_W = DESIGN_W / 2;
 const HALF_H = DESIGN_H / 2;
+const CHAT_W = 340;
+const CHAT_H = 330;
 
 /** The prefabs the scene refers to, loaded (with what they need) before it opens. */
 const SCENE_PREFABS = [
@@ -143,9 +145,11 @@ function pausePage(canvas: Node, mode: war3Mode): Node {
 }
 
 function countdown(hud: Node): Node {
-  const n = box('ndGameReadTime', 460, 96, hud, 0, HALF_H - 190);
+  const n = box('ndGameReadTime', 460, 96, hud, 0, HALF_H - 165);
   war3Sprite(n, 'res/ui/countdown', true);
   const count = n.addComponent(Label);
+  // A fixed box, so the panel under the count keeps its size whatever the count reads.
+  count.overflow = 'clamp';
   count.fontSize = 52;
   count.lineHeight = 60;
   count.string = '30';
@@ -168,8 +172,8 @@ function hud(canvas: Node, mode: war3Mode): Node {
   pause.setPosition(HALF_W - 60, HALF_H - 60);
   mode.btnPause = pause;
   mode.ndGameReadTime = countdown(ui);
-  const chat = box('ndTalkServices', 420, 280, ui, -HALF_W + 230, -HALF_H + 330);
-  war3Sprite(chat, 'res/ui/chatPanel', true);
+  // The chat box draws its own panel.
+  const chat = box('ndTalkServices', CHAT_W, CHAT_H, ui, -HALF_W + CHAT_W / 2 + 10, -HALF_H + CHAT_H / 2 + 150);
   buildTalkService(chat);
   mode.ndTalkServices = chat;
   const top = 170;

@@ -2,12 +2,13 @@
 // a node by path (active, screen rectangle in CSS pixels, label text). Nothing else is exposed.
 import { director } from '../core/Director';
 import { Rect, Vec2 } from '../core/math';
-import { find } from '../core/Node';
+import { find, type Node } from '../core/Node';
 import { Camera } from '../render/Camera';
 import { Label } from '../ui/Label';
 import type { BrowserHost } from './BrowserHost';
 
 export interface NodeInfo {
+  name: string;
   active: boolean;
   rect: { x: number; y: number; width: number; height: number };
   text: string | null;
@@ -17,6 +18,8 @@ export interface GameTestHook {
   scene(): string | null;
   frames(): number;
   node(path: string): NodeInfo | null;
+  /** The children of the node at the path, in sibling order (empty when there is no such node). */
+  children(path: string): NodeInfo[];
 }
 
 declare global {
@@ -32,30 +35,39 @@ export function wantsTestHook(search: string): boolean {
 export function installTestHook(host: BrowserHost): void {
   const a = new Vec2();
   const b = new Vec2();
+  const info = (n: Node): NodeInfo => {
+    const wb = n.getWorldBounds();
+    const cam = Camera.findCamera(n);
+    let screen = wb;
+    if (cam) {
+      cam.worldToScreen(new Vec2(wb.x, wb.y), a);
+      cam.worldToScreen(new Vec2(wb.x + wb.width, wb.y + wb.height), b);
+      screen = new Rect(a.x, a.y, b.x - a.x, b.y - a.y);
+    }
+    const r = host.canvas.getBoundingClientRect();
+    const dpr = host.canvas.width / Math.max(1, r.width);
+    const css = host.renderer.designRectToCss(screen, dpr);
+    return {
+      name: n.name,
+      active: n.activeInHierarchy,
+      rect: { x: css.x + r.left, y: css.y + r.top, width: css.width, height: css.height },
+      text: n.getComponent(Label)?.string ?? null,
+    };
+  };
+  const at = (path: string): Node | null => {
+    const scene = director.getScene();
+    if (!scene || typeof path !== 'string') return null;
+    return find(path, scene);
+  };
   window.__game = {
     scene: () => director.getScene()?.name ?? null,
     frames: () => host.frames,
     node(path: string): NodeInfo | null {
-      const scene = director.getScene();
-      if (!scene || typeof path !== 'string') return null;
-      const n = find(path, scene);
-      if (!n) return null;
-      const wb = n.getWorldBounds();
-      const cam = Camera.findCamera(n);
-      let screen = wb;
-      if (cam) {
-        cam.worldToScreen(new Vec2(wb.x, wb.y), a);
-        cam.worldToScreen(new Vec2(wb.x + wb.width, wb.y + wb.height), b);
-        screen = new Rect(a.x, a.y, b.x - a.x, b.y - a.y);
-      }
-      const r = host.canvas.getBoundingClientRect();
-      const dpr = host.canvas.width / Math.max(1, r.width);
-      const css = host.renderer.designRectToCss(screen, dpr);
-      return {
-        active: n.activeInHierarchy,
-        rect: { x: css.x + r.left, y: css.y + r.top, width: css.width, height: css.height },
-        text: n.getComponent(Label)?.string ?? null,
-      };
+      const n = at(path);
+      return n ? info(n) : null;
+    },
+    children(path: string): NodeInfo[] {
+      return at(path)?.children.map(info) ?? [];
     },
   };
 }

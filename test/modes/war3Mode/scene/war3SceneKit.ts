@@ -22,6 +22,8 @@ export interface War3Scene {
   video: VideoAnswer;
   answerVideo(ok: boolean): void;
   node(path: string): Node;
+  /** The first shown node under "Canvas" whose label reads the text, or null. */
+  findText(text: string): Node | null;
   tap(path: string | Node): Promise<void>;
   /** Runs frames for about `seconds` of virtual time. */
   run(seconds: number): Promise<void>;
@@ -76,6 +78,16 @@ export async function openWar3Scene(opts: BootOptions = {}): Promise<War3Scene> 
       const n = find(path, director.getScene());
       if (!n) throw new Error(`no node ${path}`);
       return n;
+    },
+    findText(text) {
+      const stack: Node[] = [canvas];
+      while (stack.length > 0) {
+        const n = stack.shift() as Node;
+        if (!n.activeInHierarchy) continue;
+        if ((n.getComponent('Label') as { string?: string } | null)?.string === text) return n;
+        stack.push(...n.children);
+      }
+      return null;
     },
     async tap(path) {
       await boot.he.tapNode(typeof path === 'string' ? scene.node(path) : path);

@@ -1,0 +1,74 @@
+import type { Node } from '@engine';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openWar3Scene, type War3Scene } from './war3SceneKit';
+
+vi.setConfig({ testTimeout: 120_000 });
+
+let s: War3Scene | null = null;
+afterEach(() => {
+  s?.boot.dispose();
+  s = null;
+  vi.restoreAllMocks();
+});
+
+const GAME_RUNNING = 3;
+const OVER = 4;
+
+/** Runs until the text shows somewhere on the Canvas; fails after `limit` seconds of virtual time. */
+async function waitForText(scene: War3Scene, text: string, limit: number): Promise<Node> {
+  await scene.boot.he.advanceUntil(() => scene.findText(text) !== null, limit);
+  return scene.findText(text) as Node;
+}
+
+describe('a whole plant match played through taps', () => {
+  it('start, ready, countdown, the monster takes the idle plant, defeat page; "返回" leads back to the main view', async () => {
+    s = await openWar3Scene();
+    s.setPower(3);
+    await s.tap('Canvas/MainView/btnStart');
+    expect(s.power()).toBe(2);
+    await waitForText(s, '准备', 2);
+    await s.run(0.5);
+    await s.tap(s.findText('准备') as Node);
+    expect(s.findText('准备中')).not.toBeNull();
+    // The page fills the other seats, then hands over: plants, strip, chat line and countdown.
+    await s.boot.he.advanceUntil(() => s?.mode.ndGameReadTime.activeInHierarchy === true, 20);
+    expect(s.mgr.getWarPlayersOfPower(1)).toHaveLength(6);
+    expect(s.mode.PlayerStartPage?.isValid).toBe(true);
+    expect(s.findText('[系统提示]:游戏开始') ?? s.findText('游戏开始')).not.toBeNull();
+    expect(s.node('Canvas/UIPage').children.filter((c) => c.activeInHierarchy)).toHaveLength(0);
+    await s.boot.he.advanceUntil(() => s?.mgr.getGameState() === GAME_RUNNING, 32);
+    expect(s.mgr.getWarPlayersOfPower(3)).toHaveLength(1);
+    // Nobody defends the plant that stays roomless: the match ends in a defeat.
+    await s.boot.he.advanceUntil(() => s?.mgr.getGameState() === OVER, 240);
+    expect(s.messages).toContain('游戏失败');
+    expect(s.mgr.m_unitMap.size).toBe(0);
+    expect(s.mode.fightLayer.children).toHaveLength(0);
+    expect(s.mode.PlayerStartPage).toBeNull();
+    expect(s.mode.gameCamera.parent).toBe(s.canvas);
+    const back = await waitForText(s, '返回', 3);
+    expect(s.sounds()).toContain('Lose');
+    await s.boot.step(30);
+    await s.tap(back);
+    await s.boot.he.advanceUntil(() => s?.node('Canvas/MainView').activeInHierarchy === true, 3);
+    await s.boot.step(30);
+    expect(s.node('Canvas/UIPage').children.filter((c) => c.isValid && !c.isDestroying)).toHaveLength(0);
+    expect(s.findText('开始游戏')).not.toBeNull();
+  });
+
+  it('"重玩" on the result page spends a stamina point and opens matchmaking again on a fresh map', async () => {
+    s = await openWar3Scene();
+    await s.startAndHandOver('0');
+    await s.boot.he.advanceUntil(() => s?.mgr.getGameState() === GAME_RUNNING, 32);
+    s.mgr.onLose();
+    const again = await waitForText(s, '重玩', 3);
+    s.setPower(4);
+    await s.boot.step(30);
+    await s.tap(again);
+    await waitForText(s, '准备', 3);
+    expect(s.power()).toBe(3);
+    expect(s.node('Canvas/MainView').active).toBe(false);
+    expect(s.node('Canvas/CtrLayer').active).toBe(true);
+    expect(s.mgr.getGameState()).toBe(2);
+    expect(s.mgr.getWarPlayersOfPower(1)).toHaveLength(0);
+  });
+});
