@@ -213,10 +213,10 @@ export const pbPlayerItemPrefab = new Prefab(() => {
   for (const name of ['ef_HitPoint', 'Transfer', 'RageBuff', 'Shield']) {
     view.effectChildren.set(name, new EffectChild(root, name));
   }
-  view.pbHp = hpBar(root, 'pbHp', 60, 58);
+  view.pbHp = hpBar(root, 'pbHp', 60, 68);
   // Beside the bar, not in it: a plant's bar hides at full health, its level does not.
   const badge = spriteNode(root, 'levelBadge', 24, 24, 'res/ui/levelBadge');
-  badge.node.setPosition(-42, 58);
+  badge.node.setPosition(-44, 68);
   view.lbLevel = textLabel(badge.node, 'lbLevel', 16);
   loadModeFrame('res/ui/BossPbHp', (frame) => {
     if (frame && view.isValid) view.BossPbHp = frame;
