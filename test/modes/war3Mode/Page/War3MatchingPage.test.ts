@@ -81,6 +81,27 @@ describe('matchmaking as a plant', () => {
   });
 });
 
+describe('seat timing', () => {
+  it.each([1, 2, 3, 4])(
+    'seed %s: seat 0 at once, then seats 2-5 each 1, 2 or 3 whole seconds after the one before',
+    async (seed) => {
+      await start(War3GameMode.NORMAL, seed);
+      const filledAt: number[] = [0];
+      const t0 = h.he.nowMs - 2000 / 60;
+      for (const k of [2, 3, 4, 5]) {
+        await h.he.advanceUntil(() => seatName(k) !== '', 4);
+        filledAt.push((h.he.nowMs - t0) / 1000);
+      }
+      const full = await untilFull();
+      const gaps = filledAt.slice(1).map((t, i) => t - filledAt[i]);
+      for (const gap of gaps) expect([1, 2, 3]).toContain(Math.round(gap));
+      for (const gap of gaps) expect(Math.abs(gap - Math.round(gap))).toBeLessThan(0.05);
+      // One more gap before the page calls itself full.
+      expect([1, 2, 3]).toContain(Math.round(full));
+    },
+  );
+});
+
 describe('matchmaking as the monster', () => {
   it('puts a nickname on seat 1, "自己" as the hunter, and hands the seats over unswapped', async () => {
     await start(War3GameMode.ENEMY);

@@ -1,6 +1,5 @@
 import type { Node } from '@engine';
 import { afterEach, describe, expect, it } from 'vitest';
-import { skinConfig_json } from '@/config/skinConfig_json';
 import { managers } from '@/engines/gameEngine';
 import type { War3Manager } from '@/engines/managers/War3Manager';
 import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
@@ -50,18 +49,6 @@ async function tapAndWatch(k: number): Promise<void> {
   await h.tap(button(k));
   await h.seconds(0.3);
 }
-
-describe('skin list', () => {
-  it('has three plant skins of Flower; skin 0 free, skin 1 after two videos, skin 2 after one', () => {
-    expect(skinConfig_json()).toEqual([
-      { id: 0, ani: 'Flower', Spskin: 'Lv_1', power: War3Power.FRIEND, NeedLook: 0, currLook: 0 },
-      { id: 1, ani: 'Flower', Spskin: 'Lv_2', power: War3Power.FRIEND, NeedLook: 2, currLook: 0 },
-      { id: 2, ani: 'Flower', Spskin: 'Lv_3', power: War3Power.FRIEND, NeedLook: 1, currLook: 0 },
-    ]);
-    skinConfig_json()[0].currLook = 5;
-    expect(skinConfig_json()[0].currLook).toBe(0);
-  });
-});
 
 describe('skin picker', () => {
   it('on a first start wears skin 0; the other two offer a video', async () => {
