@@ -160,8 +160,8 @@ export class UiBuildItem extends Component {
     if (tl) tl.string = String(tree);
     const both = coin > 0 && tree > 0;
     // A single amount sits in the middle of the button; two share it, shrunk.
-    if (this.m_coin) this.m_coin.x = both ? -60 : -10;
-    if (this.m_tree) this.m_tree.x = both ? 70 : -10;
+    if (this.m_coin) this.m_coin.x = both ? -62 : -10;
+    if (this.m_tree) this.m_tree.x = both ? 80 : -10;
     this.m_all?.setScale(both ? 0.7 : 1);
   }
 
@@ -330,15 +330,19 @@ export class UiBuildItem extends Component {
 }
 registerComponent('UiBuildItem', UiBuildItem);
 
-const AMOUNT = new Color(255, 236, 160);
+const AMOUNT = new Color(255, 255, 240);
 
 function amountPart(parent: Node, name: string, art: string, x: number): Node {
-  const n = box(name, 110, 44, parent, x, 0);
-  const icon = box('icon', 40, 40, n, -32, 0);
+  const n = box(name, 130, 44, parent, x, 0);
+  const icon = box('icon', 40, 40, n, -40, 0);
   modeSprite(icon, art);
-  const l = label(n, 'UseNumLabel', '0', 28, AMOUNT, 60, 36);
+  // Sized to its text and growing to the right, so large prices stay on one line.
+  const l = label(n, 'UseNumLabel', '0', 28, AMOUNT);
   l.horizontalAlign = 'left';
-  l.node.x = 22;
+  l.outlineColor = { r: 40, g: 90, b: 30, a: 255 };
+  l.outlineWidth = 2;
+  l.node.setAnchorPoint(0, 0.5);
+  l.node.x = -16;
   return n;
 }
 
