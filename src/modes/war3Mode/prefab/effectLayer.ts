@@ -1,16 +1,5 @@
 // The gain labels: a coin or tree amount rising over the building that produced it, from a pool.
-import {
-  Component,
-  instantiate,
-  type Label,
-  Node,
-  NodePool,
-  type Prefab,
-  Prefab as PrefabAsset,
-  registerComponent,
-  Tween,
-  tween,
-} from '@engine';
+import { Component, instantiate, type Label, Node, NodePool, Prefab, registerComponent, Tween, tween } from '@engine';
 import { engineIfCreated } from '@/engines/engineRef';
 import type { War3EffectLayerPort } from '@/engines/managers/war3Content/War3ScenePort';
 import type { War3Unit } from '@/engines/managers/war3Content/War3Unit';
@@ -72,7 +61,7 @@ export class EffectItem extends Component {
 }
 registerComponent('EffectItem', EffectItem);
 
-export const pbEffectPrefab = new PrefabAsset(() => {
+export const pbEffectPrefab = new Prefab(() => {
   const root = new Node('pbEffect');
   root.setContentSize(120, 48);
   const item = root.addComponent(EffectItem);
