@@ -121,6 +121,25 @@ describe('matchmaking as the monster', () => {
   });
 });
 
+describe('figures', () => {
+  it('a figure that cannot load is logged and matchmaking goes on', async () => {
+    h = await makePageHarness({ seed: 5 });
+    const table = h.mgr.getPlayerBaseInfo();
+    const own = [...table.p003.skeleton] as [string, string];
+    table.p003.skeleton = ['NoSuchFigure', 'Lv_1'];
+    try {
+      h.mgr.startGame(War3GameMode.NORMAL, War3MapJson());
+      await untilFull();
+      await h.tap(page()!.getChildByPath('Center/btnReady'));
+      await h.frames(20);
+      expect(h.errors.some((e) => e.includes('动画加载错误'))).toBe(true);
+      expect(h.mgr.getWarPlayersOfPower(War3Power.FRIEND)).toHaveLength(6);
+    } finally {
+      table.p003.skeleton = own;
+    }
+  });
+});
+
 describe('backing out and double presses', () => {
   it.each([
     ['back alone', ['back']],
