@@ -258,6 +258,8 @@ export class War3BuildPageView extends Component {
   pages: War3BuildPages | null = null;
   /** The build page's tab buttons by their data text. */
   tabs: Node[] = [];
+  /** The data text of the tab whose list is shown ("1" base, "2" sunshine, "3" rare). */
+  tab = '';
 
   CloseAddBuildPage(): void {
     this.pages?.CloseAddBuildPage();
@@ -271,6 +273,7 @@ export class War3BuildPageView extends Component {
 
   /** The tab of the list shown lights up. */
   markTab(data: string): void {
+    this.tab = data;
     for (const tab of this.tabs) {
       const on = tab.name === `tab${data}`;
       modeSprite(tab, on ? 'res/ui/tabOn' : 'res/ui/tabOff', true);

@@ -2,6 +2,7 @@ import { director, Label, Skeleton, Sprite } from '@engine';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
 import type { BuildBaseInfo } from '@/engines/managers/war3Content/war3SkillList/configs/War3BuildJson';
+import { War3BuildPageView } from '@/modes/war3Mode/ui';
 import { type PagesStage, pagesStage } from './pagesKit';
 
 let st: PagesStage;
@@ -62,6 +63,7 @@ describe('build page', () => {
     const plot = await openBuild();
     await tab(data);
     expect(ids()).toEqual(want);
+    expect(st.addPage.getComponent(War3BuildPageView)!.tab).toBe(data);
     expect(st.rows(st.addPage).every((r) => r.m_currSelectItem === plot)).toBe(true);
   });
 
