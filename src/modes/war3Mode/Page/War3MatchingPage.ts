@@ -1,15 +1,15 @@
 // Matchmaking before a match: the seats fill one by one with robot nicknames and figures while a
 // counter runs; once every seat is taken and the user is ready, the seat names go to the match.
-import { Color, Component, Label, Node, Prefab, random, registerComponent, type Skeleton } from '@engine';
+import { Color, Component, Label, type Node, Prefab, random, registerComponent, type Skeleton } from '@engine';
 import type { PlayerBaseInfo } from '@/engines/managers/war3Content/war3SkillList/configs/War3PlayerJson';
-import { box, DESIGN_H, DESIGN_W, label } from '@/ZqModuleRes/uiKit';
+import { box, label } from '@/ZqModuleRes/uiKit';
 import { NameConfig } from './NameConfig';
 import {
   dialogAnimation,
+  dialogShell,
   figureNode,
   INK,
   loadFigure,
-  modalDim,
   pageButton,
   pictureNode,
   playSound,
@@ -23,7 +23,7 @@ export type MatchingCallback = (names: string[], enemyNames: string[]) => void;
 const USER_SEAT = 1;
 const SELF_NAME = '自己';
 const BACK_SECONDS = 6;
-/** The robot seats: every seat but the user's. */
+/** Seats on the page, the user's among them. */
 const SEAT_COUNT = 6;
 
 function drawFrom<T>(list: T[]): T | undefined {
@@ -243,13 +243,7 @@ function buildSeat(parent: Node, k: number): void {
 }
 
 export const MatchingPagePrefab = new Prefab(() => {
-  const root = new Node('MatchingPage');
-  root.setContentSize(DESIGN_W, DESIGN_H);
-  modalDim(root);
-  const page = root.addComponent(War3MatchingPage);
-
-  const center = box('Center', 640, 980, root, 0, 20);
-  pictureNode(center, 'panel', 'res/ui/panel', 640, 980);
+  const { root, page, center } = dialogShell('MatchingPage', War3MatchingPage, 640, 980, 'res/ui/panel', 20);
   const count = label(center, 'CoutTime', '', 36, WHITE, 560, 50);
   count.node.y = 448;
   count.string = '';

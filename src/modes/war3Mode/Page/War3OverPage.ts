@@ -1,19 +1,28 @@
 // The result of a match: win or defeat for the user's side, with a replay (one stamina point) and a
 // way back to the main view. The match is already over while this page is open.
-import { Component, director, instantiate, type Label, Node, Prefab, registerComponent, type Skeleton } from '@engine';
+import {
+  Component,
+  director,
+  instantiate,
+  type Label,
+  type Node,
+  Prefab,
+  registerComponent,
+  type Skeleton,
+} from '@engine';
 import { gameConfig } from '@/engines/configs/gameConfig';
 import { engineIfCreated } from '@/engines/engineRef';
 import { War3GameMode } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import { REWARD_TYPE } from '@/engines/modules/uiModule';
-import { box, DESIGN_H, DESIGN_W, label } from '@/ZqModuleRes/uiKit';
+import { box, label } from '@/ZqModuleRes/uiKit';
 import {
   dialogAnimation,
+  dialogShell,
   figureNode,
   hostAdapter,
   INK,
   loadFigure,
-  modalDim,
   pageButton,
   pictureNode,
   playSound,
@@ -143,13 +152,7 @@ function buttonSet(parent: Node, name: string, page: War3OverPage, again: string
 }
 
 export const OverPagePrefab = new Prefab(() => {
-  const root = new Node('OverPage');
-  root.setContentSize(DESIGN_W, DESIGN_H);
-  modalDim(root);
-  const page = root.addComponent(War3OverPage);
-
-  const center = box('Center', 600, 820, root, 0, 0);
-  pictureNode(center, 'windowbg', 'res/ui/panelPlain', 600, 820);
+  const { root, page, center } = dialogShell('OverPage', War3OverPage, 600, 820, 'res/ui/panelPlain');
   const title = box('Titel', 420, 110, center, 0, 420);
   pictureNode(title, 'win', 'res/ui/titleWin', 420, 110);
   pictureNode(title, 'defeat', 'res/ui/titleDefeat', 420, 110);

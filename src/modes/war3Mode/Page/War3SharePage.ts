@@ -1,7 +1,6 @@
 // Offers to share the match's screen recording through the host; it closes after a share or on back.
-import { Component, Node, Prefab, registerComponent } from '@engine';
-import { box, DESIGN_H, DESIGN_W } from '@/ZqModuleRes/uiKit';
-import { dialogAnimation, hostAdapter, modalDim, pageButton, pictureNode } from './pageKit';
+import { Component, type Node, Prefab, registerComponent } from '@engine';
+import { dialogAnimation, dialogShell, hostAdapter, pageButton, pictureNode } from './pageKit';
 
 export class War3SharePage extends Component {
   Center: Node | null = null;
@@ -39,12 +38,7 @@ export class War3SharePage extends Component {
 registerComponent('War3SharePage', War3SharePage);
 
 export const SharePagePrefab = new Prefab(() => {
-  const root = new Node('SharePrefab');
-  root.setContentSize(DESIGN_W, DESIGN_H);
-  modalDim(root);
-  const page = root.addComponent(War3SharePage);
-  const center = box('Center', 560, 560, root);
-  const bg = pictureNode(center, 'windowbg', 'res/ui/panel', 560, 560);
+  const { root, page, center, bg } = dialogShell('SharePrefab', War3SharePage, 560, 560, 'res/ui/panel');
   const defeat = pictureNode(bg, 'defeat', 'res/ui/titleDefeat', 336, 88, 0, 60);
   defeat.active = false;
   pageButton(center, 'btnShare', '分享录屏', page, 'OnBtnShare', 'res/ui/btnOrange', 240, 88, 0, -180);

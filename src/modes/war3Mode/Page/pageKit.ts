@@ -6,6 +6,7 @@ import {
   Button,
   Color,
   type Component,
+  type ComponentCtor,
   InputBlocker,
   Label,
   type Node,
@@ -122,6 +123,23 @@ export function modalDim(parent: Node): Node {
   modeSprite(n, 'res/ui/dim', true);
   n.addComponent(InputBlocker);
   return n;
+}
+
+/** A page's root over the whole screen: the dim, the page's component and its panel "Center" with a picture. */
+export function dialogShell<T extends Component>(
+  name: string,
+  ctor: ComponentCtor<T>,
+  w: number,
+  h: number,
+  art: string,
+  y = 0,
+): { root: Node; page: T; center: Node; bg: Node } {
+  const root = box(name, DESIGN_W, DESIGN_H);
+  modalDim(root);
+  const page = root.addComponent(ctor);
+  const center = box('Center', w, h, root, 0, y);
+  const bg = pictureNode(center, 'windowbg', art, w, h);
+  return { root, page, center, bg };
 }
 
 /** A button with a face picture and a caption, calling the named handler of `target`. */
