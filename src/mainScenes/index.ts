@@ -1,4 +1,5 @@
 import { assetManager } from '@engine';
+import { registerWar3ModeBundle } from '@/modes/war3Mode';
 import { registerWar3ModePlaceholder } from '@/modes/war3Mode/scene/placeholder';
 import { registerFrameBundle } from '@/ZqModuleRes';
 import { registerHallBundle } from '@/zqSceneBundles/hall';
@@ -10,9 +11,10 @@ let done = false;
 
 /**
  * Registers the framework's code-built scenes and prefabs: "start", "loading" and "hotUpdate" in the main
- * bundle, the framework bundle's overlays, the hall. `withWar3Placeholder` adds the stand-in match scene.
+ * bundle, the framework bundle's overlays, the hall and the match's bundle.
+ * `withWar3Placeholder` registers the stand-in match scene instead of the real one.
  */
-export function registerFrameworkScenes(withWar3Placeholder = true): void {
+export function registerFrameworkScenes(withWar3Placeholder = false): void {
   if (!done) {
     done = true;
     assetManager.registerBundleCode('main', {
@@ -22,4 +24,5 @@ export function registerFrameworkScenes(withWar3Placeholder = true): void {
     registerHallBundle();
   }
   if (withWar3Placeholder) registerWar3ModePlaceholder();
+  else registerWar3ModeBundle();
 }

@@ -59,7 +59,8 @@ export const tests: E2eTest[] = [
       const mid = await pixelAt(page, panel.rect.x + panel.rect.width / 2, panel.rect.y + 12);
       assert(mid[0] > 230 && mid[1] > 225 && mid[2] > 200, `panel is drawn light: ${mid}`);
       const shade = await pixelAt(page, panel.rect.x / 2, panel.rect.y / 2);
-      assert(shade[0] + shade[1] + shade[2] < 120, `scene around the panel is dimmed: ${shade}`);
+      // Every channel dark, whatever colour the entry scene has under the dimmer.
+      assert(Math.max(...shade) < 60, `scene around the panel is dimmed: ${shade}`);
       const close = (await nodeInfo(page, `${AD}/panel/closeButton`))!;
       assert(close.active && close.rect.width > 30, `close button shown: ${JSON.stringify(close.rect)}`);
       assert((await text(page, RESULT)) === '', 'no outcome before the end');

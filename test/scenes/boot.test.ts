@@ -25,7 +25,7 @@ describe('start-up from scene "start" to the entry scene', () => {
       '游戏加载完成(100.0%)',
     ]);
     expect(boot.sceneName()).toBe('war3Mode');
-    expect(boot.canvasText()).toContain('沃3');
+    expect(boot.canvasText()).toEqual(expect.arrayContaining(['开始游戏', '猎人模式']));
     expect(boot.onGameRun).toHaveBeenCalledTimes(1);
     expect(boot.userLoads()).toBe(1);
     expect(boot.remoteUrls).toEqual([`http://127.0.0.1:8090/oss/vask/h5-qen.json`]);

@@ -36,8 +36,6 @@ export interface BootOptions {
   before?: (mods: { engine: any }) => void;
   /** Local storage as a previous run left it. */
   stored?: Record<string, string>;
-  /** Opens the match's real scene instead of the stand-in. */
-  realWar3Mode?: boolean;
 }
 
 export async function startBoot(opts: BootOptions = {}): Promise<Boot> {
@@ -76,8 +74,7 @@ export async function startBoot(opts: BootOptions = {}): Promise<Boot> {
     remoteUrls.push(url);
     return opts.remote ? opts.remote() : Promise.resolve({});
   });
-  registerFrameworkScenes(!opts.realWar3Mode);
-  if (opts.realWar3Mode) (await import('@/modes/war3Mode')).registerWar3ModeBundle();
+  registerFrameworkScenes();
   const labels: string[] = [];
   const logs: string[] = [];
   const errors: string[] = [];

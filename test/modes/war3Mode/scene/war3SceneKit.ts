@@ -40,7 +40,7 @@ export interface War3Scene {
 export const SEAT_NAMES = ['自己', '小葵', '阿豆', '土豆', '番茄', '南瓜'];
 
 export async function openWar3Scene(opts: BootOptions = {}): Promise<War3Scene> {
-  const boot = await startBoot({ ...opts, realWar3Mode: true });
+  const boot = await startBoot(opts);
   await boot.runUntil(() => boot.onGameRun.mock.calls.length > 0 && boot.sceneName() === 'war3Mode');
   await boot.step(2);
   const { director, find } = await import('@engine');

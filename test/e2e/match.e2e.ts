@@ -1,0 +1,97 @@
+// A match in a real browser, with real pointer input: "开始游戏" on the main view, "准备" on matchmaking,
+// then the countdown over the map with the six plants drawn on it.
+import type { Page } from 'playwright-core';
+import { nodeInfo, tapNode, waitForScene } from './engine.e2e';
+import { type E2eTest, screenshotPath, watchErrors } from './harness';
+
+const COUNTDOWN = 'Canvas/uiLayer/ndGameReadTime';
+const WALKERS = 'Canvas/map/playerLayer';
+
+function assert(cond: unknown, msg: string): asserts cond {
+  if (!cond) throw new Error(msg);
+}
+
+/** Path of the first shown node under `root` whose label reads `text`. */
+async function pathOfText(page: Page, root: string, text: string): Promise<string | null> {
+  // A loop rather than a named helper: the page runs this code as it stands, without the test's helpers.
+  return page.evaluate(
+    ([from, wanted]) => {
+      const hook = window.__game;
+      const stack = [from];
+      while (hook && stack.length > 0) {
+        const path = stack.shift() as string;
+        for (const child of hook.children(path)) {
+          const p = `${path}/${child.name}`;
+          if (child.active && child.text === wanted) return p;
+          stack.push(p);
+        }
+      }
+      return null;
+    },
+    [root, text],
+  );
+}
+
+async function waitForText(page: Page, root: string, text: string, timeout: number): Promise<string> {
+  const started = Date.now();
+  for (;;) {
+    const path = await pathOfText(page, root, text);
+    if (path) return path;
+    if (Date.now() - started > timeout) throw new Error(`"${text}" never showed under ${root}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+// Pictures not drawn yet only log, and the two reply points log that they have no base; anything else is a fault.
+const realErrors = (errors: string[]) =>
+  errors.filter((e) => !/#41|#42|404|^错误的底座(背景)?加载 201(bedding)?$/.test(e));
+
+export const tests: E2eTest[] = [
+  {
+    name: 'from "开始游戏" through matchmaking to the countdown over the map with the plants drawn',
+    async run({ browser, baseUrl }) {
+      const page = await browser.newPage({ viewport: { width: 405, height: 720 } });
+      const errors = watchErrors(page);
+      await page.goto(`${baseUrl}?test=1`);
+      await waitForScene(page, 'war3Mode', 25000);
+      const start = await waitForText(page, 'Canvas/MainView', '开始游戏', 5000);
+      assert(await pathOfText(page, 'Canvas/MainView', '猎人模式'), 'second start button');
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: screenshotPath('match-main') });
+
+      await tapNode(page, start);
+      const ready = await waitForText(page, 'Canvas/UIPage', '准备', 5000);
+      const main = await nodeInfo(page, 'Canvas/MainView');
+      assert(main && !main.active, 'the main view goes when matchmaking opens');
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: screenshotPath('match-matching') });
+
+      await tapNode(page, ready);
+      // The page fills the remaining seats one by one before it hands over.
+      await page.waitForFunction((p) => window.__game?.node(p)?.active === true, COUNTDOWN, { timeout: 25000 });
+      const first = (await nodeInfo(page, COUNTDOWN))?.text ?? '';
+      assert(/^ ?\d+$/.test(first) && Number(first) >= 28, `countdown starts at 30: "${first}"`);
+      const walkers = await page.evaluate((p) => window.__game?.children(p) ?? [], WALKERS);
+      assert(walkers.length === 6, `six plants on the map, not ${walkers.length}`);
+      const view = page.viewportSize() ?? { width: 405, height: 720 };
+      const onScreen = walkers.filter(
+        (w) =>
+          w.rect.x + w.rect.width > 0 &&
+          w.rect.x < view.width &&
+          w.rect.y + w.rect.height > 0 &&
+          w.rect.y < view.height,
+      );
+      assert(onScreen.length >= 1, "the user's plant is on screen");
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: screenshotPath('match-countdown') });
+
+      await page.waitForFunction((p) => Number(window.__game?.node(p)?.text ?? 99) <= 25, COUNTDOWN, {
+        timeout: 10000,
+      });
+      await page.screenshot({ path: screenshotPath('match-running') });
+      const bad = realErrors(errors);
+      assert(bad.length === 0, `page errors: ${bad.join(' | ')}`);
+      await page.close();
+    },
+  },
+];
