@@ -1,4 +1,7 @@
 import { assetManager } from '@engine';
+import { registerDfsModeBundle } from '@/modes/dfsMode';
+import { registerNormalModeBundle } from '@/modes/normalMode';
+import { registerTalkRoomModeBundle } from '@/modes/talkRoomMode';
 import { registerWar3ModeBundle } from '@/modes/war3Mode';
 import { registerWar3ModePlaceholder } from '@/modes/war3Mode/scene/placeholder';
 import { registerFrameBundle } from '@/ZqModuleRes';
@@ -11,7 +14,7 @@ let done = false;
 
 /**
  * Registers the framework's code-built scenes and prefabs: "start", "loading" and "hotUpdate" in the main
- * bundle, the framework bundle's overlays, the hall and the match's bundle.
+ * bundle, the framework bundle's overlays, the hall, the demo modes' bundles and the match's bundle.
  * `withWar3Placeholder` registers the stand-in match scene instead of the real one.
  */
 export function registerFrameworkScenes(withWar3Placeholder = false): void {
@@ -22,6 +25,9 @@ export function registerFrameworkScenes(withWar3Placeholder = false): void {
     });
     registerFrameBundle();
     registerHallBundle();
+    registerNormalModeBundle();
+    registerDfsModeBundle();
+    registerTalkRoomModeBundle();
   }
   if (withWar3Placeholder) registerWar3ModePlaceholder();
   else registerWar3ModeBundle();

@@ -1,0 +1,2 @@
+export * from './comeInOutItem';
+export * from './talkMessageItem';

@@ -1,0 +1,116 @@
+// The scene "talkRoomMode", built in code: the online count and "退出聊天室" on top, the login layer in the
+// middle, and the talk layer with the message list and the message input.
+import { Button, Color, EditBox, type Label, Layout, Mask, type Node, Prefab, SceneAsset, ScrollView } from '@engine';
+import { addCanvas } from '@/mainScenes/sceneKit';
+import { box, button, DESIGN_H, DESIGN_W, label } from '@/ZqModuleRes/uiKit';
+import { artRefs, roomSprite, TALK_ART, TALK_PREFABS } from '../talkRoomArt';
+import { talkRoomMode } from '../talkRoomMode';
+
+const INK = new Color(59, 42, 30);
+const INPUT_INK = new Color(60, 60, 60);
+const TOP_Y = DESIGN_H / 2 - 60;
+const LIST_W = 680;
+const LIST_TOP = TOP_Y - 60;
+const INPUT_Y = -DESIGN_H / 2 + 80;
+const LIST_BOTTOM = INPUT_Y + 60;
+
+/** A button bound by name to a handler of the scene component. */
+function handlerButton(
+  parent: Node,
+  name: string,
+  text: string,
+  mode: talkRoomMode,
+  handler: string,
+  w: number,
+  h: number,
+  art?: string,
+): Node {
+  const n = button(parent, name, text, () => {}, w, h, art);
+  n.getComponent(Button)?.addClickHandler(mode, handler);
+  return n;
+}
+
+/** An input field on the bundle's input art, with the label that shows its text or placeholder. */
+function inputField(
+  parent: Node,
+  name: string,
+  placeholder: string,
+  w: number,
+  h: number,
+  lookup: Parameters<typeof roomSprite>[1],
+): [EditBox, Label] {
+  const n = box(name, w, h, parent);
+  roomSprite(n, lookup, TALK_ART.inputBox);
+  const ed = n.addComponent(EditBox);
+  ed.placeholder = placeholder;
+  const lb = label(n, 'TEXT_LABEL', placeholder, 30, INPUT_INK, w - 40, h - 16);
+  lb.overflow = 'clamp';
+  lb.node.height = h - 16;
+  lb.horizontalAlign = 'left';
+  lb.node.opacity = 140;
+  return [ed, lb];
+}
+
+export const talkRoomModeScene = new SceneAsset(
+  'talkRoomMode',
+  (scene, lookup) => {
+    const canvas = addCanvas(scene, new Color(220, 240, 230));
+    roomSprite(box('background', DESIGN_W, DESIGN_H, canvas), lookup, TALK_ART.background, false);
+    const mode = canvas.addComponent(talkRoomMode);
+    mode.pbComeInOut = lookup.get(TALK_PREFABS.comeInOut, Prefab);
+    mode.pbLeftTalkMessage = lookup.get(TALK_PREFABS.leftTalk, Prefab);
+    mode.pbRigthTalkMessage = lookup.get(TALK_PREFABS.rightTalk, Prefab);
+
+    const people = label(canvas, 'lbPeopleCount', '在线：#人', 30, INK, 360, 44);
+    people.overflow = 'clamp';
+    people.node.height = 44;
+    people.horizontalAlign = 'left';
+    people.node.setPosition(-DESIGN_W / 2 + 30 + 180, TOP_Y);
+    mode.lbPeopleCount = people;
+    handlerButton(canvas, 'btExit', '退出聊天室', mode, 'onBtnExit', 220, 76, 'frame/buttonNo').setPosition(
+      DESIGN_W / 2 - 30 - 110,
+      TOP_Y,
+    );
+
+    const login = box('ndLogin', DESIGN_W, DESIGN_H, canvas);
+    label(login, 'lbQuestion', '请问你的大名是', 40, INK).node.y = 160;
+    const [nick, nickLb] = inputField(login, 'editBox', '点击输入', 440, 84, lookup);
+    nick.node.y = 40;
+    nick.returnType = 'done';
+    mode.editBox = nick;
+    mode.lbNickInput = nickLb;
+    handlerButton(login, 'btLogin', '进入聊天室', mode, 'onBtnLogin', 280, 90).setPosition(0, -100);
+    mode.ndLogin = login;
+
+    const talk = box('ndTalkLayer', DESIGN_W, DESIGN_H, canvas);
+    const view = box('sv', LIST_W, LIST_TOP - LIST_BOTTOM, talk, 0, (LIST_TOP + LIST_BOTTOM) / 2);
+    view.addComponent(Mask);
+    const sv = view.addComponent(ScrollView);
+    const content = box('content', LIST_W, 0, view);
+    content.setAnchorPoint(0.5, 1);
+    const lay = content.addComponent(Layout);
+    lay.type = 'vertical';
+    lay.resizeMode = 'container';
+    lay.spacingY = 14;
+    lay.paddingTop = 12;
+    lay.paddingBottom = 12;
+    sv.content = content;
+    mode.sv = sv;
+    mode.ndContentList = content;
+    const [msg, msgLb] = inputField(talk, 'editTalkMessage', '点击输入消息', 520, 84, lookup);
+    msg.node.setPosition(-DESIGN_W / 2 + 20 + 260, INPUT_Y);
+    msg.returnType = 'send';
+    mode.editTalkMessage = msg;
+    mode.lbTalkInput = msgLb;
+    handlerButton(talk, 'btSend', '发送', mode, 'onBtnSendMessage', 150, 84).setPosition(
+      DESIGN_W / 2 - 20 - 75,
+      INPUT_Y,
+    );
+    mode.ndTalkLayer = talk;
+    talk.active = false;
+  },
+  [
+    ...artRefs(TALK_ART.background, TALK_ART.inputBox),
+    ...Object.values(TALK_PREFABS).map((path) => ({ path, type: Prefab })),
+  ],
+);
