@@ -215,9 +215,9 @@ export const pbPlayerItemPrefab = new Prefab(() => {
   }
   view.pbHp = hpBar(root, 'pbHp', 60, 68);
   // Beside the bar, not in it: a plant's bar hides at full health, its level does not.
-  const badge = spriteNode(root, 'levelBadge', 24, 24, 'res/ui/levelBadge');
-  badge.node.setPosition(-44, 68);
-  view.lbLevel = textLabel(badge.node, 'lbLevel', 16);
+  const badge = spriteNode(root, 'levelBadge', 28, 28, 'res/ui/levelBadge');
+  badge.node.setPosition(-46, 68);
+  view.lbLevel = textLabel(badge.node, 'lbLevel', 20);
   loadModeFrame('res/ui/BossPbHp', (frame) => {
     if (frame && view.isValid) view.BossPbHp = frame;
   });
