@@ -14,7 +14,7 @@ import {
 import { engineManagers } from '@/engines/engineRef';
 import type { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
 import type { War3BuildItemPort, War3EffectChildPort } from '@/engines/managers/war3Content/War3ScenePort';
-import { EffectChild, fitToSkeleton, hpBar, loadModeFrame, loadModeSkeleton, spriteNode } from './viewArt';
+import { EffectChild, fitToSkeleton, hpBar, loadModeFrame, loadModeSkeleton, loopIdle, spriteNode } from './viewArt';
 
 /** Base pictures by level: entry k is the base of a building of level k + 1. */
 export const BEDING_SP_ARR: readonly string[] = Array.from({ length: 15 }, (_, k) => String(201 + k));
@@ -150,12 +150,7 @@ export class buildItem extends Component implements War3BuildItemPort {
     sk.setCompleteListener(this.onAttackDone);
   }
 
-  private readonly onAttackDone = (): void => {
-    const sk = this.sk;
-    if (!sk) return;
-    sk.setCompleteListener(null);
-    sk.setAnimation(0, 'Idle', true);
-  };
+  private readonly onAttackDone = (): void => loopIdle(this.sk);
 
   /** Blanks the view; the plot's picture that the unit's rebind asked for still lands. */
   Death(): void {

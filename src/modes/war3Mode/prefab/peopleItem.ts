@@ -14,7 +14,16 @@ import {
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import type { War3EffectChildPort, War3PeopleItemPort } from '@/engines/managers/war3Content/War3ScenePort';
 import { War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
-import { EffectChild, fitToSkeleton, hpBar, loadModeFrame, loadModeSkeleton, spriteNode, textLabel } from './viewArt';
+import {
+  EffectChild,
+  fitToSkeleton,
+  hpBar,
+  loadModeFrame,
+  loadModeSkeleton,
+  loopIdle,
+  spriteNode,
+  textLabel,
+} from './viewArt';
 
 /** Where a plant's figure rests inside its view; the monster's stands at 0. */
 export const FIGURE_REST_Y = 12;
@@ -138,12 +147,7 @@ export class peopleItem extends Component implements War3PeopleItemPort {
     sk.setCompleteListener(this.onAttackDone);
   }
 
-  private readonly onAttackDone = (): void => {
-    const sk = this.PeopleSkeleton;
-    if (!sk) return;
-    sk.setCompleteListener(null);
-    sk.setAnimation(0, 'Idle', true);
-  };
+  private readonly onAttackDone = (): void => loopIdle(this.PeopleSkeleton);
 
   hitPointPlay(): void {
     const fx = this.effectChildren.get('ef_HitPoint');

@@ -52,6 +52,13 @@ export function fitToSkeleton(node: Node, data: SkeletonData): void {
   node.setContentSize(data.json.width || 0, data.json.height || 0);
 }
 
+/** Ends a once-played animation (an attack): the figure goes back to looping "Idle". */
+export function loopIdle(sk: Skeleton | null): void {
+  if (!sk) return;
+  sk.setCompleteListener(null);
+  sk.setAnimation(0, 'Idle', true);
+}
+
 /** A child node holding a sprite of custom size; the picture arrives later. */
 export function spriteNode(parent: Node, name: string, w: number, h: number, path?: string): Sprite {
   const n = new Node(name);
