@@ -207,6 +207,8 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
   showMainView(): void {
     this.MainView.active = true;
     if (this.btnPause) this.btnPause.active = false;
+    // A countdown cut short would show its last count behind the next matchmaking.
+    this.ndGameReadTime.active = false;
     this.GoToBedBtn.active = false;
     this.OpenAndCloseBtn.active = false;
     this.CloseAddBuildPage();
@@ -254,6 +256,7 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
     this.uiPage().addChild(node);
     node.getComponent(War3OverPage)?.openPage(win);
     this.PuasePage.active = false;
+    if (this.btnPause) this.btnPause.active = false;
     // Build pages left open would lie over the result.
     this.CloseAddBuildPage();
     this.CloseBuildUpPage();

@@ -1,21 +1,17 @@
 import type { Node } from '@engine';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openWar3Scene, type War3Scene } from './war3SceneKit';
+import { describe, expect, it, vi } from 'vitest';
+import { type War3Scene, war3Scenes } from './war3SceneKit';
 
 vi.setConfig({ testTimeout: 60_000 });
 
+const openScene = war3Scenes();
 let s: War3Scene | null = null;
-afterEach(() => {
-  s?.boot.dispose();
-  s = null;
-  vi.restoreAllMocks();
-});
 
 type Bed = Parameters<War3Scene['mgr']['SetCurrBed']>[0];
 
 /** A plant match in which the user lies in the bed of the room with that index. */
 async function inBed(room: number): Promise<War3Scene> {
-  const scene = await openWar3Scene();
+  const scene = await openScene();
   await scene.startAndHandOver('0');
   const bed = scene.mgr.m_unitMap.get(scene.mgr.m_roomList[room].masterID ?? '') as Bed;
   scene.mgr.SetCurrBed(bed);
@@ -71,7 +67,7 @@ describe('dragging the map while in bed', () => {
   });
 
   it('a plant without a room touching the map outside the joystick moves no camera', async () => {
-    s = await openWar3Scene();
+    s = await openScene();
     await s.startAndHandOver('0');
     s.node('Canvas/CtrLayer').active = false;
     await s.boot.step(2);

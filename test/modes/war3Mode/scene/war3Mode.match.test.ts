@@ -1,15 +1,11 @@
 import type { Node } from '@engine';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openWar3Scene, SEAT_NAMES, type War3Scene } from './war3SceneKit';
+import { describe, expect, it, vi } from 'vitest';
+import { SEAT_NAMES, type War3Scene, war3Scenes } from './war3SceneKit';
 
 vi.setConfig({ testTimeout: 60_000 });
 
+const openScene = war3Scenes();
 let s: War3Scene | null = null;
-afterEach(() => {
-  s?.boot.dispose();
-  s = null;
-  vi.restoreAllMocks();
-});
 
 const GAME_READY = 2;
 const GAME_RUNNING = 3;
@@ -28,7 +24,7 @@ function countdownText(scene: War3Scene): string {
 
 describe('the countdown before the monster comes', () => {
   it('reads "30", then " 29" … " 0" a second apart with "10s" once at " 10"; the monster comes 31 s in', async () => {
-    s = await openWar3Scene();
+    s = await openScene();
     await s.startAndHandOver('0');
     expect(s.mgr.getWarPlayersOfPower(1).map((w) => w.getUserName())).toEqual(SEAT_NAMES);
     expect(s.mode.ndTalkServices.active).toBe(true);
@@ -55,7 +51,7 @@ describe('the countdown before the monster comes', () => {
   });
 
   it('"返回首页" during the countdown ends the match and the monster never comes', async () => {
-    s = await openWar3Scene();
+    s = await openScene();
     await s.startAndHandOver('0');
     await s.run(5);
     const { director } = await import('@engine');
@@ -73,8 +69,19 @@ describe('the countdown before the monster comes', () => {
     expect(s.sounds().filter((n) => n === 'BGM').length).toBeGreaterThanOrEqual(2);
   });
 
+  it('after "返回首页" the next matchmaking shows no countdown left over from the last match', async () => {
+    s = await openScene();
+    await s.startAndHandOver('0');
+    await s.run(3);
+    s.mode.OnBtnShowPuasePage();
+    s.mode.OnBtnBackMain();
+    await s.tap('Canvas/MainView/btnStart');
+    expect(s.mode.ndGameReadTime.activeInHierarchy).toBe(false);
+    expect(s.mode.btnPause?.activeInHierarchy).toBe(true);
+  });
+
   it('the pause page stops the match clock until "继续游戏"', async () => {
-    s = await openWar3Scene();
+    s = await openScene();
     await s.startAndHandOver('0');
     await s.run(2);
     await s.tap('Canvas/uiLayer/btnPause');
@@ -89,9 +96,21 @@ describe('the countdown before the monster comes', () => {
   });
 });
 
+describe('the chat box during a match', () => {
+  it("shows the user's own line under the plant's name, and nothing before the plant exists", async () => {
+    s = await openScene();
+    s.boot.engine.emit('talkService.sendTalk', '早上好');
+    await s.startAndHandOver('0');
+    s.boot.engine.emit('talkService.sendTalk', '大家好');
+    await s.boot.step(2);
+    const lines = s.boot.canvasText().filter((t) => t.includes('好'));
+    expect(lines).toEqual([`${SEAT_NAMES[0]}:大家好`]);
+  });
+});
+
 describe('ability bars', () => {
   it('in a plant match no bar shows; in a monster match the back-to-heal, rage and shield bars show after the countdown', async () => {
-    s = await openWar3Scene();
+    s = await openScene();
     await s.startAndHandOver('0');
     await s.run(31.2);
     const shown = () =>
@@ -113,7 +132,7 @@ describe('ability bars', () => {
   ] as const)(
     '$bar: a tap acts and starts a 60 s refill; a tap before it is full only says "$refusal"',
     async ({ bar, action, refusal }) => {
-      s = await openWar3Scene();
+      s = await openScene();
       await s.startAndHandOver('1');
       await s.run(31.2);
       const act = vi.spyOn(s.mgr, action);
@@ -134,7 +153,7 @@ describe('ability bars', () => {
   );
 
   it('the fix-door bar repairs once, then refuses with "维修正在恢复…" until it has charged', async () => {
-    s = await openWar3Scene();
+    s = await openScene();
     await s.startAndHandOver('0');
     const fix = vi.spyOn(s.mgr, 'onUseFixDoor');
     s.mode.OnBtnFixDoor();
@@ -150,7 +169,7 @@ describe('ability bars', () => {
   ])(
     'the double-income bar asks for a video first ($answer): doubled $doubled time(s), progress $progress',
     async ({ answer, doubled, progress }) => {
-      s = await openWar3Scene();
+      s = await openScene();
       await s.startAndHandOver('0');
       const double = vi.spyOn(s.mgr, 'onAddCoinRateDouble');
       const { director } = await import('@engine');
@@ -165,7 +184,7 @@ describe('ability bars', () => {
   );
 
   it('the back-to-heal bar pauses for a video on every tap; a reward teleports the monster to a reply point', async () => {
-    s = await openWar3Scene();
+    s = await openScene();
     await s.startAndHandOver('1');
     await s.run(31.2);
     const { director } = await import('@engine');
@@ -192,7 +211,7 @@ describe('ability bars', () => {
 
 describe('bed and door buttons', () => {
   it('a monster user never sees them, whatever the buildings ask', async () => {
-    s = await openWar3Scene();
+    s = await openScene();
     await s.startAndHandOver('1');
     await s.run(31.2);
     for (let k = 0; k < 3; k++) {
@@ -204,7 +223,7 @@ describe('bed and door buttons', () => {
   });
 
   it('a plant user sees the door face asked for, and the buttons stand over their map point', async () => {
-    s = await openWar3Scene();
+    s = await openScene();
     await s.startAndHandOver('0');
     s.mode.showHideBtnOpenAndClose(true, true, { x: 128, y: -64 });
     const door = s.mode.OpenAndCloseBtn;
@@ -226,7 +245,7 @@ describe('bed and door buttons', () => {
   });
 
   it('tapping "上床" at a free bed puts the plant to bed and takes the joystick away for the match', async () => {
-    s = await openWar3Scene();
+    s = await openScene();
     await s.startAndHandOver('0');
     const room = s.mgr.leftOverRoom[0];
     const bed = s.mgr.m_unitMap.get(room.masterID ?? '') as Parameters<typeof s.mgr.SetCurrBed>[0];
@@ -242,7 +261,7 @@ describe('bed and door buttons', () => {
   });
 
   it('a bed button left over from an ended match only hides itself', async () => {
-    s = await openWar3Scene();
+    s = await openScene();
     await s.startAndHandOver('0');
     const bed = s.mgr.m_unitMap.get(s.mgr.leftOverRoom[0].masterID ?? '') as Parameters<typeof s.mgr.SetCurrBed>[0];
     s.mgr.SetCurrBed(bed);
@@ -261,7 +280,7 @@ describe('bullets', () => {
     [10, 'Bullet_2'],
     [11, 'Bullet_3'],
   ])('a tower of level %i shoots "%s" from its cell + (15, 35)', async (level, sprite) => {
-    s = await openWar3Scene();
+    s = await openScene();
     const { attackBallItem } = await import('@/modes/war3Mode/prefab');
     const bind = vi.spyOn(attackBallItem.prototype, 'bindAttackData').mockImplementation(() => {});
     const { Node: EngineNode } = await import('@engine');
@@ -280,7 +299,7 @@ describe('bullets', () => {
   ])(
     'a bullet ending with its target $target deals $hits hit(s) and goes back to the pool',
     async ({ target, hits }) => {
-      s = await openWar3Scene();
+      s = await openScene();
       const { attackBallItem } = await import('@/modes/war3Mode/prefab');
       let end: (() => void) | null = null;
       vi.spyOn(attackBallItem.prototype, 'bindAttackData').mockImplementation((_n, _t, done) => {
@@ -303,7 +322,7 @@ describe('bullets', () => {
   );
 
   it('the pool hands out bullets only: a blow handed back at the end of a match is destroyed and never lands', async () => {
-    s = await openWar3Scene();
+    s = await openScene();
     const done = vi.fn();
     s.mode.showMonsterAttack(-1, { x: 10, y: 20 }, done);
     const blow = s.mode.fightLayer.children[0];
@@ -320,7 +339,7 @@ describe('bullets', () => {
 
 describe('monster blows', () => {
   it('play their animation once on the fight layer, then the node goes and the blow lands', async () => {
-    s = await openWar3Scene();
+    s = await openScene();
     let aliveAtDone: boolean | null = null;
     const blowRef: { node: Node | null } = { node: null };
     const done = vi.fn(() => {

@@ -1,14 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openWar3Scene, type War3Scene } from './war3SceneKit';
+import { describe, expect, it, vi } from 'vitest';
+import { type War3Scene, war3Scenes } from './war3SceneKit';
 
 vi.setConfig({ testTimeout: 30_000 });
 
+const openScene = war3Scenes();
 let s: War3Scene | null = null;
-afterEach(() => {
-  s?.boot.dispose();
-  s = null;
-  vi.restoreAllMocks();
-});
 
 const MAIN = 'Canvas/MainView';
 const START = 'Canvas/MainView/btnStart';
@@ -20,7 +16,7 @@ function matchingPages(scene: War3Scene): number {
 
 describe('the main view when the scene opens', () => {
   it('shows both start buttons over the match and plays the music; the joystick and countdown are hidden', async () => {
-    s = await openWar3Scene();
+    s = await openScene();
     expect(s.node(MAIN).activeInHierarchy).toBe(true);
     expect(s.boot.canvasText()).toEqual(expect.arrayContaining(['开始游戏', '猎人模式']));
     expect(s.node('Canvas/CtrLayer').active).toBe(false);
@@ -32,9 +28,38 @@ describe('the main view when the scene opens', () => {
   });
 });
 
+describe("the main view's other buttons", () => {
+  it.each([
+    { button: 'btnSetting', shows: '设置', sound: true },
+    { button: 'btnAgeNotice', shows: '适龄提示', sound: true },
+    { button: 'btnInfinity', shows: '无限体力', sound: false },
+  ])('$button opens "$shows"', async ({ button, shows, sound }) => {
+    s = await openScene();
+    await s.run(0.5);
+    const before = s.sounds().filter((n) => n === 'anNiu').length;
+    await s.tap(`Canvas/MainView/${button}`);
+    await s.run(0.5);
+    expect(s.findText(shows)).not.toBeNull();
+    expect(s.sounds().filter((n) => n === 'anNiu').length - before).toBe(sound ? 1 : 0);
+  });
+
+  it('the age notice names the ages and hours in three lines, on the main view', async () => {
+    s = await openScene();
+    await s.tap('Canvas/MainView/btnAgeNotice');
+    await s.run(0.5);
+    const title = s.findText('适龄提示');
+    let dialog = title;
+    while (dialog && dialog.parent !== s.mode.MainView) dialog = dialog.parent;
+    expect(dialog).not.toBeNull();
+    const body = s.boot.canvasText().find((t) => t.includes('8周岁')) ?? '';
+    expect(body.split('\n')).toHaveLength(4);
+    expect(body).toMatch(/20:00.*21:00/);
+  });
+});
+
 describe('starting a match from the main view', () => {
   it('"开始游戏" with 3 stamina points spends one and opens matchmaking with the joystick shown', async () => {
-    s = await openWar3Scene();
+    s = await openScene();
     s.setPower(3);
     await s.tap(START);
     expect(s.power()).toBe(2);
@@ -49,7 +74,7 @@ describe('starting a match from the main view', () => {
   });
 
   it('"开始游戏" with no stamina offers the stamina reward, then the infinite-stamina offer, and starts nothing', async () => {
-    s = await openWar3Scene();
+    s = await openScene();
     s.setPower(0);
     const ui = s.boot.engine.getModules().uiControlModule;
     let done: (() => void) | undefined;
@@ -79,7 +104,7 @@ describe('starting a match from the main view', () => {
   ])(
     '"猎人模式" plays a video first ($answer): the monster match starts only on reward, no stamina spent',
     async ({ answer, started }) => {
-      s = await openWar3Scene();
+      s = await openScene();
       s.setPower(3);
       s.video = answer;
       await s.tap(HUNTER);
@@ -93,7 +118,7 @@ describe('starting a match from the main view', () => {
   );
 
   it('a second "猎人模式" tap while its video is still open asks for no second video and starts one match', async () => {
-    s = await openWar3Scene();
+    s = await openScene();
     s.video = 'hold';
     await s.tap(HUNTER);
     s.mode.onBtnTest(null, '1');
@@ -107,7 +132,7 @@ describe('starting a match from the main view', () => {
 describe('loading the scene again in the same run', () => {
   it("calls the store's advert hook on the second load only", async () => {
     let loadAd: ReturnType<typeof vi.spyOn> | null = null;
-    s = await openWar3Scene({
+    s = await openScene({
       before: ({ engine }) => {
         loadAd = vi.spyOn(engine.getServices().userSrv, 'loadAd');
       },

@@ -1,15 +1,11 @@
 import type { Node } from '@engine';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openWar3Scene, type War3Scene } from './war3SceneKit';
+import { describe, expect, it, vi } from 'vitest';
+import { type War3Scene, war3Scenes } from './war3SceneKit';
 
 vi.setConfig({ testTimeout: 120_000 });
 
+const openScene = war3Scenes();
 let s: War3Scene | null = null;
-afterEach(() => {
-  s?.boot.dispose();
-  s = null;
-  vi.restoreAllMocks();
-});
 
 const GAME_RUNNING = 3;
 const OVER = 4;
@@ -22,7 +18,7 @@ async function waitForText(scene: War3Scene, text: string, limit: number): Promi
 
 describe('a whole plant match played through taps', () => {
   it('start, ready, countdown, the monster takes the idle plant, defeat page; "返回" leads back to the main view', async () => {
-    s = await openWar3Scene();
+    s = await openScene();
     s.setPower(3);
     await s.tap('Canvas/MainView/btnStart');
     expect(s.power()).toBe(2);
@@ -56,7 +52,7 @@ describe('a whole plant match played through taps', () => {
   });
 
   it('"重玩" on the result page spends a stamina point and opens matchmaking again on a fresh map', async () => {
-    s = await openWar3Scene();
+    s = await openScene();
     await s.startAndHandOver('0');
     await s.boot.he.advanceUntil(() => s?.mgr.getGameState() === GAME_RUNNING, 32);
     s.mgr.onLose();

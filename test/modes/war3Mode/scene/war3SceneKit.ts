@@ -2,7 +2,7 @@
 // tests its parts: the scene component, the manager, taps on nodes through the input routing, a fake host
 // video, and records of message boxes and sounds.
 import type { Node } from '@engine';
-import { vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import type { War3Manager } from '@/engines/managers/War3Manager';
 import type { war3Mode } from '@/modes/war3Mode/scene/war3Mode';
 import { type Boot, type BootOptions, startBoot } from '../../../scenes/bootKit';
@@ -127,4 +127,18 @@ export async function openWar3Scene(opts: BootOptions = {}): Promise<War3Scene> 
     else held = { ok, fail };
   }) as never);
   return scene;
+}
+
+/** For a test file: opens scenes and disposes of each (with every spy) after its test. */
+export function war3Scenes(): (opts?: BootOptions) => Promise<War3Scene> {
+  let open: War3Scene | null = null;
+  afterEach(() => {
+    open?.boot.dispose();
+    open = null;
+    vi.restoreAllMocks();
+  });
+  return async (opts) => {
+    open = await openWar3Scene(opts);
+    return open;
+  };
 }
