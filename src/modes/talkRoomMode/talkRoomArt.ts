@@ -1,5 +1,6 @@
 // Pictures of the chat room's own bundle, and the one rule for how much of a peer's text is shown.
-import { type AssetLookup, type AssetRef, type Node, Sprite, SpriteFrame } from '@engine';
+import { type AssetLookup, type AssetRef, type Color, Label, type Node, Sprite, SpriteFrame } from '@engine';
+import { box } from '@/ZqModuleRes/uiKit';
 
 export const TALK_ROOM_BUNDLE = 'talkRoomMode';
 
@@ -35,4 +36,33 @@ export function shownText(v: unknown, max = SHOWN_TEXT_MAX): string {
   const s = typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
   const chars = [...s];
   return chars.length > max ? `${chars.slice(0, max).join('')}…` : s;
+}
+
+/** A one-line label of the list items; `fitText` later sets and wraps its text. */
+export function itemLabel(
+  parent: Node,
+  name: string,
+  size: number,
+  color: Color,
+  align: 'left' | 'center' | 'right',
+  sample: string,
+): Label {
+  const n = box(name, 240, size + 8, parent);
+  n.color = color;
+  const lb = n.addComponent(Label);
+  lb.fontSize = size;
+  lb.lineHeight = size + 8;
+  lb.horizontalAlign = align;
+  lb.string = sample;
+  return lb;
+}
+
+/** Puts a peer's text on the label as plain text: one line as wide as it needs, wrapped past maxWidth. */
+export function fitText(lb: Label, text: unknown, maxWidth: number): void {
+  lb.overflow = 'none';
+  lb.string = shownText(text);
+  if (lb.node.width <= maxWidth) return;
+  lb.overflow = 'resize-height';
+  lb.node.width = maxWidth;
+  lb.relayout();
 }

@@ -88,6 +88,8 @@ export class talkRoomMode extends Component {
   private m_inRoom = false;
   private m_gone = false;
   private m_onTimeout = () => this.onConnectTimeout();
+  /** Rows shown on this screen so far; each row is named by its number ("row1", "row2", …). */
+  private m_rows = 0;
 
   protected onLoad(): void {
     const comeOut: MessageCallback = (b) => this.onNetComeInOut(b);
@@ -261,6 +263,7 @@ export class talkRoomMode extends Component {
     const list = this.ndContentList;
     if (!prefab || !list?.isValid) return null;
     const n = instantiate(prefab);
+    n.name = `row${++this.m_rows}`;
     list.addChild(n);
     const kept = list.children.filter((c) => !c.isDestroying);
     for (let i = 0; i < kept.length - LIST_MAX; i++) kept[i].destroy();

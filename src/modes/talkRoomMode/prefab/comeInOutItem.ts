@@ -1,7 +1,7 @@
 // A join or leave line: the server's text on a dark pill in the middle of the list.
-import { Color, Component, Label, Node, Prefab, registerComponent } from '@engine';
+import { Color, Component, type Label, Node, Prefab, registerComponent } from '@engine';
 import { box } from '@/ZqModuleRes/uiKit';
-import { artRefs, roomSprite, shownText, TALK_ART } from '../talkRoomArt';
+import { artRefs, fitText, itemLabel, roomSprite, TALK_ART } from '../talkRoomArt';
 
 const ROW_W = 680;
 const FONT = 24;
@@ -16,13 +16,7 @@ export class comeInOutItem extends Component {
   setText(text: unknown): void {
     const lb = this.lbText;
     if (!lb) return;
-    lb.overflow = 'none';
-    lb.string = shownText(text);
-    if (lb.node.width > TEXT_MAX_W) {
-      lb.overflow = 'resize-height';
-      lb.node.width = TEXT_MAX_W;
-      lb.relayout();
-    }
+    fitText(lb, text, TEXT_MAX_W);
     const h = Math.max(40, lb.node.height + 10);
     if (this.ndBg) this.ndBg.setContentSize(lb.node.width + PAD_X * 2, h);
     this.node.height = h;
@@ -36,13 +30,7 @@ export const comeInOutItemPrefab = new Prefab((lookup) => {
   const item = root.addComponent(comeInOutItem);
   const bg = box('ndBg', 300, 40, root);
   roomSprite(bg, lookup, TALK_ART.comeInOut);
-  const n = box('lbText', 240, FONT + 8, bg);
-  n.color = new Color(255, 255, 255);
-  const lb = n.addComponent(Label);
-  lb.fontSize = FONT;
-  lb.lineHeight = FONT + 8;
-  lb.horizontalAlign = 'center';
-  lb.string = '小明进入了聊天室';
+  const lb = itemLabel(bg, 'lbText', FONT, new Color(255, 255, 255), 'center', '小明进入了聊天室');
   item.ndBg = bg;
   item.lbText = lb;
   return root;

@@ -2,7 +2,7 @@
 // bubbles hang from the left, the user's own from the right.
 import { Color, Component, type ComponentCtor, Label, Node, Prefab, registerComponent } from '@engine';
 import { box } from '@/ZqModuleRes/uiKit';
-import { artRefs, roomSprite, shownText, TALK_ART } from '../talkRoomArt';
+import { artRefs, fitText, itemLabel, roomSprite, shownText, TALK_ART } from '../talkRoomArt';
 
 const ROW_W = 680;
 const EDGE = 16;
@@ -40,13 +40,7 @@ export class talkMessageItem extends Component {
     if (!lb || !bg || !nameLb) return;
     const when = timeOfDay(time);
     nameLb.string = when ? `${shownText(name, 32)} ${when}` : shownText(name, 32);
-    lb.overflow = 'none';
-    lb.string = shownText(text);
-    if (lb.node.width > TEXT_MAX_W) {
-      lb.overflow = 'resize-height';
-      lb.node.width = TEXT_MAX_W;
-      lb.relayout();
-    }
+    fitText(lb, text, TEXT_MAX_W);
     const w = Math.max(lb.node.width, TEXT_FONT) + PAD_TAIL + PAD_SIDE;
     const h = Math.max(64, lb.node.height + PAD_Y * 2);
     bg.setContentSize(w, h);
@@ -87,13 +81,7 @@ function bubblePrefab(name: string, kind: ComponentCtor<talkMessageItem>, art: s
     nameLb.string = '小明 12:30';
     const bg = box('ndBg', 200, 64, root);
     roomSprite(bg, lookup, art);
-    const textNode = box('lbMessageText', 120, TEXT_FONT + 8, bg);
-    textNode.color = new Color(50, 36, 26);
-    const lb = textNode.addComponent(Label);
-    lb.fontSize = TEXT_FONT;
-    lb.lineHeight = TEXT_FONT + 8;
-    lb.horizontalAlign = 'left';
-    lb.string = '你好';
+    const lb = itemLabel(bg, 'lbMessageText', TEXT_FONT, new Color(50, 36, 26), 'left', '你好');
     item.ndBg = bg;
     item.lbName = nameLb;
     item.lbMessageText = lb;
