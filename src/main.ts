@@ -1,9 +1,11 @@
 // Page entry: everything else starts from the scene "start".
 import { installTestHook, wantsTestHook } from '@engine/browser/testHook';
 import { bootGame } from '@/mainScenes/bootGame';
+import { useDevEntry } from '@/zqSceneBundles/hall/devEntry';
 
 const canvas = document.getElementById('game');
 if (canvas instanceof HTMLCanvasElement) {
+  useDevEntry(location.search);
   const host = bootGame(canvas);
   if (wantsTestHook(location.search)) installTestHook(host);
 }

@@ -33,7 +33,7 @@ describe('start-up variants', () => {
       '游戏加载完成(100.0%)',
     ]);
     expect(boot.sceneName()).toBe('hall');
-    expect(boot.canvasText()).toContain('游戏大厅');
+    expect(boot.canvasText()).toContain('模糊搜索:');
     expect(boot.onGameRun).toHaveBeenCalledTimes(1);
   });
 
