@@ -55,12 +55,13 @@ function isLoopbackHost(h) {
   return h === '127.0.0.1' || h === 'localhost' || h === '[::1]' || h === '::1';
 }
 
-/** Node clients send no Origin; pages may connect from a loopback origin or from the server's own host. */
-function originAllowed(origin, host) {
+/** Node clients send no Origin; pages may connect from a loopback origin or from the host they reached us by. */
+function originAllowed(origin, hostHeader) {
   if (origin === undefined || origin === null || origin === '') return true;
   try {
     const h = new URL(origin).hostname;
-    return isLoopbackHost(h) || h === host || `[${host}]` === h;
+    if (isLoopbackHost(h)) return true;
+    return typeof hostHeader === 'string' && h === new URL(`ws://${hostHeader}`).hostname;
   } catch {
     return false;
   }
@@ -82,7 +83,7 @@ export function startChatServer({
     host,
     port,
     maxPayload: lim.maxPayload,
-    verifyClient: (info) => originAllowed(info.origin, host),
+    verifyClient: (info) => originAllowed(info.origin, info.req.headers.host),
   });
   /** Joined connections that have not left, in joining order. */
   const room = new Set();

@@ -222,10 +222,47 @@ describe('limits and bad input', () => {
     expect(texts).toEqual([`abc${'长'.repeat(197)}`, '2', '3']);
   });
 
-  it('turns away pages from other sites but not loopback pages or plain clients', async () => {
+  it('drops a client that stops answering pings, which leaves the room like a close', async () => {
+    await server.close();
+    server = await startChatServer({ port: 0, now: () => NOW, log: () => {}, limits: { heartbeatMs: 40 } });
+    const b = await join('乙');
+    const mute = new WebSocket(`ws://127.0.0.1:${server.port}`, { autoPong: false });
+    await new Promise((r) => mute.once('open', r));
+    clients.push({ ws: mute } as Client);
+    mute.send(packageMessage('COME', '哑'));
+    const gone = new Promise<number>((r) => mute.once('close', (code) => r(code)));
+    expect(await gone).toBe(1006);
+    expect((await b.upTo(4)).slice(2)).toEqual([
+      ['OUT', '哑离开了聊天室'],
+      ['PEOPLE', '1'],
+    ]);
+  });
+
+  it('closes connections past the cap (1013) and lets the next one in once a place is free', async () => {
+    await server.close();
+    server = await startChatServer({ port: 0, log: () => {}, limits: { maxConnections: 2 } });
+    const a = await connect();
+    await connect();
+    const third = await connect();
+    expect(await third.closed).toBe(1013);
+    a.ws.close();
+    await a.closed;
+    for (let i = 0; i < 40 && server.connections() > 1; i++) await new Promise((r) => setTimeout(r, 25));
+    const fourth = await connect();
+    fourth.send('COME', '丁');
+    expect(await fourth.upTo(2)).toEqual([
+      ['COME', '丁进入了聊天室'],
+      ['PEOPLE', '1'],
+    ]);
+  });
+
+  it('turns away pages from other sites, not loopback pages, pages of the host reached, or plain clients', async () => {
     await expect(connect({ origin: 'https://evil.example' })).rejects.toThrow();
     const ok = await connect({ origin: 'http://127.0.0.1:8090' });
     expect(ok.ws.readyState).toBe(WebSocket.OPEN);
+    const lan = await connect({ origin: 'http://192.168.1.5:8090', host: `192.168.1.5:${server.port}` });
+    expect(lan.ws.readyState).toBe(WebSocket.OPEN);
+    await expect(connect({ origin: 'http://192.168.1.6:8090', host: `192.168.1.5:${server.port}` })).rejects.toThrow();
   });
 
   it.each([

@@ -99,7 +99,7 @@ export const talkRoomModeScene = new SceneAsset(
     mode.ndContentList = content;
     const [msg, msgLb] = inputField(talk, 'editTalkMessage', '点击输入消息', 520, 84, lookup);
     msg.node.setPosition(-DESIGN_W / 2 + 20 + 260, INPUT_Y);
-    msg.returnType = 'send';
+    msg.returnType = 'done';
     mode.editTalkMessage = msg;
     mode.lbTalkInput = msgLb;
     handlerButton(talk, 'btSend', '发送', mode, 'onBtnSendMessage', 150, 84).setPosition(
