@@ -185,13 +185,11 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
   }
 
   instantiateBuildItem(): War3BuildItemPort {
-    const node = instantiate(this.pbBuildItem);
-    return node.getComponent(buildItem) as unknown as War3BuildItemPort;
+    return instantiate(this.pbBuildItem).getComponent(buildItem) as buildItem;
   }
 
   instantiatePlayerItem(): War3PeopleItemPort {
-    const node = instantiate(this.pbPlayerItem);
-    return node.getComponent(peopleItem) as unknown as War3PeopleItemPort;
+    return instantiate(this.pbPlayerItem).getComponent(peopleItem) as peopleItem;
   }
 
   getPlayerResours(): UnitResourcesView {

@@ -28,6 +28,10 @@ describe('the countdown before the monster comes', () => {
     await s.startAndHandOver('0');
     expect(s.mgr.getWarPlayersOfPower(1).map((w) => w.getUserName())).toEqual(SEAT_NAMES);
     expect(s.mode.ndTalkServices.active).toBe(true);
+    // The strip hangs under the resource labels but lays its heads out around the screen's centre.
+    const strip = s.mode.PlayerStartPage;
+    expect(strip?.parent).toBe(s.mode.PlayerUnitInfo.node);
+    expect(strip?.getWorldPosition()).toEqual(s.canvas.getWorldPosition());
     expect(s.mode.ndGameReadTime.activeInHierarchy).toBe(true);
     expect(countdownText(s)).toBe('30');
     expect(s.boot.canvasText()).toEqual(expect.arrayContaining(['僵尸还有', '秒到达']));
