@@ -72,3 +72,33 @@ export interface E2eTest {
   name: string;
   run(ctx: { browser: Browser; baseUrl: string }): Promise<void>;
 }
+
+/** Screen rectangle (CSS pixels) of a node of the running scene; throws when it is not on screen. */
+export async function nodeRect(page: Page, path: string) {
+  const info = await page.evaluate((p) => window.__game?.node(p) ?? null, path);
+  if (!info?.active) throw new Error(`${path} is not on screen: ${JSON.stringify(info)}`);
+  return info.rect;
+}
+
+/** A real mouse click in the middle of a node. */
+export async function tapNode(page: Page, path: string): Promise<void> {
+  const r = await nodeRect(page, path);
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+/** Waits until a node is shown with that label text. */
+export async function waitNodeText(page: Page, path: string, text: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      ([p, t]) => {
+        const n = window.__game?.node(p);
+        return n?.active === true && n.text === t;
+      },
+      [path, text] as const,
+      { timeout: 10000 },
+    );
+  } catch {
+    const now = await page.evaluate((p) => window.__game?.node(p) ?? null, path);
+    throw new Error(`${path} never read "${text}": ${JSON.stringify(now)}`);
+  }
+}

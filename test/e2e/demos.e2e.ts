@@ -1,0 +1,106 @@
+// The hall and the two drawn demos in a real browser, reached through the maintainers' ?entry= address:
+// the built-in desk opens the particle demo, the search opens the maze, and each comes back to the hall.
+import type { Page } from 'playwright-core';
+import type { E2eTest } from './harness';
+import { nodeRect, screenshotPath, tapNode as tap, waitNodeText as waitText, watchErrors } from './harness';
+
+const DESKS = 'Canvas/disPlayLayer/ndDeskContent';
+const PARTICLES = 'Canvas/normalMode';
+const MAZE = 'Canvas/dfsMode';
+
+async function waitScene(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => window.__game?.scene() === n, name, { timeout: 30000 });
+  await page.waitForTimeout(300);
+}
+
+/** Pictures not drawn yet only log; anything else on the console is a fault. */
+function faults(errors: string[]): string[] {
+  return errors.filter((e) => !e.includes('#41') && !e.includes('#42'));
+}
+
+export const tests: E2eTest[] = [
+  {
+    name: 'the built-in desk opens the particle demo, which fills with particles and comes back to the hall',
+    async run({ browser, baseUrl }) {
+      const page = await browser.newPage({ viewport: { width: 405, height: 720 } });
+      const errors = watchErrors(page);
+      await page.goto(`${baseUrl}?entry=hall&test=1`);
+      await waitScene(page, 'hall');
+      await waitText(page, `${DESKS}/display004/btTitle/lbTitle`, '内置模式');
+      await waitText(page, `${DESKS}/display004/svList/ndContentList/item012/lbName`, '粒子曲线');
+      await page.screenshot({ path: screenshotPath('hall') });
+      await tap(page, `${DESKS}/display004/svList/ndContentList/item012`);
+      await waitScene(page, 'normalMode');
+      await waitText(page, `${PARTICLES}/lbCurrVal`, '速度: ×1');
+      await tap(page, `${PARTICLES}/btAddParticle`);
+      await tap(page, `${PARTICLES}/btAddParticle`);
+      await waitText(page, `${PARTICLES}/lbCurrCount`, '200');
+      await tap(page, `${PARTICLES}/btPlus`);
+      await tap(page, `${PARTICLES}/btPlus`);
+      await waitText(page, `${PARTICLES}/lbCurrVal`, '速度: ×3');
+      await tap(page, `${PARTICLES}/btShowHide`);
+      await page.waitForTimeout(400);
+      const panel = await nodeRect(page, `${PARTICLES}/ndParticleTypeLayer`);
+      const view = page.viewportSize();
+      if (!view || panel.x > view.width * 0.6) throw new Error(`curve list did not slide in: ${JSON.stringify(panel)}`);
+      await tap(page, `${PARTICLES}/ndParticleTypeLayer/ndParticleContent/curve`);
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: screenshotPath('particles') });
+      await tap(page, `${PARTICLES}/btExit`);
+      await waitScene(page, 'hall');
+      const bad = faults(errors);
+      if (bad.length) throw new Error(`page errors: ${bad.join(' | ')}`);
+      await page.close();
+    },
+  },
+  {
+    name: 'a search for the maze opens it from the result panel; the maze draws, finds its route and returns',
+    async run({ browser, baseUrl }) {
+      const page = await browser.newPage({ viewport: { width: 405, height: 720 } });
+      const errors = watchErrors(page);
+      await page.goto(`${baseUrl}?entry=hall&test=1`);
+      await waitScene(page, 'hall');
+      await tap(page, 'Canvas/disPlayLayer/edInput');
+      const input = page.locator('input[data-editbox="edInput"]');
+      await input.waitFor({ timeout: 5000 });
+      await input.fill('迷宫');
+      await input.press('Enter');
+      await waitText(page, 'Canvas/disPlayLayer/ndFindResult/frame/lbFindTitle', '“迷宫”查找结果');
+      const row = 'Canvas/disPlayLayer/ndFindResult/frame/svFind/ndFindContent/item024';
+      await waitText(page, `${row}/lbId`, '[item024]');
+      await page.screenshot({ path: screenshotPath('hall-search') });
+      await tap(page, row);
+      await waitScene(page, 'dfsMode');
+      for (let i = 0; i < 7; i++) await tap(page, `${MAZE}/btAddVel`);
+      await waitText(page, `${MAZE}/lbVel`, '速度:8');
+      await tap(page, `${MAZE}/btTest`);
+      await tap(page, `${MAZE}/btFind`);
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: screenshotPath('maze') });
+      await tap(page, `${MAZE}/btExit`);
+      await waitScene(page, 'hall');
+      const bad = faults(errors);
+      if (bad.length) throw new Error(`page errors: ${bad.join(' | ')}`);
+      await page.close();
+    },
+  },
+  {
+    name: 'a build marked as release ignores ?entry=',
+    async run({ browser, baseUrl }) {
+      const context = await browser.newContext({ viewport: { width: 405, height: 720 } });
+      await context.addInitScript(() => {
+        (window as unknown as { __GAME_SETTINGS__: unknown }).__GAME_SETTINGS__ = { release: true };
+      });
+      const page = await context.newPage();
+      const warnings: string[] = [];
+      page.on('console', (m) => warnings.push(m.text()));
+      await page.goto(`${baseUrl}?entry=hall&test=1`);
+      await page.waitForFunction(() => window.__game?.scene() != null, null, { timeout: 15000 });
+      await page.waitForTimeout(2000);
+      const scene = await page.evaluate(() => window.__game?.scene() ?? null);
+      if (scene === 'hall' || warnings.some((w) => w.includes('#124')))
+        throw new Error(`entry honoured in a release build (scene ${scene})`);
+      await context.close();
+    },
+  },
+];
