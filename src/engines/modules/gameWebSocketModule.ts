@@ -174,7 +174,7 @@ export class gameWebSocketModule extends superModule {
       try {
         cb(e);
       } catch (err) {
-        console.error('#114 错误的关闭处理', err);
+        console.error('#117 错误的关闭处理', err);
       }
     }
   }
