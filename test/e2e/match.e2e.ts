@@ -1,5 +1,5 @@
 // A match in a real browser, with real pointer input: "开始游戏" on the main view, "准备" on matchmaking,
-// then the countdown over the map with the six plants drawn on it.
+// the countdown over the map with the six plants drawn on it, then the pause page back to the main view.
 import type { Page } from 'playwright-core';
 import { nodeInfo, tapNode, waitForScene } from './engine.e2e';
 import { type E2eTest, screenshotPath, watchErrors } from './harness';
@@ -48,7 +48,7 @@ const realErrors = (errors: string[]) =>
 
 export const tests: E2eTest[] = [
   {
-    name: 'from "开始游戏" through matchmaking to the countdown over the map with the plants drawn',
+    name: 'from "开始游戏" through matchmaking to the countdown over the map with the plants drawn, and back',
     async run({ browser, baseUrl }) {
       const page = await browser.newPage({ viewport: { width: 405, height: 720 } });
       const errors = watchErrors(page);
@@ -89,6 +89,17 @@ export const tests: E2eTest[] = [
         timeout: 10000,
       });
       await page.screenshot({ path: screenshotPath('match-running') });
+
+      // The pause page, then back to the main view: the countdown stops for good.
+      await tapNode(page, 'Canvas/uiLayer/btnPause');
+      const leave = await waitForText(page, 'Canvas/PuasePage', '返回首页', 3000);
+      await page.screenshot({ path: screenshotPath('match-pause') });
+      await tapNode(page, leave);
+      await page.waitForFunction(() => window.__game?.node('Canvas/MainView')?.active === true, null, {
+        timeout: 3000,
+      });
+      const left = await page.evaluate((p) => window.__game?.children(p).length ?? -1, WALKERS);
+      assert(left === 0, `the plants leave the map with the match, ${left} left`);
       const bad = realErrors(errors);
       assert(bad.length === 0, `page errors: ${bad.join(' | ')}`);
       await page.close();
