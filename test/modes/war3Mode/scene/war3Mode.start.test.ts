@@ -1,3 +1,4 @@
+import type { Node } from '@engine';
 import { describe, expect, it, vi } from 'vitest';
 import { type War3Scene, war3Scenes } from './war3SceneKit';
 
@@ -143,5 +144,30 @@ describe('loading the scene again in the same run', () => {
     await s.boot.runUntil(() => director.getScene()?.getChildByName('Canvas')?.getComponent('war3Mode') !== s?.mode);
     await s.boot.step(2);
     expect(loadAd).toHaveBeenCalledTimes(1);
+  });
+
+  it('a match started in the reloaded scene runs on its layers, with views from the kept pool', async () => {
+    s = await openScene();
+    await s.startAndHandOver('0');
+    s.mode.OnBtnShowPuasePage();
+    s.mode.OnBtnBackMain();
+    const pooled = s.mgr.m_nodePoolBuild.length;
+    expect(pooled).toBeGreaterThan(300);
+    const { director } = await import('@engine');
+    const { war3Mode } = await import('@/modes/war3Mode/scene/war3Mode');
+    const old = s.mode;
+    director.loadScene('war3Mode');
+    await s.boot.runUntil(() => director.getScene()?.getChildByName('Canvas')?.getComponent(war3Mode) !== old);
+    await s.boot.step(2);
+    const fresh = director.getScene()?.getChildByName('Canvas')?.getComponent(war3Mode) as typeof old;
+    expect(s.mgr.getWar3Mode()).toBe(fresh);
+    s.mode = fresh;
+    s.canvas = fresh.node;
+    await s.startAndHandOver('0');
+    expect(fresh.buildLayer.children).toHaveLength(pooled);
+    expect(fresh.playerLayer.children).toHaveLength(6);
+    expect((s.mgr.getMePlayer()?.getPlayerItem()?.node as Node | undefined)?.parent).toBe(fresh.playerLayer);
+    await s.run(1);
+    expect(fresh.ndGameReadTime.activeInHierarchy).toBe(true);
   });
 });
