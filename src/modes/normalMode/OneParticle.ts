@@ -27,6 +27,8 @@ export class OneParticle extends Component {
   m_currTimePos = 0;
   m_currMathArgsList: number[] = [];
   m_lastColor: Color | null = null;
+  /** The fill colour of the drawn dot; recoloured in place each frame, so a frame allocates nothing. */
+  dotColor: Color | null = null;
   #color = new Color();
   #streak: MotionStreak | null = null;
 
@@ -50,6 +52,7 @@ export class OneParticle extends Component {
     const speed = m.GetCurrSpeed();
     this.stepColor(speed);
     this.stepPosition(m.GetCurrMathType(), speed);
+    this.dotColor?.set(this.#color.r, this.#color.g, this.#color.b, 255);
     const motion = this.ndMotion;
     if (motion) {
       motion.color = this.#color;

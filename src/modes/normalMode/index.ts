@@ -24,19 +24,29 @@ const BUNDLE = 'normalMode';
 const PANEL_W = 350;
 const PANEL_H = 900;
 
-/** One particle: a glowing dot with a streak child named "motion". */
+/**
+ * One particle: a dot drawn in the particle's colour with a white core, and a streak child named "motion".
+ * The dot is drawn rather than a tinted picture: every particle changes colour every frame.
+ */
 export const oneParticlePrefab = new Prefab(() => {
   const root = new Node('oneParticle');
-  root.setContentSize(22, 22);
-  bundleSprite(root, BUNDLE, 'img/particle');
+  root.setContentSize(16, 16);
   const p = root.addComponent(OneParticle);
+  const g = root.addComponent(Graphics);
+  g.circle(0, 0, 7);
+  g.fill();
+  const fill = g.commands[g.commands.length - 1];
+  if (fill.op === 'fill') p.dotColor = fill.color;
+  g.fillColor = new Color(255, 255, 255, 230);
+  g.circle(0, 0, 3);
+  g.fill();
   const motion = new Node('motion');
   root.addChild(motion);
   const st = motion.addComponent(MotionStreak);
-  st.fadeTime = 0.35;
+  st.fadeTime = 0.3;
   st.stroke = 6;
-  st.minSeg = 3;
-  st.maxPoints = 24;
+  st.minSeg = 4;
+  st.maxPoints = 10;
   p.ndMotion = motion;
   return root;
 });

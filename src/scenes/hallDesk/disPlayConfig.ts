@@ -1,5 +1,5 @@
 // The hall's catalogue: four desks of feature items, and the items themselves with what each one does.
-import { sys, timers } from '@engine';
+import { audioEngine, sys, timers } from '@engine';
 import { CODE_VERSION } from '@/engines/configs/copy';
 import { configNumber, gameConfig } from '@/engines/configs/gameConfig';
 import { engine, engineManagers, engineModules, engineServices } from '@/engines/engineRef';
@@ -159,7 +159,11 @@ const ITEMS: readonly DisItemRecord[] = Object.freeze([
   }),
   item(26, '插屏广告', () => app().showInterstitialAd()),
   item(27, '聊天室', openMode(GAME_MODE.TALK_ROOM)),
-  item(28, '背景音乐', () => engineManagers().soundMgr.playMusic('BGM')),
+  item(28, '背景音乐', () => {
+    const sound = engineManagers().soundMgr;
+    if (audioEngine.isMusicPlaying()) sound.stopMusic();
+    else sound.playMusic('BGM');
+  }),
   item(29, '横幅广告', () => app().showBannerAD()),
   item(30, '隐藏横幅', () => app().hideBanner()),
   item(31, '原生广告', () => app().showNativeAd()),

@@ -95,7 +95,8 @@ describe('particle demo', () => {
     const want = GetMathFunctionFx(M.LINE, t, p.m_currMathArgsList);
     expect([p.node.x, p.node.y]).toEqual([want.x, want.y]);
     expect(p.m_currTimePos).toBe(t + 5);
-    // the streak takes the particle's colour
+    // the dot and the streak take the particle's colour
+    expect(p.dotColor.equals(p.node.color)).toBe(true);
     expect(p.ndMotion.color.equals(p.node.color)).toBe(true);
     expect(p.ndMotion.getComponent('MotionStreak').color.equals(p.node.color)).toBe(true);
   });
