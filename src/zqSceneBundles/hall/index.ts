@@ -64,7 +64,7 @@ export const disItemPrefab = new Prefab(() => {
   const icon = box('spIcon', 76, 76, root, 0, 16);
   c.spIcon = icon.addComponent(Sprite);
   c.spIcon.sizeMode = 'custom';
-  c.lbName = text(root, 'lbName', '', 20, INK, 0, -44, CARD_W - 8);
+  c.lbName = text(root, 'lbName', '', 22, INK, 0, -44, CARD_W - 6);
   return root;
 });
 
@@ -100,7 +100,7 @@ export const disPlayItemPrefab = new Prefab(() => {
   band.addComponent(Button).addClickHandler(c, 'onBtnThis');
   c.lbTitle = text(band, 'lbTitle', '', 32, WHITE, -150, 0, 300, 'left');
   c.lbTitleMax = text(band, 'lbTitleMax', '', 22, WHITE, 240, 0, 120, 'right');
-  const view = box('svList', 600, 130, root, 0, -22);
+  const view = box('svList', 600, 130, root, 0, -17);
   view.addComponent(Mask);
   const sv = view.addComponent(ScrollView);
   sv.horizontal = true;
@@ -114,8 +114,8 @@ export const disPlayItemPrefab = new Prefab(() => {
   sv.content = content;
   c.svList = sv;
   c.ndContentList = content;
-  c.lbName = text(root, 'lbName', '', 18, SOFT, -160, -101, 260, 'left');
-  c.lbNameBottom = text(root, 'lbNameBottom', '', 18, SOFT, 230, -101, 120, 'right');
+  c.lbName = text(root, 'lbName', '', 20, SOFT, -160, -101, 260, 'left');
+  c.lbNameBottom = text(root, 'lbNameBottom', '', 20, SOFT, 230, -101, 120, 'right');
   return root;
 });
 
