@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 // @ts-expect-error plain ES module without types
 import { startChatServer } from '../../server/chatServer.mjs';
 import type { E2eTest } from './harness';
-import { screenshotPath, watchErrors } from './harness';
+import { nodeRect, screenshotPath, tapNode, waitNodeText, watchErrors } from './harness';
 
 const LIST = 'Canvas/ndTalkLayer/sv/content';
 
@@ -25,64 +25,37 @@ async function openRoom(browser: Browser, baseUrl: string, chatPort: number): Pr
   return { page, errors };
 }
 
-async function rect(page: Page, path: string) {
-  const info = await page.evaluate((p) => window.__game?.node(p) ?? null, path);
-  if (!info?.active) throw new Error(`${path} is not on screen: ${JSON.stringify(info)}`);
-  return info.rect;
-}
-
-async function tap(page: Page, path: string): Promise<void> {
-  const r = await rect(page, path);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-}
-
 /** Taps the edit box, types into the input laid over it and finishes with the return key. */
 async function typeInto(page: Page, path: string, name: string, text: string): Promise<void> {
-  await tap(page, path);
+  await tapNode(page, path);
   const input = page.locator(`input[data-editbox="${name}"]`);
   await input.waitFor({ timeout: 5000 });
   await input.fill(text);
   await input.press('Enter');
 }
 
-async function waitText(page: Page, path: string, text: string): Promise<void> {
-  try {
-    await page.waitForFunction(
-      ([p, t]) => {
-        const n = window.__game?.node(p);
-        return n?.active === true && n.text === t;
-      },
-      [path, text] as const,
-      { timeout: 10000 },
-    );
-  } catch {
-    const now = await page.evaluate((p) => window.__game?.node(p) ?? null, path);
-    throw new Error(`${path} never read "${text}": ${JSON.stringify(now)}`);
-  }
-}
-
 /** Which side of the list a bubble hangs from. */
 async function side(page: Page, row: string): Promise<'left' | 'right'> {
-  const list = await rect(page, LIST);
-  const bg = await rect(page, `${LIST}/${row}/ndBg`);
+  const list = await nodeRect(page, LIST);
+  const bg = await nodeRect(page, `${LIST}/${row}/ndBg`);
   return bg.x + bg.width / 2 < list.x + list.width / 2 ? 'left' : 'right';
 }
 
 async function login(room: Room, nick: string): Promise<void> {
-  await waitText(room.page, 'Canvas/lbPeopleCount', '来将可留姓名');
+  await waitNodeText(room.page, 'Canvas/lbPeopleCount', '来将可留姓名');
   await typeInto(room.page, 'Canvas/ndLogin/editBox', 'editBox', nick);
-  await waitText(room.page, 'Canvas/ndLogin/editBox/TEXT_LABEL', nick);
-  await tap(room.page, 'Canvas/ndLogin/btLogin');
-  await waitText(room.page, `${LIST}/row1/ndBg/lbText`, `${nick}进入了聊天室`);
+  await waitNodeText(room.page, 'Canvas/ndLogin/editBox/TEXT_LABEL', nick);
+  await tapNode(room.page, 'Canvas/ndLogin/btLogin');
+  await waitNodeText(room.page, `${LIST}/row1/ndBg/lbText`, `${nick}进入了聊天室`);
 }
 
 async function say(room: Room, text: string): Promise<void> {
   await typeInto(room.page, 'Canvas/ndTalkLayer/editTalkMessage', 'editTalkMessage', text);
-  await tap(room.page, 'Canvas/ndTalkLayer/btSend');
+  await tapNode(room.page, 'Canvas/ndTalkLayer/btSend');
 }
 
 async function bubble(room: Room, row: string, name: string, text: string, want: 'left' | 'right') {
-  await waitText(room.page, `${LIST}/${row}/ndBg/lbMessageText`, text);
+  await waitNodeText(room.page, `${LIST}/${row}/ndBg/lbMessageText`, text);
   const label = await room.page.evaluate((p) => window.__game?.node(p)?.text ?? '', `${LIST}/${row}/lbName`);
   if (!new RegExp(`^${name} \\d\\d:\\d\\d$`).test(label)) throw new Error(`${row} name label: ${label}`);
   const got = await side(room.page, row);
@@ -98,37 +71,37 @@ export const tests: E2eTest[] = [
       try {
         const a = await openRoom(browser, baseUrl, server.port);
         rooms.push(a);
-        await waitText(a.page, 'Canvas/ndLogin/lbQuestion', '请问你的大名是');
+        await waitNodeText(a.page, 'Canvas/ndLogin/lbQuestion', '请问你的大名是');
         await a.page.screenshot({ path: screenshotPath('chatRoom-login') });
         await login(a, '小明');
-        await waitText(a.page, 'Canvas/lbPeopleCount', '在线:1人');
+        await waitNodeText(a.page, 'Canvas/lbPeopleCount', '在线:1人');
 
         const b = await openRoom(browser, baseUrl, server.port);
         rooms.push(b);
         await login(b, '小红');
-        await waitText(a.page, `${LIST}/row2/ndBg/lbText`, '小红进入了聊天室');
-        for (const r of rooms) await waitText(r.page, 'Canvas/lbPeopleCount', '在线:2人');
+        await waitNodeText(a.page, `${LIST}/row2/ndBg/lbText`, '小红进入了聊天室');
+        for (const r of rooms) await waitNodeText(r.page, 'Canvas/lbPeopleCount', '在线:2人');
 
         await say(a, '你好，小红');
         await bubble(a, 'row3', '小明', '你好，小红', 'right');
         await bubble(b, 'row2', '小明', '你好，小红', 'left');
-        await waitText(a.page, 'Canvas/ndTalkLayer/editTalkMessage/TEXT_LABEL', '点击输入消息');
+        await waitNodeText(a.page, 'Canvas/ndTalkLayer/editTalkMessage/TEXT_LABEL', '点击输入消息');
         await say(b, '你好呀');
         await bubble(b, 'row3', '小红', '你好呀', 'right');
         await bubble(a, 'row4', '小红', '你好呀', 'left');
         await a.page.screenshot({ path: screenshotPath('chatRoom-talk') });
 
-        await tap(b.page, 'Canvas/btExit');
+        await tapNode(b.page, 'Canvas/btExit');
         await b.page.waitForFunction(() => window.__game?.scene() === 'hall', null, { timeout: 10000 });
-        await waitText(a.page, `${LIST}/row5/ndBg/lbText`, '小红离开了聊天室');
-        await waitText(a.page, 'Canvas/lbPeopleCount', '在线:1人');
+        await waitNodeText(a.page, `${LIST}/row5/ndBg/lbText`, '小红离开了聊天室');
+        await waitNodeText(a.page, 'Canvas/lbPeopleCount', '在线:1人');
 
         // Back again: the stored nickname logs in at once, and the room announces it to the one still there.
         await b.page.reload();
         await b.page.waitForFunction(() => window.__game?.scene() === 'talkRoomMode', null, { timeout: 30000 });
-        await waitText(b.page, `${LIST}/row1/ndBg/lbText`, '小红进入了聊天室');
-        await waitText(a.page, `${LIST}/row6/ndBg/lbText`, '小红进入了聊天室');
-        for (const r of rooms) await waitText(r.page, 'Canvas/lbPeopleCount', '在线:2人');
+        await waitNodeText(b.page, `${LIST}/row1/ndBg/lbText`, '小红进入了聊天室');
+        await waitNodeText(a.page, `${LIST}/row6/ndBg/lbText`, '小红进入了聊天室');
+        for (const r of rooms) await waitNodeText(r.page, 'Canvas/lbPeopleCount', '在线:2人');
         await b.page.screenshot({ path: screenshotPath('chatRoom-back') });
 
         for (const r of rooms) {
