@@ -192,4 +192,23 @@ describe('particle demo', () => {
     expect(loading).toHaveBeenCalledWith();
     await h.waitScene('hall');
   });
+
+  it('leaves nothing running behind: five visits from the hall card and back end with the hall schedules only', async () => {
+    b = await bootHall();
+    const h = b;
+    const { director } = await import('@engine');
+    const baseline = director.getScheduler().count;
+    for (let i = 0; i < 5; i++) {
+      await h.he.tapNode(h.node('Canvas/disPlayLayer/ndDeskContent/display004/svList/ndContentList/item012'));
+      await h.waitScene('normalMode');
+      await h.he.tapNode(h.node(`${ROOT}/btAddParticle`));
+      await h.he.tapNode(h.node(`${ROOT}/btShowHide`));
+      await h.he.tapNode(h.node(`${ROOT}/btExit`));
+      await h.waitScene('hall');
+    }
+    expect(director.getScheduler().count).toBe(baseline);
+    expect(director.getTweenSystem().count).toBe(0);
+    h.engine.emit('hall.onRankShow');
+    expect(h.node('Canvas/ndRank').active).toBe(true);
+  });
 });
