@@ -1,6 +1,7 @@
 import { director, input, Label, Vec2 } from '@engine';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { modules } from '@/engines/gameEngine';
 import { packageMessage, unPackageMessage } from '@/engines/modules/gameWebSocketContent/messageConfig';
 import type { talkRoomMode } from '@/modes/talkRoomMode/talkRoomMode';
 // @ts-expect-error plain ES module without types
@@ -154,6 +155,28 @@ describe('with the chat server', () => {
     await st.until(() => rows(room).length === 2);
     await st.idle(0.2);
     expect(rows(room)).toEqual(['line: 甲进入了聊天室', `left: 乙 ${HHMM} | 欢迎回来`]);
+  });
+});
+
+describe('visits in a row', () => {
+  it('five visits leave no callback, listener or socket behind', async () => {
+    const server = await startChatServer({ port: 0, log: () => {} });
+    const st = await roomStage(server.port, { 'talk-nick-name': '甲' });
+    try {
+      for (let i = 0; i < 5; i++) {
+        const room = await st.open();
+        await st.until(() => people(room) === '在线:1人');
+        await st.he.tapNode(button(room, 'btExit'));
+        await st.until(() => director.getScene()?.name === 'war3Mode' && server.connections() === 0);
+        expect(registeredCounts()).toEqual({});
+        expect((modules().gameWebsocketModule as unknown as { m_closeListeners: unknown[] }).m_closeListeners).toEqual(
+          [],
+        );
+      }
+    } finally {
+      st.dispose();
+      await server.close();
+    }
   });
 });
 
