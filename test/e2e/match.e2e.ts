@@ -105,4 +105,31 @@ export const tests: E2eTest[] = [
       await page.close();
     },
   },
+  {
+    name: 'a plant left standing is taken by the monster: the defeat page, then "返回" to the main view',
+    async run({ browser, baseUrl }) {
+      const page = await browser.newPage({ viewport: { width: 405, height: 720 } });
+      const errors = watchErrors(page);
+      await page.goto(`${baseUrl}?test=1`);
+      await waitForScene(page, 'war3Mode', 25000);
+      await tapNode(page, await waitForText(page, 'Canvas/MainView', '开始游戏', 5000));
+      await page.waitForTimeout(500);
+      await tapNode(page, await waitForText(page, 'Canvas/UIPage', '准备', 5000));
+      await page.waitForFunction((p) => window.__game?.node(p)?.active === true, COUNTDOWN, { timeout: 25000 });
+      // 31 s of countdown, then the monster's first target is the roomless plant.
+      const back = await waitForText(page, 'Canvas/UIPage', '返回', 90000);
+      assert(await pathOfText(page, 'Canvas/UIPage', '重玩'), 'the result page offers a restart');
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: screenshotPath('match-result') });
+      const left = await page.evaluate((p) => window.__game?.children(p).length ?? -1, WALKERS);
+      assert(left === 0, `the walkers leave the map with the match, ${left} left`);
+      await tapNode(page, back);
+      await page.waitForFunction(() => window.__game?.node('Canvas/MainView')?.active === true, null, {
+        timeout: 3000,
+      });
+      const bad = realErrors(errors);
+      assert(bad.length === 0, `page errors: ${bad.join(' | ')}`);
+      await page.close();
+    },
+  },
 ];
