@@ -132,4 +132,28 @@ export const tests: E2eTest[] = [
       await page.close();
     },
   },
+  {
+    name: '"猎人模式" opens matchmaking only once its advert has been watched to the end',
+    async run({ browser, baseUrl }) {
+      const page = await browser.newPage({ viewport: { width: 405, height: 720 } });
+      const errors = watchErrors(page);
+      await page.goto(`${baseUrl}?test=1`);
+      await waitForScene(page, 'war3Mode', 25000);
+      await tapNode(page, await waitForText(page, 'Canvas/MainView', '猎人模式', 5000));
+      await page.waitForFunction(() => window.__game?.node('Canvas/h5VideoAd')?.active === true, null, {
+        timeout: 3000,
+      });
+      const during = await nodeInfo(page, 'Canvas/MainView');
+      assert(during?.active, 'the main view stays while the advert plays');
+      assert(!(await pathOfText(page, 'Canvas/UIPage', '准备')), 'no matchmaking before the reward');
+      await waitForText(page, 'Canvas/UIPage', '准备', 10000);
+      const after = await nodeInfo(page, 'Canvas/MainView');
+      assert(after && !after.active, 'the main view goes once the match starts');
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: screenshotPath('match-hunter') });
+      const bad = realErrors(errors);
+      assert(bad.length === 0, `page errors: ${bad.join(' | ')}`);
+      await page.close();
+    },
+  },
 ];
