@@ -147,6 +147,8 @@ export const tests: E2eTest[] = [
       assert(during?.active, 'the main view stays while the advert plays');
       assert(!(await pathOfText(page, 'Canvas/UIPage', '准备')), 'no matchmaking before the reward');
       await waitForText(page, 'Canvas/UIPage', '准备', 10000);
+      const plate = await pathOfText(page, 'Canvas/UIPage', '自己');
+      assert(plate?.endsWith('/hunter/EnemyName'), `the user's name stands on the hunter's plate: ${plate}`);
       const after = await nodeInfo(page, 'Canvas/MainView');
       assert(after && !after.active, 'the main view goes once the match starts');
       await page.waitForTimeout(800);
