@@ -1,23 +1,13 @@
 // The particle demo in headless Chromium: frames per second with 1,000 particles on screen (ten taps of
 // "加粒子"). The demo sets no cap on particles, so this is the figure to watch when the particle or the
 // streak drawing changes. Needs a build (made when missing).
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { launchBrowser, serveGame } from '../test/e2e/harness';
 import type { Figure } from './figure';
+import { withServedGame } from './servedGame';
 
-const root = join(import.meta.dirname, '..');
-
-async function particleFps(count: number): Promise<number> {
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'ignore' });
-  }
-  const served = await serveGame();
-  const browser = await launchBrowser();
-  try {
+function particleFps(count: number): Promise<number> {
+  return withServedGame('index.html', async (browser, url) => {
     const page = await browser.newPage({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 1 });
-    await page.goto(`${served.url}?entry=normalMode&test=1`);
+    await page.goto(`${url}?entry=normalMode&test=1`);
     await page.waitForFunction(() => window.__game?.scene() === 'normalMode', null, { timeout: 30000 });
     const r = await page.evaluate(() => window.__game?.node('Canvas/normalMode/btAddParticle')?.rect ?? null);
     if (!r) throw new Error('no "加粒子" button');
@@ -32,10 +22,7 @@ async function particleFps(count: number): Promise<number> {
     await page.waitForTimeout(2000);
     const f1 = await page.evaluate(() => window.__game?.frames() ?? 0);
     return (f1 - f0) / 2;
-  } finally {
-    await browser.close();
-    await served.close();
-  }
+  });
 }
 
 export const figures: Figure[] = [

@@ -1,6 +1,6 @@
 // A match in a real browser, with real pointer input: "开始游戏" on the main view, "准备" on matchmaking,
 // the countdown over the map with the six plants drawn on it, then the pause page back to the main view.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { nodeInfo, tapNode, waitForScene } from './engine.e2e';
 import { type E2eTest, screenshotPath, watchErrors } from './harness';
 
@@ -46,14 +46,29 @@ async function waitForText(page: Page, root: string, text: string, timeout: numb
 const realErrors = (errors: string[]) =>
   errors.filter((e) => !/#41|#42|404|^错误的底座(背景)?加载 201(bedding)?$/.test(e));
 
+/** A phone-sized page on the main view of the match scene, collecting its errors. */
+async function openMainView(browser: Browser, baseUrl: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 405, height: 720 } });
+  const errors = watchErrors(page);
+  await page.goto(`${baseUrl}?test=1`);
+  await waitForScene(page, 'war3Mode', 25000);
+  return { page, errors };
+}
+
+const mainViewShown = (page: Page) =>
+  page.waitForFunction(() => window.__game?.node('Canvas/MainView')?.active === true, null, { timeout: 3000 });
+
+async function closeClean(page: Page, errors: string[]): Promise<void> {
+  const bad = realErrors(errors);
+  assert(bad.length === 0, `page errors: ${bad.join(' | ')}`);
+  await page.close();
+}
+
 export const tests: E2eTest[] = [
   {
     name: 'from "开始游戏" through matchmaking to the countdown over the map with the plants drawn, and back',
     async run({ browser, baseUrl }) {
-      const page = await browser.newPage({ viewport: { width: 405, height: 720 } });
-      const errors = watchErrors(page);
-      await page.goto(`${baseUrl}?test=1`);
-      await waitForScene(page, 'war3Mode', 25000);
+      const { page, errors } = await openMainView(browser, baseUrl);
       const start = await waitForText(page, 'Canvas/MainView', '开始游戏', 5000);
       assert(await pathOfText(page, 'Canvas/MainView', '猎人模式'), 'second start button');
       await page.waitForTimeout(400);
@@ -95,23 +110,16 @@ export const tests: E2eTest[] = [
       const leave = await waitForText(page, 'Canvas/PuasePage', '返回首页', 3000);
       await page.screenshot({ path: screenshotPath('match-pause') });
       await tapNode(page, leave);
-      await page.waitForFunction(() => window.__game?.node('Canvas/MainView')?.active === true, null, {
-        timeout: 3000,
-      });
+      await mainViewShown(page);
       const left = await page.evaluate((p) => window.__game?.children(p).length ?? -1, WALKERS);
       assert(left === 0, `the plants leave the map with the match, ${left} left`);
-      const bad = realErrors(errors);
-      assert(bad.length === 0, `page errors: ${bad.join(' | ')}`);
-      await page.close();
+      await closeClean(page, errors);
     },
   },
   {
     name: 'a plant left standing is taken by the monster: the defeat page, then "返回" to the main view',
     async run({ browser, baseUrl }) {
-      const page = await browser.newPage({ viewport: { width: 405, height: 720 } });
-      const errors = watchErrors(page);
-      await page.goto(`${baseUrl}?test=1`);
-      await waitForScene(page, 'war3Mode', 25000);
+      const { page, errors } = await openMainView(browser, baseUrl);
       await tapNode(page, await waitForText(page, 'Canvas/MainView', '开始游戏', 5000));
       await page.waitForTimeout(500);
       await tapNode(page, await waitForText(page, 'Canvas/UIPage', '准备', 5000));
@@ -124,21 +132,14 @@ export const tests: E2eTest[] = [
       const left = await page.evaluate((p) => window.__game?.children(p).length ?? -1, WALKERS);
       assert(left === 0, `the walkers leave the map with the match, ${left} left`);
       await tapNode(page, back);
-      await page.waitForFunction(() => window.__game?.node('Canvas/MainView')?.active === true, null, {
-        timeout: 3000,
-      });
-      const bad = realErrors(errors);
-      assert(bad.length === 0, `page errors: ${bad.join(' | ')}`);
-      await page.close();
+      await mainViewShown(page);
+      await closeClean(page, errors);
     },
   },
   {
     name: '"猎人模式" opens matchmaking only once its advert has been watched to the end',
     async run({ browser, baseUrl }) {
-      const page = await browser.newPage({ viewport: { width: 405, height: 720 } });
-      const errors = watchErrors(page);
-      await page.goto(`${baseUrl}?test=1`);
-      await waitForScene(page, 'war3Mode', 25000);
+      const { page, errors } = await openMainView(browser, baseUrl);
       await tapNode(page, await waitForText(page, 'Canvas/MainView', '猎人模式', 5000));
       await page.waitForFunction(() => window.__game?.node('Canvas/h5VideoAd')?.active === true, null, {
         timeout: 3000,
@@ -153,9 +154,7 @@ export const tests: E2eTest[] = [
       assert(after && !after.active, 'the main view goes once the match starts');
       await page.waitForTimeout(800);
       await page.screenshot({ path: screenshotPath('match-hunter') });
-      const bad = realErrors(errors);
-      assert(bad.length === 0, `page errors: ${bad.join(' | ')}`);
-      await page.close();
+      await closeClean(page, errors);
     },
   },
 ];

@@ -1,5 +1,6 @@
 // With ?test=1 in the address, window.__game answers queries about the running scene for browser tests:
-// a node by path (active, screen rectangle in CSS pixels, label text). Nothing else is exposed.
+// a node by path (active, screen rectangle in CSS pixels, label text), and frames run back to back for the
+// benchmarks. Nothing else is exposed.
 import { director } from '../core/Director';
 import { Rect, Vec2 } from '../core/math';
 import { find, type Node } from '../core/Node';
@@ -20,6 +21,11 @@ export interface GameTestHook {
   node(path: string): NodeInfo | null;
   /** The children of the node at the path, in sibling order (empty when there is no such node). */
   children(path: string): NodeInfo[];
+  /**
+   * Runs `frames` frames of 1/60 s back to back and returns ms per frame. With `draw` each frame is drawn once
+   * more after its own draw (as the engine-check load is measured); without it nothing is drawn, to get ahead.
+   */
+  runFrames(frames: number, draw: boolean): number;
 }
 
 declare global {
@@ -68,6 +74,20 @@ export function installTestHook(host: BrowserHost): void {
     },
     children(path: string): NodeInfo[] {
       return at(path)?.children.map(info) ?? [];
+    },
+    runFrames(frames: number, draw: boolean): number {
+      const hook = director.getRenderHook();
+      if (!draw) director.setRenderHook(null);
+      const t0 = performance.now();
+      try {
+        for (let k = 0; k < frames; k++) {
+          director.mainLoop(1 / 60);
+          if (draw) host.renderer.render(director.getScene());
+        }
+      } finally {
+        director.setRenderHook(hook);
+      }
+      return (performance.now() - t0) / Math.max(1, frames);
     },
   };
 }

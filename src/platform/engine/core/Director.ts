@@ -214,6 +214,10 @@ export class Director extends EventTarget {
     this._render = h;
   }
 
+  getRenderHook(): FrameHook | null {
+    return this._render;
+  }
+
   // ---- the frame ----
 
   mainLoop(dt: number): void {
