@@ -1,5 +1,6 @@
-import { AssetNotFoundError, assetManager, Button, createSceneWithCanvas, director, Label, type Node } from '@engine';
+import { AssetNotFoundError, assetManager, Button, createSceneWithCanvas, director, Label, Node } from '@engine';
 import { MemoryStorage, setStorageBackend } from '@engine/sys/Platform';
+import { setRandom } from '@engine/sys/random';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { modules, services } from '@/engines/gameEngine';
 import { registerFrameBundle } from '@/ZqModuleRes';
@@ -96,6 +97,26 @@ describe('infinite-stamina offer', () => {
     await frames(20);
     expect(gameCanvas().getChildByName('infinitypower')).toBeNull();
     expect(labels).toEqual([]);
+  });
+
+  it.each([
+    ['p 1 always opens it', 1, 0.999, true],
+    ['p 0 never does', 0, 0, false],
+    ['a draw just under p opens it', 0.3, 0.299, true],
+    ['a draw of exactly p does not', 0.3, 0.3, false],
+    ['a probability that is no number never opens it', 'x', 0, false],
+  ])('showInfinityPower: %s', async (_n, p, draw, opens) => {
+    const prev = setRandom(() => draw);
+    try {
+      const parent = new Node('modeView');
+      gameCanvas().addChild(parent);
+      modules().uiControlModule.showInfinityPower(p as number, parent);
+      await flush();
+      expect(parent.getChildByName('infinitypower') !== null).toBe(opens);
+      expect(gameCanvas().getChildByName('infinitypower')).toBeNull();
+    } finally {
+      setRandom(prev);
+    }
   });
 });
 
