@@ -13,7 +13,7 @@ const COUNTDOWN = 'Canvas/uiLayer/ndGameReadTime';
 const INTO_MATCH = 20;
 
 const run = (page: Page, frames: number, draw: boolean) =>
-  page.evaluate(([n, d]) => window.__game?.runFrames(n as number, d as boolean) ?? -1, [frames, draw] as const);
+  page.evaluate(([n, d]) => window.__bench?.runFrames(n as number, d as boolean) ?? -1, [frames, draw] as const);
 
 /** Path of the first shown node under `from` whose label reads `text`, waiting up to `timeout` ms. */
 async function waitForText(page: Page, from: string, text: string, timeout: number): Promise<string> {
@@ -55,9 +55,9 @@ async function runAheadUntil(page: Page, done: () => Promise<boolean>, limitMs: 
 function matchMsPerFrame(): Promise<number> {
   return withServedGame('index.html', async (browser, url) => {
     const page = await browser.newPage({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 1 });
-    await page.goto(`${url}?test=1`);
+    await page.goto(`${url}?test=1&bench=1`);
     await waitForScene(page, 'war3Mode', 25000);
-    if (!(await page.evaluate(() => typeof window.__game?.runFrames === 'function'))) {
+    if (!(await page.evaluate(() => typeof window.__bench?.runFrames === 'function'))) {
       throw new Error('the build predates the frame hook: npm run build');
     }
     // As the monster the user stands idle and the match goes on: the robot plants build and defend.

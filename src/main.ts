@@ -1,5 +1,5 @@
 // Page entry: everything else starts from the scene "start".
-import { installTestHook, wantsTestHook } from '@engine/browser/testHook';
+import { installBenchHook, installTestHook, wantsBenchHook, wantsTestHook } from '@engine/browser/testHook';
 import { bootGame } from '@/mainScenes/bootGame';
 import { useDevEntry } from '@/zqSceneBundles/hall/devEntry';
 
@@ -8,4 +8,5 @@ if (canvas instanceof HTMLCanvasElement) {
   useDevEntry(location.search);
   const host = bootGame(canvas);
   if (wantsTestHook(location.search)) installTestHook(host);
+  if (wantsBenchHook(location.search)) installBenchHook(host);
 }

@@ -45,8 +45,8 @@ export const tests: E2eTest[] = [
       const page = await browser.newPage({ viewport: { width: 405, height: 720 } });
       // the entry module has run by the load event, so a hook would be there by now
       await page.goto(baseUrl);
-      const bare = await page.evaluate(() => typeof window.__game !== 'undefined');
-      if (bare) throw new Error('window.__game exists without ?test=1');
+      const bare = await page.evaluate(() => [typeof window.__game, typeof window.__bench].join(','));
+      if (bare !== 'undefined,undefined') throw new Error(`hooks without ?test=1: ${bare}`);
       await page.goto(`${baseUrl}?test=1`);
       await page.waitForFunction(() => window.__game?.scene() != null, null, { timeout: 15000 });
       const keys = await page.evaluate(() =>
@@ -55,6 +55,12 @@ export const tests: E2eTest[] = [
           .join(','),
       );
       if (keys !== 'children,frames,node,scene') throw new Error(`hook exposes ${keys}`);
+      if (await page.evaluate(() => typeof window.__bench !== 'undefined')) {
+        throw new Error('?test=1 alone exposes the frame runner');
+      }
+      // The benchmarks' frame runner comes only when asked for.
+      await page.goto(`${baseUrl}?bench=1`);
+      await page.waitForFunction(() => typeof window.__bench?.runFrames === 'function', null, { timeout: 15000 });
       await page.close();
     },
   },

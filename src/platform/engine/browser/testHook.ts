@@ -1,6 +1,6 @@
 // With ?test=1 in the address, window.__game answers queries about the running scene for browser tests:
-// a node by path (active, screen rectangle in CSS pixels, label text), and frames run back to back for the
-// benchmarks. Nothing else is exposed.
+// a node by path (active, screen rectangle in CSS pixels, label text). Nothing else is exposed. Running frames
+// back to back drives the game instead of asking about it: benchmarks get that on its own, with ?bench=1.
 import { director } from '../core/Director';
 import { Rect, Vec2 } from '../core/math';
 import { find, type Node } from '../core/Node';
@@ -21,6 +21,9 @@ export interface GameTestHook {
   node(path: string): NodeInfo | null;
   /** The children of the node at the path, in sibling order (empty when there is no such node). */
   children(path: string): NodeInfo[];
+}
+
+export interface FrameBenchHook {
   /**
    * Runs `frames` frames of 1/60 s back to back and returns ms per frame. With `draw` each frame is drawn once
    * more after its own draw (as the engine-check load is measured); without it nothing is drawn, to get ahead.
@@ -31,11 +34,16 @@ export interface GameTestHook {
 declare global {
   interface Window {
     __game?: GameTestHook;
+    __bench?: FrameBenchHook;
   }
 }
 
 export function wantsTestHook(search: string): boolean {
   return new URLSearchParams(search).get('test') === '1';
+}
+
+export function wantsBenchHook(search: string): boolean {
+  return new URLSearchParams(search).get('bench') === '1';
 }
 
 export function installTestHook(host: BrowserHost): void {
@@ -75,6 +83,11 @@ export function installTestHook(host: BrowserHost): void {
     children(path: string): NodeInfo[] {
       return at(path)?.children.map(info) ?? [];
     },
+  };
+}
+
+export function installBenchHook(host: BrowserHost): void {
+  window.__bench = {
     runFrames(frames: number, draw: boolean): number {
       const hook = director.getRenderHook();
       if (!draw) director.setRenderHook(null);
