@@ -190,6 +190,8 @@ export class CanvasRenderer {
     if (inGroup && comps.length > 0) {
       if (this.isCulled(node)) {
         this.stats.culled++;
+        // Nothing shows through a mask the camera does not see, wherever its children lie.
+        if (comps.some((c) => c.enabled && c instanceof Mask && !c.inverted)) return;
       } else {
         for (const c of comps) {
           if (!c.enabled) continue;
