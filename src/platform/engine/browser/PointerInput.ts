@@ -6,14 +6,15 @@ import type { CanvasRenderer } from './CanvasRenderer';
 export class PointerInput {
   private readonly live = new Set<number>();
   private readonly p = new Vec2();
-  private firstGesture: (() => void) | null;
-
+  /**
+   * `onGesture` runs on every press and release: browsers grant audio on a touch's release but on a mouse's
+   * press, so the audio unlock is tried on both (it does nothing once unlocked).
+   */
   constructor(
     private readonly canvas: HTMLCanvasElement,
     private readonly renderer: CanvasRenderer,
-    onFirstGesture: () => void,
+    private readonly onGesture: () => void,
   ) {
-    this.firstGesture = onFirstGesture;
     canvas.style.touchAction = 'none';
     canvas.addEventListener('pointerdown', this.down);
     canvas.addEventListener('pointermove', this.move);
@@ -31,11 +32,7 @@ export class PointerInput {
   }
 
   private readonly down = (e: PointerEvent): void => {
-    if (this.firstGesture) {
-      const f = this.firstGesture;
-      this.firstGesture = null;
-      f();
-    }
+    this.onGesture();
     if (e.button > 0) return;
     e.preventDefault();
     try {
@@ -53,6 +50,7 @@ export class PointerInput {
   };
 
   private readonly up = (e: PointerEvent): void => {
+    this.onGesture();
     if (!this.live.delete(e.pointerId)) return;
     input.touchEnd(e.pointerId, this.toDesign(e));
   };

@@ -1,5 +1,6 @@
 // WebAudio output. The context starts locked by the browser's autoplay rule; it unlocks on the first pointer
-// event. Effects asked for before that are skipped (they would play late); looping music starts once unlocked.
+// press or release the browser lets start audio. Effects asked for before that are skipped (they would play
+// late); looping music starts once unlocked.
 import type { AudioClip } from '../assets/AudioClip';
 import type { AudioBackend, VoiceOptions } from '../audio/AudioEngine';
 

@@ -3,6 +3,8 @@
 import { AudioClip } from '@engine/assets/AudioClip';
 import { encodeWav } from '@engine/assets/wav';
 import { AudioEngine, INVALID_AUDIO_ID } from '@engine/audio';
+import type { CanvasRenderer } from '@engine/browser/CanvasRenderer';
+import { PointerInput } from '@engine/browser/PointerInput';
 import { WebAudioBackend } from '@engine/browser/WebAudioBackend';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -27,6 +29,8 @@ interface FakeSource {
 
 class FakeContext {
   static last: FakeContext;
+  /** Whether the page is inside an event the browser lets start audio (resume waits otherwise). */
+  static activation = true;
   state: 'suspended' | 'running' = 'suspended';
   readonly sources: FakeSource[] = [];
   readonly destination = {};
@@ -34,6 +38,7 @@ class FakeContext {
     FakeContext.last = this;
   }
   resume(): Promise<void> {
+    if (!FakeContext.activation) return new Promise(() => {});
     this.state = 'running';
     return Promise.resolve();
   }
@@ -81,6 +86,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  FakeContext.activation = true;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -126,5 +132,40 @@ describe('WebAudio backend', () => {
     await Promise.resolve();
     expect(play(engine, clip('odd', 2000))).toBe(INVALID_AUDIO_ID);
     expect(ctx.sources).toHaveLength(0);
+  });
+});
+
+describe('unlock through the canvas pointers', () => {
+  class FakeCanvas extends EventTarget {
+    style: Record<string, string> = {};
+    width = 720;
+    getBoundingClientRect = () => ({ left: 0, top: 0, width: 720, height: 1280 });
+    setPointerCapture() {}
+  }
+  const renderer = { cssToDesign: (x: number, y: number) => ({ x, y }) } as unknown as CanvasRenderer;
+
+  // The browser lets audio start inside a mouse's press but only inside a touch's release.
+  it.each(['touch', 'mouse'])('one %s tap unlocks, and the waiting music starts', async (pointerType) => {
+    const canvas = new FakeCanvas();
+    new PointerInput(canvas as unknown as HTMLCanvasElement, renderer, () => backend.unlock());
+    FakeContext.activation = false;
+    engine.playMusic(clip('BGM'));
+    for (const type of ['pointerdown', 'pointerup']) {
+      FakeContext.activation = (type === 'pointerdown') === (pointerType === 'mouse');
+      const e = Object.assign(new Event(type, { cancelable: true }), {
+        pointerId: 1,
+        pointerType,
+        button: 0,
+        clientX: 360,
+        clientY: 640,
+      });
+      canvas.dispatchEvent(e);
+      FakeContext.activation = false;
+    }
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ctx.state).toBe('running');
+    expect(ctx.sources).toHaveLength(1);
+    expect(ctx.sources[0]).toMatchObject({ loop: true, started: true });
   });
 });
