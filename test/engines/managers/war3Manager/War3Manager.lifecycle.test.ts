@@ -301,6 +301,37 @@ describe('the end of a match', () => {
     h.scene.run(1);
     expect(h.mgr.getGameTime()).toBe(3 * DT);
   });
+
+  it('a start during a countdown takes the first match down, and its late callbacks do nothing', async () => {
+    const opened = vi.spyOn(h.scene, 'ShowMathcingPage');
+    h.mgr.startGame(War3GameMode.NORMAL, War3MapJson());
+    const firstReady = opened.mock.calls[0][0];
+    h.scene.finishMatchmaking(SEATS.slice(), ['怪']);
+    const firstPlants = walkers(War3Power.FRIEND);
+
+    h.mgr.startGame(War3GameMode.NORMAL, War3MapJson());
+    expect(h.mgr.m_unitMap.size).toBe(1600);
+    expect(h.mgr.m_nodePoolBuild).toHaveLength(0);
+    expect(h.scene.buildViewsMade).toBe(301);
+    expect(h.mgr.m_roomList).toHaveLength(13);
+    expect(walkers(War3Power.FRIEND)).toEqual([]);
+    h.scene.step(DT);
+    expect(firstPlants.every((p) => !p.getPlayerItem()?.node.isValid)).toBe(true);
+
+    // The first match's countdown ends and its matchmaking page answers late.
+    h.sounds.length = 0;
+    await h.scene.endCountdown();
+    firstReady(SEATS.slice(), ['怪']);
+    expect(h.mgr.getGameState()).toBe(GameState.GAME_READY);
+    expect(h.mgr.m_unitMap.size).toBe(1600);
+    expect(h.sounds).toEqual([]);
+    expect(chatLines().map((l) => l[1])).toEqual(['游戏开始']);
+
+    h.scene.finishMatchmaking(SEATS.slice(), ['怪']);
+    expect(walkers(War3Power.FRIEND).map((p) => p.getUserName())).toEqual(SEATS);
+    await h.scene.endCountdown();
+    expect(walkers(War3Power.ENEMY)).toHaveLength(1);
+  });
 });
 
 describe('the user chat line', () => {
