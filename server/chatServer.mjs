@@ -219,7 +219,7 @@ export function startChatServer({
 /** Host and port from CHAT_HOST / CHAT_PORT, else HOST and 8288. */
 export function chatAddressFromEnv(env = process.env) {
   const host = env.CHAT_HOST ?? env.HOST ?? '127.0.0.1';
-  const port = Number(env.CHAT_PORT ?? CHAT_PORT);
+  const port = env.CHAT_PORT?.trim() ? Number(env.CHAT_PORT) : CHAT_PORT;
   return { host, port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : CHAT_PORT };
 }
 

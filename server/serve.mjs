@@ -10,7 +10,15 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 const distDir = resolve(here, '..', 'dist');
 const ossDir = resolve(process.env.OSS_DIR ?? join(here, 'oss-defaults'));
 const host = process.env.HOST ?? '127.0.0.1';
-const port = Number(process.env.PORT ?? 8090);
+const port = portFromEnv(process.env.PORT);
+
+/** PORT from the environment: unset or empty means 8090, 0 lets the system pick one. */
+export function portFromEnv(value) {
+  if (value === undefined || value.trim() === '') return 8090;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT must be a port number, not "${value}"`);
+  return n;
+}
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -79,7 +87,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const server = createGameServer();
   server.listen(port, host, () => {
     const shown = host.includes(':') ? `[${host}]` : host;
-    console.log(`Game served at http://${shown}:${port}/ — open it in a browser (Ctrl+C stops).`);
+    // PORT=0 asks the system for a free port: print the one it gave.
+    const bound = server.address().port;
+    console.log(`Game served at http://${shown}:${bound}/ — open it in a browser (Ctrl+C stops).`);
     console.log(`Remote configuration from ${ossDir} under /oss/vask/`);
   });
   // The chat room's server, on the port the game expects (8288 unless CHAT_PORT says otherwise).

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { packageMessage, unPackageMessage } from '@/engines/modules/gameWebSocketContent/messageConfig';
 // @ts-expect-error plain ES module without types
-import { cleanMessageText, startChatServer, validNickname } from '../../server/chatServer.mjs';
+import { chatAddressFromEnv, cleanMessageText, startChatServer, validNickname } from '../../server/chatServer.mjs';
 
 type Frame = [string, string];
 interface Client {
@@ -285,5 +285,17 @@ describe('limits and bad input', () => {
     [null, null],
   ])('message text %j passes on as %j', (text, out) => {
     expect(cleanMessageText(text)).toBe(out);
+  });
+
+  it.each([
+    [{}, '127.0.0.1', 8288],
+    [{ CHAT_PORT: '' }, '127.0.0.1', 8288],
+    [{ CHAT_PORT: '0' }, '127.0.0.1', 0],
+    [{ CHAT_PORT: '9300' }, '127.0.0.1', 9300],
+    [{ CHAT_PORT: 'x' }, '127.0.0.1', 8288],
+    [{ HOST: '0.0.0.0' }, '0.0.0.0', 8288],
+    [{ HOST: '0.0.0.0', CHAT_HOST: '::1' }, '::1', 8288],
+  ])('the environment %j puts the server at %s port %d', (env, host, port) => {
+    expect(chatAddressFromEnv(env)).toEqual({ host, port });
   });
 });

@@ -1,7 +1,11 @@
+import { spawn } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain ES module without types
-import { createGameServer, safeJoin } from '../../server/serve.mjs';
+import { createGameServer, portFromEnv, safeJoin } from '../../server/serve.mjs';
+
+const serveScript = fileURLToPath(new URL('../../server/serve.mjs', import.meta.url));
 
 describe('loopback game server', () => {
   let base = '';
@@ -42,5 +46,41 @@ describe('loopback game server', () => {
     ['/%E0%A4%A', null],
   ])('maps %s inside the root or refuses it', (url, expected) => {
     expect(safeJoin('/root', url)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, 8090],
+    ['', 8090],
+    [' ', 8090],
+    ['0', 0],
+    ['9000', 9000],
+  ])('PORT %j means port %d', (value, port) => {
+    expect(portFromEnv(value)).toBe(port);
+  });
+
+  it.each([['abc'], ['80.5'], ['-1'], ['70000']])('PORT %j is refused with a clear message', (value) => {
+    expect(() => portFromEnv(value)).toThrow(`PORT must be a port number, not "${value}"`);
+  });
+
+  it('with PORT=0 prints the address of the port the system gave', async () => {
+    const child = spawn(process.execPath, [serveScript], {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', CHAT_PORT: '0' },
+    });
+    try {
+      const line = await new Promise<string>((ok, fail) => {
+        let out = '';
+        child.stdout.on('data', (d: Buffer) => {
+          out += d.toString();
+          const m = /Game served at \S+/.exec(out);
+          if (m) ok(m[0]);
+        });
+        child.on('exit', (code) => fail(new Error(`server exited with ${code}: ${out}`)));
+      });
+      const port = Number(/:(\d+)\/$/.exec(line)?.[1]);
+      expect(port).toBeGreaterThan(0);
+      expect((await fetch(`http://127.0.0.1:${port}/oss/vask/h5-qen.json`)).status).toBe(200);
+    } finally {
+      child.kill();
+    }
   });
 });
