@@ -4,7 +4,7 @@
 // started through taps and run ahead without drawing to 20 s after the countdown. A plant match would not do:
 // the user's plant, roomless at the start, loses the match within a second. Needs a build (made when missing).
 import type { Page } from 'playwright-core';
-import { nodeInfo, tapNode, waitForScene } from '../test/e2e/engine.e2e';
+import { nodeInfo, tapNode, waitForScene } from '../test/e2e/harness';
 import type { Figure } from './figure';
 import { withServedGame } from './servedGame';
 

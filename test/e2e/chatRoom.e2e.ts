@@ -105,8 +105,7 @@ export const tests: E2eTest[] = [
         await b.page.screenshot({ path: screenshotPath('chatRoom-back') });
 
         for (const r of rooms) {
-          const bad = r.errors.filter((e) => !e.includes('#41') && !e.includes('#42'));
-          if (bad.length) throw new Error(`page errors: ${bad.join(' | ')}`);
+          if (r.errors.length) throw new Error(`page errors: ${r.errors.join(' | ')}`);
         }
       } finally {
         for (const r of rooms) await r.page.context().close();

@@ -13,11 +13,6 @@ async function waitScene(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-/** Pictures not drawn yet only log; anything else on the console is a fault. */
-function faults(errors: string[]): string[] {
-  return errors.filter((e) => !e.includes('#41') && !e.includes('#42'));
-}
-
 export const tests: E2eTest[] = [
   {
     name: 'the built-in desk opens the particle demo, which fills with particles and comes back to the hall',
@@ -48,8 +43,7 @@ export const tests: E2eTest[] = [
       await page.screenshot({ path: screenshotPath('particles') });
       await tap(page, `${PARTICLES}/btExit`);
       await waitScene(page, 'hall');
-      const bad = faults(errors);
-      if (bad.length) throw new Error(`page errors: ${bad.join(' | ')}`);
+      if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`);
       await page.close();
     },
   },
@@ -79,8 +73,7 @@ export const tests: E2eTest[] = [
       await page.screenshot({ path: screenshotPath('maze') });
       await tap(page, `${MAZE}/btExit`);
       await waitScene(page, 'hall');
-      const bad = faults(errors);
-      if (bad.length) throw new Error(`page errors: ${bad.join(' | ')}`);
+      if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`);
       await page.close();
     },
   },

@@ -1,29 +1,6 @@
 // The engine in a real browser: a pointer tap on the canvas reaches a button, text draws crisply, the stage
 // is letterboxed.
-import type { Page } from 'playwright-core';
-import { type E2eTest, screenshotPath, watchErrors } from './harness';
-
-interface NodeInfo {
-  active: boolean;
-  rect: { x: number; y: number; width: number; height: number };
-  text: string | null;
-}
-
-export async function nodeInfo(page: Page, path: string): Promise<NodeInfo | null> {
-  return page.evaluate((p) => (window as any).__game?.node(p) ?? null, path);
-}
-
-export async function waitForScene(page: Page, name: string, timeout = 15000): Promise<void> {
-  await page.waitForFunction((n) => (window as any).__game?.scene() === n, name, { timeout });
-}
-
-export async function tapNode(page: Page, path: string): Promise<void> {
-  const info = await nodeInfo(page, path);
-  if (!info) throw new Error(`no node at ${path}`);
-  if (!info.active) throw new Error(`node ${path} is not active`);
-  const { x, y, width, height } = info.rect;
-  await page.mouse.click(x + width / 2, y + height / 2);
-}
+import { type E2eTest, nodeInfo, screenshotPath, tapNode, waitForScene, watchErrors } from './harness';
 
 function assert(cond: unknown, msg: string): asserts cond {
   if (!cond) throw new Error(msg);

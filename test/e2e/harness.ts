@@ -57,7 +57,8 @@ export async function serveGame(): Promise<Served> {
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    // A missing picture is only warned about, but it is a fault of the build all the same.
+    if (m.type() === 'error' || (m.type() === 'warning' && /^#4[12] /.test(m.text()))) errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   return errors;
@@ -73,9 +74,18 @@ export interface E2eTest {
   run(ctx: { browser: Browser; baseUrl: string }): Promise<void>;
 }
 
+/** What the page hook tells of a node of the running scene, or null when there is none. */
+export async function nodeInfo(page: Page, path: string) {
+  return page.evaluate((p) => window.__game?.node(p) ?? null, path);
+}
+
+export async function waitForScene(page: Page, name: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction((n) => window.__game?.scene() === n, name, { timeout });
+}
+
 /** Screen rectangle (CSS pixels) of a node of the running scene; throws when it is not on screen. */
 export async function nodeRect(page: Page, path: string) {
-  const info = await page.evaluate((p) => window.__game?.node(p) ?? null, path);
+  const info = await nodeInfo(page, path);
   if (!info?.active) throw new Error(`${path} is not on screen: ${JSON.stringify(info)}`);
   return info.rect;
 }

@@ -1,8 +1,7 @@
 // The plain browser's rewarded video in a real browser: the in-page countdown advert over the entry scene,
 // watched to the end, and closed early with a real pointer click (also while the director is paused).
 import type { Page } from 'playwright-core';
-import { nodeInfo, tapNode, waitForScene } from './engine.e2e';
-import { type E2eTest, screenshotPath, watchErrors } from './harness';
+import { type E2eTest, nodeInfo, screenshotPath, tapNode, waitForScene, watchErrors } from './harness';
 
 const AD = 'Canvas/h5VideoAd';
 const RESULT = 'Canvas/videoCheck';
@@ -34,10 +33,6 @@ async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
     [x, y],
   );
 }
-
-// Pictures not drawn yet only log; anything else is a fault.
-const realErrors = (errors: string[]) =>
-  errors.filter((e) => !e.includes('#41') && !e.includes('#42') && !e.includes('404'));
 
 export const tests: E2eTest[] = [
   {
@@ -73,8 +68,7 @@ export const tests: E2eTest[] = [
       await page.waitForTimeout(1200);
       assert((await text(page, RESULT)) === 'success → closed', 'nothing comes after the closing callback');
       await page.screenshot({ path: screenshotPath('rewarded-video-paid') });
-      const bad = realErrors(errors);
-      assert(bad.length === 0, `page errors: ${bad.join(' | ')}`);
+      assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
       await page.close();
     },
   },
@@ -96,8 +90,7 @@ export const tests: E2eTest[] = [
         await page.waitForTimeout(5000);
         assert((await text(page, RESULT)) === expected, `no payout after an early close: ${await text(page, RESULT)}`);
         if (mode === '1') await page.screenshot({ path: screenshotPath('rewarded-video-closed') });
-        const bad = realErrors(errors);
-        assert(bad.length === 0, `page errors: ${bad.join(' | ')}`);
+        assert(errors.length === 0, `page errors: ${errors.join(' | ')}`);
         await page.close();
       },
     }),

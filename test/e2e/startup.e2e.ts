@@ -32,10 +32,8 @@ export const tests: E2eTest[] = [
       await page.waitForFunction(() => window.__game?.scene() === 'war3Mode', null, { timeout: 20000 });
       await page.waitForTimeout(300);
       await page.screenshot({ path: screenshotPath('entry') });
-      // Pictures not drawn yet only log; anything else is a fault.
-      const bad = errors.filter((e) => !e.includes('#41') && !e.includes('#42') && !e.includes('404'));
       const lost = missing.filter((u) => !u.endsWith('/favicon.ico'));
-      if (bad.length || lost.length) throw new Error(`page errors: ${[...bad, ...lost].join(' | ')}`);
+      if (errors.length || lost.length) throw new Error(`page errors: ${[...errors, ...lost].join(' | ')}`);
       await page.close();
     },
   },
