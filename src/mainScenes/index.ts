@@ -3,7 +3,6 @@ import { registerDfsModeBundle } from '@/modes/dfsMode';
 import { registerNormalModeBundle } from '@/modes/normalMode';
 import { registerTalkRoomModeBundle } from '@/modes/talkRoomMode';
 import { registerWar3ModeBundle } from '@/modes/war3Mode';
-import { registerWar3ModePlaceholder } from '@/modes/war3Mode/scene/placeholder';
 import { registerFrameBundle } from '@/ZqModuleRes';
 import { registerHallBundle } from '@/zqSceneBundles/hall';
 import { hotUpdateScene } from './hotUpdate';
@@ -15,9 +14,8 @@ let done = false;
 /**
  * Registers the framework's code-built scenes and prefabs: "start", "loading" and "hotUpdate" in the main
  * bundle, the framework bundle's overlays, the hall, the demo modes' bundles and the match's bundle.
- * `withWar3Placeholder` registers the stand-in match scene instead of the real one.
  */
-export function registerFrameworkScenes(withWar3Placeholder = false): void {
+export function registerFrameworkScenes(): void {
   if (!done) {
     done = true;
     assetManager.registerBundleCode('main', {
@@ -28,7 +26,6 @@ export function registerFrameworkScenes(withWar3Placeholder = false): void {
     registerNormalModeBundle();
     registerDfsModeBundle();
     registerTalkRoomModeBundle();
+    registerWar3ModeBundle();
   }
-  if (withWar3Placeholder) registerWar3ModePlaceholder();
-  else registerWar3ModeBundle();
 }
