@@ -4,14 +4,7 @@ import { war3Mgr } from './War3ManagerPort';
 import type { War3Player } from './War3Player';
 import type { War3BuildViewPort } from './War3ScenePort';
 import { driveOverlay, War3Unit } from './War3Unit';
-import {
-  type BuildAttr,
-  BuildType,
-  type GridPoint,
-  War3Power,
-  type War3Resources,
-  War3SkillType,
-} from './War3Vocabulary';
+import { BuildAttr, BuildType, type GridPoint, War3Power, type War3Resources, War3SkillType } from './War3Vocabulary';
 import type { BuildBaseInfo } from './war3SkillList/configs/War3BuildJson';
 import type { War3SkillBase } from './war3SkillList/War3SkillBase';
 
@@ -64,6 +57,8 @@ export class War3BuildUnit extends War3Unit {
   }
 
   bindData(record: BuildBaseInfo): void {
+    // A door rebound to another door stands in the same cell: it still opens to the same side.
+    const doorToDoor = this.m_attribute === BuildAttr.DOOR && record.attr === BuildAttr.DOOR;
     this.m_name = record.name;
     this.m_buildId = record.id;
     this.m_type = record.type;
@@ -91,7 +86,7 @@ export class War3BuildUnit extends War3Unit {
     this.m_resetHpParamCustom = 0;
     this.m_resetHpRate = 0;
     this.m_level = record.level;
-    this.m_orientation = null;
+    if (!doorToDoor) this.m_orientation = null;
 
     if (this.m_skillIdList.length === this.m_skillConfigIdList.length) {
       this.initSkill();
@@ -343,8 +338,13 @@ export class War3BuildUnit extends War3Unit {
       const centre = war3Mgr().getMapPos(this.m_pos);
       if (!centre) return;
       const h = war3Mgr().getCeilSize().height;
-      if (this.isPlayerGo()) view.node.setPosition(centre.x - h, centre.y);
-      else view.node.setPosition(centre.x, centre.y);
+      const node = view.node;
+      if (!this.isPlayerGo()) node.setPosition(centre.x, centre.y);
+      else if (this.m_orientation) {
+        // Under a wall the door opens downwards, turned to lie along that wall.
+        node.setPosition(centre.x, centre.y - h);
+        node.angle = 90;
+      } else node.setPosition(centre.x - h, centre.y);
     }, 60);
   }
 

@@ -216,6 +216,46 @@ describe('doors', () => {
     expect({ x: node.x, y: node.y }).toEqual(at);
   });
 
+  it.each([
+    ['with a wall above, upgraded open, rests below its cell, turned', 'b0ff', true, { x: 0, y: -CELL, angle: 90 }],
+    ['with a wall above, upgraded closed, rests on its cell', 'b0ff', false, { x: 0, y: 0, angle: 0 }],
+    ['without one, upgraded open, rests left of its cell', 'b0ee', true, { x: -CELL, y: 0, angle: 0 }],
+    ['without one, upgraded closed, rests on its cell', 'b0ee', false, { x: 0, y: 0, angle: 0 }],
+  ])('a door %s, and opens the way its cell does', (_name, above, open, rest) => {
+    vi.useFakeTimers();
+    use(above, '1');
+    mgr.step(DT);
+    const door = mgr.at(0, 0);
+    const node = mgr.view(0, 0).node;
+    const toggle = (to: boolean) =>
+      door.getSkillInstanceOfSkillId('War3SkillOpenAndCloseDoor')?.doSkillPlay(door, null, to);
+    if (!open) toggle(false);
+    const seen: unknown[] = [];
+    for (let k = 0; k < 2; k++) {
+      door.onLevelUp();
+      mgr.step(DT);
+      vi.advanceTimersByTime(60);
+      seen.push([door.getBuildID(), door.isPlayerGo(), { x: node.x, y: node.y, angle: node.angle }]);
+    }
+    expect(seen).toEqual([
+      ['2', open, rest],
+      ['3', open, rest],
+    ]);
+    toggle(false);
+    toggle(true);
+    expect({ x: node.x, y: node.y }).toEqual(above === 'b0ff' ? { x: 0, y: -CELL } : { x: -CELL, y: 0 });
+  });
+
+  it('a door keeps its side when rebound straight to another door, and loses it as a plot', () => {
+    use('b0ff', '1');
+    mgr.step(DT);
+    const door = mgr.at(0, 0);
+    mgr.buildingBuild(door, '4');
+    const kept = door.getOrientation();
+    door.onHurt(door.getMaxHp());
+    expect([kept, door.getBuildID(), door.getOrientation()]).toEqual([true, 'b000', null]);
+  });
+
   it('the 60 ms placement does nothing once the unit has left the match', () => {
     vi.useFakeTimers();
     use('1');
