@@ -225,7 +225,8 @@ export class War3BuildUnit extends War3Unit {
         const me = mgr.getMePlayerUnit();
         if (me) {
           const price = this.m_nextLevelRes;
-          if (price) {
+          // A price alone is not enough: a record may carry one with no next record to buy.
+          if (price && this.hasNextRecord()) {
             item.LoadSkeleton(me.m_coin >= price.coin && me.m_tree >= price.tree ? 'ef_UpgradeGuide' : null);
           } else {
             item.LoadSkeleton(this.m_buildId === 'b000' ? 'ef_Add' : null);
@@ -235,6 +236,11 @@ export class War3BuildUnit extends War3Unit {
       }
     }
     item.LoadSkeleton(null);
+  }
+
+  private hasNextRecord(): boolean {
+    const next = this.m_nextLevelId;
+    return next !== null && war3Mgr().getBuildBaseInfoByid(next) !== undefined;
   }
 
   private fireAtNearestEnemy(): void {

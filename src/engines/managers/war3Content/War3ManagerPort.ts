@@ -7,6 +7,7 @@ import type { War3BuildUnit } from './War3BuildUnit';
 import type { War3Player } from './War3Player';
 import type { War3Unit } from './War3Unit';
 import type { AdditionType, BuildAttr, GridPoint, LayerEffectType, War3GameMode, War3Power } from './War3Vocabulary';
+import type { BuildBaseInfo } from './war3SkillList/configs/War3BuildJson';
 
 /** A position in map-layer pixels. */
 export interface War3Vec {
@@ -33,6 +34,7 @@ export interface War3ManagerPort {
   levelUpBuild(unit: War3Unit): void;
   disassembleBuild(unit: War3Unit): void;
   isHaveBuildEd(buildId: string): boolean;
+  getBuildBaseInfoByid(buildId: string): BuildBaseInfo | undefined;
   addPlayerUnitBuildCout(unit: War3Unit, attr: BuildAttr | undefined): void;
   incresePlayerUnitBuildCout(unit: War3Unit, attr: BuildAttr | undefined): void;
   activeNewBuildAndPlayerAdditionOfCampPlayer(unit: War3Unit, master?: War3Player | null): void;

@@ -174,16 +174,31 @@ describe('upgrade hints near the user', () => {
     ['an own turret the user can pay to upgrade', '101', 'me', 16, 'ef_UpgradeGuide'],
     ['an own turret the user cannot pay', '101', 'me', 15, null],
     ['an own top-level door with no next price', '15', 'me', 1e9, null],
+    ['an own turret 113, priced but with no next record', '113', 'me', 1e9, null],
+    ['an own turret 114, whose next record 115 exists', '114', 'me', 1e9, 'ef_UpgradeGuide'],
     ["another camp's empty plot", 'b000', 'other', 0, null],
   ])('the hint on %s', (_name, id, owner, coins, hint) => {
     use(`${id} b0ee`);
     const me = mgr.spawn('p001', 0, 1, War3Power.FRIEND, { me: true });
     const other = mgr.spawn('p002', 0, 1, War3Power.FRIEND);
     me.setCoin(coins);
+    me.setTree(coins);
     mgr.bindCamp(mgr.at(0, 0).getID(), owner === 'me' ? me.getID() : other.getID());
     mgr.view(0, 0).hint = 'stale';
     mgr.step(DT);
     expect(mgr.view(0, 0).hint).toBe(hint);
+  });
+
+  it('no hint on a priced building whose next record is missing from the table', () => {
+    use('101 b0ee');
+    const me = mgr.spawn('p001', 0, 1, War3Power.FRIEND, { me: true });
+    me.setCoin(1e9);
+    const turret = mgr.at(0, 0);
+    turret.unbindData();
+    turret.bindData({ ...War3BuildJson()['101'], nextLevelId: '999' });
+    mgr.bindCamp(turret.getID(), me.getID());
+    mgr.step(DT);
+    expect(mgr.view(0, 0).hint).toBe(null);
   });
 });
 
