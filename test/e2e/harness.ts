@@ -64,6 +64,9 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
+/** A match's two reply points log that they have no base, as they should; the errors left are faults. */
+export const realErrors = (errors: string[]) => errors.filter((e) => !/^错误的底座(背景)?加载 201(bedding)?$/.test(e));
+
 export function screenshotPath(name: string): string {
   mkdirSync(outDir, { recursive: true });
   return join(outDir, `${name}.png`);

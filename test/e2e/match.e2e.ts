@@ -1,7 +1,7 @@
 // A match in a real browser, with real pointer input: "开始游戏" on the main view, "准备" on matchmaking,
 // the countdown over the map with the six plants drawn on it, then the pause page back to the main view.
 import type { Browser, Page } from 'playwright-core';
-import { type E2eTest, nodeInfo, screenshotPath, tapNode, waitForScene, watchErrors } from './harness';
+import { type E2eTest, nodeInfo, realErrors, screenshotPath, tapNode, waitForScene, watchErrors } from './harness';
 
 const COUNTDOWN = 'Canvas/uiLayer/ndGameReadTime';
 const WALKERS = 'Canvas/map/playerLayer';
@@ -40,9 +40,6 @@ async function waitForText(page: Page, root: string, text: string, timeout: numb
     await page.waitForTimeout(100);
   }
 }
-
-// The two reply points log that they have no base, as they should; anything else is a fault.
-const realErrors = (errors: string[]) => errors.filter((e) => !/^错误的底座(背景)?加载 201(bedding)?$/.test(e));
 
 /** A phone-sized page on the main view of the match scene, collecting its errors. */
 async function openMainView(browser: Browser, baseUrl: string): Promise<{ page: Page; errors: string[] }> {
