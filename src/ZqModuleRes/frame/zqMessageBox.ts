@@ -1,6 +1,9 @@
 import { Color, Component, type Label, Node, Prefab, registerComponent } from '@engine';
 import { box, frameSprite, label } from '../uiKit';
 
+/** Space between two message boxes that show at once. */
+const STACK_GAP = 12;
+
 // A short message that removes itself after its time.
 export class zqMessageBox extends Component {
   lbText: Label | null = null;
@@ -13,6 +16,16 @@ export class zqMessageBox extends Component {
 
   getText(): string {
     return this.lbText?.string ?? '';
+  }
+
+  protected onLoad(): void {
+    // Boxes that are still showing make room: each moves up by one box, so no text lies over another.
+    const parent = this.node.parent;
+    if (!parent) return;
+    const lift = this.node.height + STACK_GAP;
+    for (const sibling of parent.children) {
+      if (sibling !== this.node && sibling.isValid && sibling.getComponent(zqMessageBox)) sibling.y += lift;
+    }
   }
 
   protected start(): void {

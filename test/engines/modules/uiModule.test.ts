@@ -77,6 +77,9 @@ describe('message boxes, dialogs and the busy overlay', () => {
     await flush();
     expect(overlays(canvas)).toEqual(['zqMessageBox@11', 'zqMessageBox@11']);
     expect(canvas.children.map((c) => textsOf(c)[0])).toEqual(['资源不足', '已售罄']);
+    // The earlier box makes room above the later one instead of showing through it.
+    const [first, second] = canvas.children;
+    expect(first.getWorldBounds().yMin).toBeGreaterThanOrEqual(second.getWorldBounds().yMax);
     await frames(118);
     expect(canvas.childrenCount).toBe(2);
     await frames(4);
