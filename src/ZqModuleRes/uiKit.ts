@@ -41,10 +41,14 @@ export function label(
 
 /** Puts the named picture of the frame art table onto the node; a missing picture logs and leaves it blank. */
 export function frameSprite(node: Node, path: string, sliced = FRAME_ART[path]?.sliced === true): Sprite {
+  return bundleSprite(node, FRAME_ART[path]?.bundle ?? 'zqModuleRes', path, sliced);
+}
+
+/** Puts a picture of the named bundle onto the node; the bundle is loaded when it is not yet. */
+export function bundleSprite(node: Node, bundleName: string, path: string, sliced = false): Sprite {
   const sp = node.getComponent(Sprite) ?? node.addComponent(Sprite);
   sp.sizeMode = 'custom';
   if (sliced) sp.type = 'sliced';
-  const bundleName = FRAME_ART[path]?.bundle ?? 'zqModuleRes';
   const fill = (bundle: Bundle) =>
     bundle.load(path, SpriteFrame, (err, frame) => {
       if (err || !frame) {

@@ -1,21 +1,8 @@
 // The demo scenes' button: a rounded body with an outline and a caption, all drawn, so it needs no picture.
 // A click emits 'click' on the node and calls the bound handlers with (event, data), like any Button.
-import {
-  assetManager,
-  type Bundle,
-  Button,
-  Color,
-  Component,
-  Graphics,
-  Label,
-  Node,
-  registerComponent,
-  type Scene,
-  Sprite,
-  SpriteFrame,
-} from '@engine';
+import { Button, Color, Component, Graphics, Label, Node, registerComponent, type Scene } from '@engine';
 import { addCanvas } from '@/mainScenes/sceneKit';
-import { DESIGN_H, DESIGN_W } from '@/ZqModuleRes/uiKit';
+import { bundleSprite, DESIGN_H, DESIGN_W } from '@/ZqModuleRes/uiKit';
 
 export class btButton extends Component {
   strButton = '';
@@ -98,32 +85,6 @@ export function makeBtButton(
   bt.setButtonText(caption);
   if (parent) parent.addChild(n);
   return n;
-}
-
-/** Puts a picture of the named bundle onto the node; the bundle is loaded when it is not yet. */
-export function bundleSprite(node: Node, bundleName: string, path: string, sliced = false): Sprite {
-  const sp = node.getComponent(Sprite) ?? node.addComponent(Sprite);
-  sp.sizeMode = 'custom';
-  if (sliced) sp.type = 'sliced';
-  const fill = (bundle: Bundle) =>
-    bundle.load(path, SpriteFrame, (err, frame) => {
-      if (err || !frame) {
-        console.warn('#41 缺少图片', bundleName, path);
-        return;
-      }
-      if (sp.isValid) sp.spriteFrame = frame as SpriteFrame;
-    });
-  const bundle = assetManager.getBundle(bundleName);
-  if (bundle) fill(bundle);
-  else
-    assetManager.loadBundle(bundleName, (err, loaded) => {
-      if (err || !loaded) {
-        console.warn('#42 图片所在资源包未加载', bundleName, path);
-        return;
-      }
-      fill(loaded);
-    });
-  return sp;
 }
 
 /** A centred label at (x, y) under `parent`; the node's colour tints it. */

@@ -11,8 +11,8 @@ import {
   Prefab,
   SceneAsset,
 } from '@engine';
-import { DESIGN_H, DESIGN_W } from '@/ZqModuleRes/uiKit';
-import { bundleSprite, demoLabel, demoStage, makeBtButton } from './btButton';
+import { bundleSprite, DESIGN_H, DESIGN_W } from '@/ZqModuleRes/uiKit';
+import { demoLabel, demoStage, makeBtButton } from './btButton';
 import { normalMode, PANEL_HIDDEN_X } from './normalMode';
 import { OneParticle } from './OneParticle';
 

@@ -18,10 +18,9 @@ import {
   Sprite,
 } from '@engine';
 import { addCanvas } from '@/mainScenes/sceneKit';
-import { bundleSprite } from '@/modes/normalMode/btButton';
 import { hall } from '@/scenes/hall';
 import { buildPowerWidget } from '@/ZqModuleRes/control';
-import { box, button, DESIGN_H, DESIGN_W, frameSprite, label } from '@/ZqModuleRes/uiKit';
+import { box, bundleSprite, button, DESIGN_H, DESIGN_W, frameSprite, label } from '@/ZqModuleRes/uiKit';
 import { disFindItem, disItem, disPlayItem, disPlayLayer, NO_RESULT_TEXT } from './disPlay';
 import { coin, comFirstPlayerProtect, test } from './widgets';
 

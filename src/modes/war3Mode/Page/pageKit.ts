@@ -1,8 +1,6 @@
 // What the match's pages share: the mode's bundle and its pictures and skeletons, the framework
 // parts they call, and the look of their panels and buttons.
 import {
-  assetManager,
-  type Bundle,
   Button,
   Color,
   type Component,
@@ -19,17 +17,13 @@ import { engineIfCreated } from '@/engines/engineRef';
 import type { War3Manager } from '@/engines/managers/War3Manager';
 import type { miniApp } from '@/engines/services/miniGameContent/base/miniApp';
 import { box, DESIGN_H, DESIGN_W, label } from '@/ZqModuleRes/uiKit';
+import { modeBundle, WAR3_BUNDLE } from '../prefab/viewArt';
 
-export const WAR3_BUNDLE = 'war3Mode';
+export { modeBundle, WAR3_BUNDLE } from '../prefab/viewArt';
+
 export const WHITE = new Color(255, 255, 255);
 export const INK = new Color(70, 45, 20);
 export const ANI_ROOT = 'res/ani/';
-
-/** The bundle the current mode row carries once loaded; the match's own bundle before that. */
-export function modeBundle(): Bundle | null {
-  const mode = engineIfCreated()?.getManagers().gameMgr.getCurrMode();
-  return (mode?.bundle as Bundle | undefined) ?? assetManager.getBundle(WAR3_BUNDLE);
-}
 
 export function war3Mgr(): War3Manager | null {
   return (engineIfCreated()?.getManagers().war3Mgr as War3Manager | undefined) ?? null;

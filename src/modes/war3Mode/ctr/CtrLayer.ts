@@ -1,14 +1,10 @@
 // The joystick: while the user holds no room, a rocker appears under the finger, its knob follows the finger
 // and the user's walker walks that way (at its own speed: only the direction counts).
 import { Camera, Component, type EventTouch, Node, NodeEvent, registerComponent, Sprite, Vec2 } from '@engine';
-import { engineIfCreated } from '@/engines/engineRef';
 import type { War3Manager } from '@/engines/managers/War3Manager';
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
+import { war3Mgr as manager } from '../Page/pageKit';
 import { loadModeFrame } from '../prefab/viewArt';
-
-function manager(): War3Manager | null {
-  return (engineIfCreated()?.getManagers().war3Mgr as War3Manager | undefined) ?? null;
-}
 
 export class CtrLayer extends Component {
   /** Where the current touch began (screen coordinates), or null once it ended without a room. */
