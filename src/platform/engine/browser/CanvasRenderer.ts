@@ -6,7 +6,7 @@ import { Skeleton } from '../anim/Skeleton';
 import type { Shape } from '../assets/formats';
 import type { SpriteFrame } from '../assets/types';
 import type { Component } from '../core/Component';
-import { Affine, Rect } from '../core/math';
+import { Affine, type Bounds, Rect } from '../core/math';
 import type { Node } from '../core/Node';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, type Scene } from '../core/Scene';
 import { Graphics } from '../ui/Graphics';
@@ -47,6 +47,7 @@ export interface RendererStats {
 
 const tmp = new Affine();
 const view = new Affine();
+const cullBounds: Bounds = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
 const pieceScratch: PosePiece[] = [];
 const slotTint: Tint = { r: 255, g: 255, b: 255 };
 const streak = { x: 0, y: 0, has: false, alpha: 1, width: 0 };
@@ -94,12 +95,7 @@ export class CanvasRenderer {
     this.offsetX = Math.round((w - DESIGN_WIDTH * this.scale) / 2);
     this.offsetY = Math.round((h - DESIGN_HEIGHT * this.scale) / 2);
     // design (y up) → device pixels (y down)
-    this.base.a = this.scale;
-    this.base.b = 0;
-    this.base.c = 0;
-    this.base.d = -this.scale;
-    this.base.tx = this.offsetX;
-    this.base.ty = this.offsetY + DESIGN_HEIGHT * this.scale;
+    this.base.set(this.scale, 0, 0, -this.scale, this.offsetX, this.offsetY + DESIGN_HEIGHT * this.scale);
   }
 
   /** Design-space point of a CSS-pixel point of the canvas, for input mapping. */
@@ -165,9 +161,7 @@ export class CanvasRenderer {
   /** Draws every node of the groups with a camera offset (dx, dy) in design pixels. */
   private pass(scene: Scene, groups: readonly string[] | null, dx: number, dy: number): void {
     this.groups = groups;
-    view.setIdentity();
-    view.tx = dx;
-    view.ty = dy;
+    view.set(1, 0, 0, 1, dx, dy);
     Affine.multiply(view, this.base, view);
     // The camera's view of the world, for culling.
     this.viewRect.x = -dx;
@@ -230,25 +224,9 @@ export class CanvasRenderer {
     const w = node.width;
     const h = node.height;
     if (w === 0 || h === 0) return false;
-    const m = node.getWorldMatrix();
-    const x0 = -node.anchorX * w;
-    const y0 = -node.anchorY * h;
-    let minX = Number.POSITIVE_INFINITY;
-    let minY = Number.POSITIVE_INFINITY;
-    let maxX = Number.NEGATIVE_INFINITY;
-    let maxY = Number.NEGATIVE_INFINITY;
-    for (let k = 0; k < 4; k++) {
-      const lx = k & 1 ? x0 + w : x0;
-      const ly = k & 2 ? y0 + h : y0;
-      const wx = m.a * lx + m.c * ly + m.tx;
-      const wy = m.b * lx + m.d * ly + m.ty;
-      if (wx < minX) minX = wx;
-      if (wx > maxX) maxX = wx;
-      if (wy < minY) minY = wy;
-      if (wy > maxY) maxY = wy;
-    }
+    const b = node.getWorldMatrix().boxBounds(-node.anchorX * w, -node.anchorY * h, w, h, cullBounds);
     const v = this.viewRect;
-    return minX > v.x + v.width || minY > v.y + v.height || maxX < v.x || maxY < v.y;
+    return b.minX > v.x + v.width || b.minY > v.y + v.height || b.maxX < v.x || b.maxY < v.y;
   }
 
   private applyNodeTransform(world: Readonly<Affine>): void {

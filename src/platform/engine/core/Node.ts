@@ -4,7 +4,7 @@ import { Asset } from '../assets/Asset';
 import { Component, type ComponentCtor, componentReservedKeys, getComponentClass } from './Component';
 import { director } from './Director';
 import { EventTarget } from './EventTarget';
-import { Affine, Color, DEG_TO_RAD, Rect, Size, Vec2 } from './math';
+import { Affine, type Bounds, Color, DEG_TO_RAD, Rect, Size, Vec2 } from './math';
 
 export const NodeEvent = {
   TOUCH_START: 'touch-start',
@@ -36,6 +36,7 @@ export interface NodeEventBase {
 type AnyCtor<T extends Component> = ComponentCtor<T> | (abstract new () => T);
 
 const tmpVec = new Vec2();
+const tmpBounds: Bounds = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
 
 export class Node extends EventTarget {
   name: string;
@@ -434,12 +435,7 @@ export class Node extends EventTarget {
     const r = this._angle * DEG_TO_RAD;
     const cos = r === 0 ? 1 : Math.cos(r);
     const sin = r === 0 ? 0 : Math.sin(r);
-    m.a = cos * this._scaleX;
-    m.b = sin * this._scaleX;
-    m.c = -sin * this._scaleY;
-    m.d = cos * this._scaleY;
-    m.tx = this._x;
-    m.ty = this._y;
+    m.set(cos * this._scaleX, sin * this._scaleX, -sin * this._scaleY, cos * this._scaleY, this._x, this._y);
     if (this._parent) Affine.multiply(m, this._parent.getWorldMatrix(), m);
     this._worldDirty = false;
     this._worldInvDirty = true;
@@ -487,26 +483,10 @@ export class Node extends EventTarget {
 
   /** Axis-aligned box around the content box in world space. */
   getWorldBounds(): Rect {
-    const m = this.getWorldMatrix();
-    const x0 = -this._anchorX * this._width;
-    const y0 = -this._anchorY * this._height;
-    const x1 = x0 + this._width;
-    const y1 = y0 + this._height;
-    let minX = Number.POSITIVE_INFINITY;
-    let minY = Number.POSITIVE_INFINITY;
-    let maxX = Number.NEGATIVE_INFINITY;
-    let maxY = Number.NEGATIVE_INFINITY;
-    for (let k = 0; k < 4; k++) {
-      const lx = k & 1 ? x1 : x0;
-      const ly = k & 2 ? y1 : y0;
-      const wx = m.a * lx + m.c * ly + m.tx;
-      const wy = m.b * lx + m.d * ly + m.ty;
-      if (wx < minX) minX = wx;
-      if (wx > maxX) maxX = wx;
-      if (wy < minY) minY = wy;
-      if (wy > maxY) maxY = wy;
-    }
-    return new Rect(minX, minY, maxX - minX, maxY - minY);
+    const w = this._width;
+    const h = this._height;
+    const b = this.getWorldMatrix().boxBounds(-this._anchorX * w, -this._anchorY * h, w, h, tmpBounds);
+    return new Rect(b.minX, b.minY, b.maxX - b.minX, b.maxY - b.minY);
   }
 
   /** Whether a world point falls inside the content box (rotation and scale respected); an empty box holds nothing. */

@@ -156,6 +156,14 @@ export class Color {
   }
 }
 
+/** Extremes of a box; filled in place, so per-frame callers can keep one. */
+export interface Bounds {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
 /**
  * A 2D affine transform: x' = a·x + c·y + tx, y' = b·x + d·y + ty.
  * Mutable on purpose: nodes keep one each and recompute it in place.
@@ -178,24 +186,22 @@ export class Affine {
     return new Affine(this.a, this.b, this.c, this.d, this.tx, this.ty);
   }
 
-  copyFrom(m: Readonly<Affine>): this {
-    this.a = m.a;
-    this.b = m.b;
-    this.c = m.c;
-    this.d = m.d;
-    this.tx = m.tx;
-    this.ty = m.ty;
+  set(a: number, b: number, c: number, d: number, tx: number, ty: number): this {
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
     return this;
   }
 
+  copyFrom(m: Readonly<Affine>): this {
+    return this.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
+  }
+
   setIdentity(): this {
-    this.a = 1;
-    this.b = 0;
-    this.c = 0;
-    this.d = 1;
-    this.tx = 0;
-    this.ty = 0;
-    return this;
+    return this.set(1, 0, 0, 1, 0, 0);
   }
 
   /** this = l × r (apply r first, then l). Safe when `out` is one of the operands. */
@@ -206,22 +212,13 @@ export class Affine {
     const d = l.b * r.c + l.d * r.d;
     const tx = l.a * r.tx + l.c * r.ty + l.tx;
     const ty = l.b * r.tx + l.d * r.ty + l.ty;
-    out.a = a;
-    out.b = b;
-    out.c = c;
-    out.d = d;
-    out.tx = tx;
-    out.ty = ty;
-    return out;
+    return out.set(a, b, c, d, tx, ty);
   }
 
   /** Inverse into `out`; a singular matrix (zero scale) gives the zero map, so points collapse instead of NaN. */
   static invert(out: Affine, m: Readonly<Affine>): Affine {
     const det = m.a * m.d - m.b * m.c;
-    if (det === 0) {
-      out.a = out.b = out.c = out.d = out.tx = out.ty = 0;
-      return out;
-    }
+    if (det === 0) return out.set(0, 0, 0, 0, 0, 0);
     const inv = 1 / det;
     const a = m.d * inv;
     const b = -m.b * inv;
@@ -229,12 +226,29 @@ export class Affine {
     const d = m.a * inv;
     const tx = -(a * m.tx + c * m.ty);
     const ty = -(b * m.tx + d * m.ty);
-    out.a = a;
-    out.b = b;
-    out.c = c;
-    out.d = d;
-    out.tx = tx;
-    out.ty = ty;
+    return out.set(a, b, c, d, tx, ty);
+  }
+
+  /** Axis-aligned extremes of the local box (x0, y0, w, h) once transformed, written into `out`. */
+  boxBounds(x0: number, y0: number, w: number, h: number, out: Bounds): Bounds {
+    let minX = Number.POSITIVE_INFINITY;
+    let minY = Number.POSITIVE_INFINITY;
+    let maxX = Number.NEGATIVE_INFINITY;
+    let maxY = Number.NEGATIVE_INFINITY;
+    for (let k = 0; k < 4; k++) {
+      const lx = k & 1 ? x0 + w : x0;
+      const ly = k & 2 ? y0 + h : y0;
+      const wx = this.a * lx + this.c * ly + this.tx;
+      const wy = this.b * lx + this.d * ly + this.ty;
+      if (wx < minX) minX = wx;
+      if (wx > maxX) maxX = wx;
+      if (wy < minY) minY = wy;
+      if (wy > maxY) maxY = wy;
+    }
+    out.minX = minX;
+    out.minY = minY;
+    out.maxX = maxX;
+    out.maxY = maxY;
     return out;
   }
 
