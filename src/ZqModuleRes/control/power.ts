@@ -2,6 +2,7 @@ import { Button, Color, Component, type Label, Node, Prefab, registerComponent }
 import { configNumber } from '@/engines/configs/gameConfig';
 import { engine, engineManagers, engineModules, engineServices } from '@/engines/engineRef';
 import { REWARD_TYPE } from '@/engines/modules/uiModule';
+import { INFINITY_KEY, INFINITY_TIME_KEY } from '@/engines/services/userService';
 import { infinitypowerPrefab } from '../infinitypower';
 import { box, frameSprite, label } from '../uiKit';
 
@@ -25,8 +26,8 @@ export class power extends Component {
   /** The infinite-stamina offer. */
   InfinityPower: Prefab | null = null;
   AddHealthBtn: Node | null = null;
-  readonly InfinityPower_Key = 'user-logintime';
-  readonly InfinityModel = 'user-is-infinity';
+  readonly InfinityPower_Key = INFINITY_TIME_KEY;
+  readonly InfinityModel = INFINITY_KEY;
   readonly m_MemberTimeKey = 'user-membertime';
 
   protected onLoad(): void {

@@ -2,6 +2,7 @@ import { assetManager, type Bundle, director, instantiate, type Node, Prefab, tw
 import { random } from '@engine/sys/random';
 import { engine } from '../engineRef';
 import { superModule } from '../libs/superModule';
+import { INFINITY_KEY, INFINITY_TIME_KEY } from '../services/userService';
 
 export enum UI_Z_INDEX {
   NORMAL = 0,
@@ -31,8 +32,8 @@ export class uiModule extends superModule {
   m_pathGameBundle = 'gameBundle';
   m_pathPreloadFrame = 'preload/frame';
   m_pathPreloadGame = 'preload';
-  InfinityModel = 'user-is-infinity';
-  InfinityPower_Key = 'user-logintime';
+  InfinityModel = INFINITY_KEY;
+  InfinityPower_Key = INFINITY_TIME_KEY;
   m_frameBundle: Bundle | null = null;
   m_gameBundle: Bundle | null = null;
   m_loadingNode: Node | null = null;
@@ -117,15 +118,15 @@ export class uiModule extends superModule {
     });
   }
 
-  private openDialog(name: string, args: unknown[]): void {
-    const [title, text, flag = false, onOk, parent, a, b, c, d] = args as [
-      string,
-      string,
-      boolean,
-      unknown,
-      Node | null | undefined,
-      ...unknown[],
-    ];
+  private openDialog(
+    name: string,
+    title: string,
+    text: string,
+    flag: boolean,
+    onOk: (() => void) | null | undefined,
+    parent: Node | null | undefined,
+    [a, b, c, d]: unknown[],
+  ): void {
     this.loadFramePrefab(`${this.m_pathPreloadFrame}/${name}`, '#40错误 错误对话框预制体', (prefab) => {
       if (!prefab) return;
       const host = this.parentOr(parent);
@@ -144,7 +145,7 @@ export class uiModule extends superModule {
     parent?: Node | null,
     ...more: unknown[]
   ): void {
-    this.openDialog('zqDialogBox', [title, text, flag, onOk, parent, ...more]);
+    this.openDialog('zqDialogBox', title, text, flag, onOk, parent, more);
   }
 
   showDialogBoxUserNotice(
@@ -155,7 +156,7 @@ export class uiModule extends superModule {
     parent?: Node | null,
     ...more: unknown[]
   ): void {
-    this.openDialog('zqDialogBoxUserNotice', [title, text, flag, onOk, parent, ...more]);
+    this.openDialog('zqDialogBoxUserNotice', title, text, flag, onOk, parent, more);
   }
 
   /** Shows the one busy overlay; settles once it shows, or once its prefab failed to load. */
