@@ -8,14 +8,13 @@ import {
   EditBox,
   instantiate,
   Label,
-  Layout,
-  Mask,
   Node,
   Prefab,
   registerComponent,
-  ScrollView,
+  type ScrollView,
 } from '@engine';
 import { engine } from '@/engines/engineRef';
+import { scrollColumn } from '../listKit';
 import { box, button, frameSprite, label } from '../uiKit';
 
 export const TALK_EVENT_SEND = 'talkService.onSendTalk';
@@ -128,16 +127,7 @@ export const talkServiceAsset = new Prefab(() => {
   const c = root.addComponent(talkServicePrefab);
   c.pbTalkMessage = pbTalkMessagePrefab;
 
-  const view = box('svTalkList', BOX_W - 20, 250, root, 0, 30);
-  view.addComponent(Mask);
-  const sv = view.addComponent(ScrollView);
-  const content = box('content', LINE_WIDTH, 0, view);
-  content.setAnchorPoint(0.5, 1);
-  const lay = content.addComponent(Layout);
-  lay.type = 'vertical';
-  lay.resizeMode = 'container';
-  lay.spacingY = 2;
-  sv.content = content;
+  const { sv, content } = scrollColumn(box('svTalkList', BOX_W - 20, 250, root, 0, 30), 'content', LINE_WIDTH, 2);
   c.svTalkList = sv;
   c.ndContent = content;
 

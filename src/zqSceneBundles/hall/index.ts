@@ -20,6 +20,7 @@ import {
 import { addCanvas } from '@/mainScenes/sceneKit';
 import { hall } from '@/scenes/hall';
 import { buildPowerWidget } from '@/ZqModuleRes/control';
+import { column, scrollColumn } from '@/ZqModuleRes/listKit';
 import { box, bundleSprite, button, DESIGN_H, DESIGN_W, frameSprite, label } from '@/ZqModuleRes/uiKit';
 import { disFindItem, disItem, disPlayItem, disPlayLayer, NO_RESULT_TEXT } from './disPlay';
 import { coin, comFirstPlayerProtect, test } from './widgets';
@@ -159,17 +160,7 @@ function buildFindResult(layer: disPlayLayer, parent: Node): void {
   const frame = box('frame', 600, 640, panel, 0, 40);
   bundleSprite(frame, BUNDLE, 'hall/resultPanel', true);
   layer.lbFindTitle = text(frame, 'lbFindTitle', '“关键字”查找结果', 30, WHITE, 0, 285, 540);
-  const view = box('svFind', 560, 540, frame, 0, -35);
-  view.addComponent(Mask);
-  const sv = view.addComponent(ScrollView);
-  const content = box('ndFindContent', 540, 0, view);
-  content.setAnchorPoint(0.5, 1);
-  const lay = content.addComponent(Layout);
-  lay.type = 'vertical';
-  lay.resizeMode = 'container';
-  lay.spacingY = 8;
-  lay.paddingTop = 8;
-  sv.content = content;
+  const { sv, content } = scrollColumn(box('svFind', 560, 540, frame, 0, -35), 'ndFindContent', 540, 8, 8);
   layer.svFind = sv;
   layer.ndFindContent = content;
   layer.pbDisFindItem = disFindItemPrefab;
@@ -207,13 +198,7 @@ export const hallScene = new SceneAsset('hall', (scene) => {
   layer.szContent = DESK.clone();
   layer.pbDisPlayItem = disPlayItemPrefab;
   buildSearch(layer, layerNode);
-  const desks = box('ndDeskContent', DESK.width, 0, layerNode, 0, 372);
-  desks.setAnchorPoint(0.5, 1);
-  const lay = desks.addComponent(Layout);
-  lay.type = 'vertical';
-  lay.resizeMode = 'container';
-  lay.spacingY = 10;
-  layer.ndDeskContent = desks;
+  layer.ndDeskContent = column(box('ndDeskContent', DESK.width, 0, layerNode, 0, 372), 10);
   buildFindResult(layer, layerNode);
 
   const probe = box('test', 36, 36, canvas, -330, -610);

@@ -1,7 +1,8 @@
 // The scene "talkRoomMode", built in code: the online count and "退出聊天室" on top, the login layer in the
 // middle, and the talk layer with the message list and the message input.
-import { Button, Color, EditBox, type Label, Layout, Mask, type Node, Prefab, SceneAsset, ScrollView } from '@engine';
+import { Button, Color, EditBox, type Label, type Node, Prefab, SceneAsset } from '@engine';
 import { addCanvas } from '@/mainScenes/sceneKit';
+import { scrollColumn } from '@/ZqModuleRes/listKit';
 import { box, button, DESIGN_H, DESIGN_W, label } from '@/ZqModuleRes/uiKit';
 import { artRefs, roomSprite, TALK_ART, TALK_PREFABS } from '../talkRoomArt';
 import { talkRoomMode } from '../talkRoomMode';
@@ -84,17 +85,7 @@ export const talkRoomModeScene = new SceneAsset(
 
     const talk = box('ndTalkLayer', DESIGN_W, DESIGN_H, canvas);
     const view = box('sv', LIST_W, LIST_TOP - LIST_BOTTOM, talk, 0, (LIST_TOP + LIST_BOTTOM) / 2);
-    view.addComponent(Mask);
-    const sv = view.addComponent(ScrollView);
-    const content = box('content', LIST_W, 0, view);
-    content.setAnchorPoint(0.5, 1);
-    const lay = content.addComponent(Layout);
-    lay.type = 'vertical';
-    lay.resizeMode = 'container';
-    lay.spacingY = 14;
-    lay.paddingTop = 12;
-    lay.paddingBottom = 12;
-    sv.content = content;
+    const { sv, content } = scrollColumn(view, 'content', LIST_W, 14, 12, 12);
     mode.sv = sv;
     mode.ndContentList = content;
     const [msg, msgLb] = inputField(talk, 'editTalkMessage', '点击输入消息', 520, 84, lookup);
