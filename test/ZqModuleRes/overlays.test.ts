@@ -1,44 +1,17 @@
-import { AssetNotFoundError, assetManager, Button, createSceneWithCanvas, director, Label, Node } from '@engine';
+import { createSceneWithCanvas, director, Node } from '@engine';
 import { MemoryStorage, setStorageBackend } from '@engine/sys/Platform';
 import { setRandom } from '@engine/sys/random';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { modules, services } from '@/engines/gameEngine';
-import { registerFrameBundle } from '@/ZqModuleRes';
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
-async function frames(n: number) {
-  for (let i = 0; i < n; i++) {
-    director.mainLoop(1 / 60);
-    await flush();
-  }
-}
-const texts = (n: Node): string[] => {
-  const out: string[] = [];
-  const walk = (x: Node) => {
-    const l = x.getComponent(Label);
-    if (l && x.activeInHierarchy) out.push(l.string);
-    for (const c of x.children) walk(c);
-  };
-  walk(n);
-  return out;
-};
-const press = (root: Node, path: string) => root.getChildByPath(path)!.getComponent(Button)!.click();
+import { loadBareFrameBundle } from '../fixtures/bareFrameBundle';
+import { flush, frames, press, shownTexts } from '../fixtures/nodeKit';
 
 let storage: Map<string, string>;
 let outcomes: ('ok' | 'fail')[];
 let labels: string[];
 
 beforeAll(async () => {
-  assetManager.setSource({
-    readText: async (p) => {
-      throw new AssetNotFoundError(p);
-    },
-    readBytes: async (p) => {
-      throw new AssetNotFoundError(p);
-    },
-  });
-  registerFrameBundle();
-  modules().uiControlModule.setFrameBundle(await assetManager.loadBundleAsync('zqModuleRes'));
+  modules().uiControlModule.setFrameBundle(await loadBareFrameBundle());
 });
 
 beforeEach(async () => {
@@ -68,7 +41,7 @@ describe('infinite-stamina offer', () => {
     modules().uiControlModule.createAndShowInfinityPower();
     await flush();
     const offer = gameCanvas().getChildByName('infinitypower')!;
-    expect(texts(offer)).toEqual([
+    expect(shownTexts(offer)).toEqual([
       '无限体力',
       '×999',
       '观看3次视频即可获得24小时内无限体力',
@@ -79,7 +52,7 @@ describe('infinite-stamina offer', () => {
     for (const want of ['(1/3)', '(1/3)', '(2/3)']) {
       press(offer, 'panel/btnWatch');
       await flush();
-      expect(texts(offer)[3]).toBe(want);
+      expect(shownTexts(offer)[3]).toBe(want);
     }
     expect(services().userSrv.isInfinityPower()).toBe(false);
     press(offer, 'panel/btnWatch');
@@ -131,7 +104,7 @@ describe('reward-received panel', () => {
     modules().uiControlModule.showGetRewarded(kind, count, closed, null);
     await flush();
     const panel = gameCanvas().getChildByName('RewardView')!;
-    expect(texts(panel)).toEqual(['恭喜', shown, '知道了']);
+    expect(shownTexts(panel)).toEqual(['恭喜', shown, '知道了']);
     await frames(15);
     press(panel, 'panel/btnClose');
     press(panel, 'panel/btnClose');

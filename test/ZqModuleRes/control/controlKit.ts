@@ -1,7 +1,7 @@
 // A running scene on the headless engine with the framework and game bundles loaded from public/bundles,
 // the player store and sound switches read from a fresh storage, and a host adapter whose rewarded videos
 // wait until the test answers them.
-import { assetManager, createSceneWithCanvas, director, Label, type Node } from '@engine';
+import { assetManager, createSceneWithCanvas, director, type Node } from '@engine';
 import { HeadlessEngine } from '@engine/headless';
 import { vi } from 'vitest';
 import { managers, modules, services } from '@/engines/gameEngine';
@@ -72,17 +72,4 @@ export async function controlStage(stored: Record<string, string> = {}): Promise
       he.dispose();
     },
   };
-}
-
-/** Texts of the active labels under a node, in tree order. */
-export function shownTexts(root: Node): string[] {
-  const out: string[] = [];
-  const walk = (n: Node) => {
-    if (!n.activeInHierarchy) return;
-    const l = n.getComponent(Label);
-    if (l) out.push(l.string);
-    for (const c of n.children) walk(c);
-  };
-  walk(root);
-  return out;
 }

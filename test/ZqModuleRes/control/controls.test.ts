@@ -4,7 +4,8 @@ import { managers, modules, services } from '@/engines/gameEngine';
 import { VIBRATE_TYPE } from '@/engines/services/miniGameContent/base/miniApp';
 import { configureSettings } from '@/settings/settings';
 import { buildPowerWidget, comNodeView } from '@/ZqModuleRes/control';
-import { type ControlStage, controlStage, shownTexts } from './controlKit';
+import { shownTexts } from '../../fixtures/nodeKit';
+import { type ControlStage, controlStage } from './controlKit';
 
 let st: ControlStage;
 afterEach(() => st.dispose());

@@ -1,28 +1,12 @@
-import {
-  AssetNotFoundError,
-  assetManager,
-  type Bundle,
-  Button,
-  createSceneWithCanvas,
-  director,
-  Label,
-  type Node,
-} from '@engine';
+import { type Bundle, createSceneWithCanvas, director, type Node } from '@engine';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import gameEngine, { modules } from '@/engines/gameEngine';
 import { UI_Z_INDEX } from '@/engines/modules/uiModule';
-import { registerFrameBundle } from '@/ZqModuleRes';
+import { loadBareFrameBundle } from '../../fixtures/bareFrameBundle';
+import { flush, frames, press, shownTexts } from '../../fixtures/nodeKit';
 
 const ui = () => modules().uiControlModule;
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 let errors: string[];
-
-async function frames(n: number) {
-  for (let i = 0; i < n; i++) {
-    director.mainLoop(1 / 60);
-    await flush();
-  }
-}
 
 function freshScene(): Node {
   const { scene, canvas } = createSceneWithCanvas('t');
@@ -31,30 +15,10 @@ function freshScene(): Node {
 }
 
 const overlays = (canvas: Node) => canvas.children.map((c) => `${c.name}@${c.zIndex}`);
-const textsOf = (n: Node): string[] => {
-  const out: string[] = [];
-  const walk = (x: Node) => {
-    const l = x.getComponent(Label);
-    if (l && x.activeInHierarchy) out.push(l.string);
-    for (const c of x.children) walk(c);
-  };
-  walk(n);
-  return out;
-};
-const press = (root: Node, path: string) => root.getChildByPath(path)!.getComponent(Button)!.click();
 
 let frameBundle: Bundle;
 beforeAll(async () => {
-  assetManager.setSource({
-    readText: async (p) => {
-      throw new AssetNotFoundError(p);
-    },
-    readBytes: async (p) => {
-      throw new AssetNotFoundError(p);
-    },
-  });
-  registerFrameBundle();
-  frameBundle = await assetManager.loadBundleAsync('zqModuleRes');
+  frameBundle = await loadBareFrameBundle();
 });
 
 beforeEach(() => {
@@ -76,7 +40,7 @@ describe('message boxes, dialogs and the busy overlay', () => {
     ui().showMessageBox('已售罄');
     await flush();
     expect(overlays(canvas)).toEqual(['zqMessageBox@11', 'zqMessageBox@11']);
-    expect(canvas.children.map((c) => textsOf(c)[0])).toEqual(['资源不足', '已售罄']);
+    expect(canvas.children.map((c) => shownTexts(c)[0])).toEqual(['资源不足', '已售罄']);
     // The earlier box makes room above the later one instead of showing through it.
     const [first, second] = canvas.children;
     expect(first.getWorldBounds().yMin).toBeGreaterThanOrEqual(second.getWorldBounds().yMax);
@@ -97,7 +61,7 @@ describe('message boxes, dialogs and the busy overlay', () => {
       UI_Z_INDEX.MESSAGE,
       UI_Z_INDEX.LOADING,
     ]);
-    expect(textsOf(canvas.getChildByName('zqLoading')!)).toEqual(['正在加载']);
+    expect(shownTexts(canvas.getChildByName('zqLoading')!)).toEqual(['正在加载']);
   });
 
   it('showLoading twice keeps one overlay with the second text; after a scene change it makes a new one', async () => {
@@ -106,7 +70,7 @@ describe('message boxes, dialogs and the busy overlay', () => {
     const first = canvas.getChildByName('zqLoading');
     await ui().showLoading(null, '连接聊天室');
     expect(canvas.children.filter((c) => c.name === 'zqLoading')).toEqual([first]);
-    expect(textsOf(first!)).toEqual(['连接聊天室']);
+    expect(shownTexts(first!)).toEqual(['连接聊天室']);
     const next = freshScene();
     await ui().showLoading();
     const second = next.getChildByName('zqLoading');
@@ -132,7 +96,7 @@ describe('message boxes, dialogs and the busy overlay', () => {
     ui().showDialogBox('温馨提示', '看视频得体力', false, ok);
     await flush();
     const dlg = canvas.getChildByName('zqDialogBox')!;
-    expect(textsOf(dlg)).toEqual(['温馨提示', '看视频得体力', '看吧', '忍痛不看']);
+    expect(shownTexts(dlg)).toEqual(['温馨提示', '看视频得体力', '看吧', '忍痛不看']);
     await frames(20);
     press(dlg, 'panel/btnOk');
     press(dlg, 'panel/btnOk');
@@ -147,7 +111,7 @@ describe('message boxes, dialogs and the busy overlay', () => {
     ui().showVersionNotice('新版本上线');
     await flush();
     const n = canvas.getChildByName('versionNotice')!;
-    expect(textsOf(n)).toEqual(['公告', '新版本上线', '知道了']);
+    expect(shownTexts(n)).toEqual(['公告', '新版本上线', '知道了']);
     await frames(20);
     press(n, 'panel/btnClose');
     await frames(20);

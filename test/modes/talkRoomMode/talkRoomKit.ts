@@ -10,6 +10,7 @@ import { packageMessage, unPackageMessage } from '@/engines/modules/gameWebSocke
 import { registerFrameworkScenes } from '@/mainScenes';
 import type { talkRoomMode } from '@/modes/talkRoomMode/talkRoomMode';
 import { configureSettings, resetSettings } from '@/settings/settings';
+import { shownTexts } from '../../fixtures/nodeKit';
 
 export interface RoomStage {
   he: HeadlessEngine;
@@ -78,19 +79,6 @@ export async function roomStage(port: number, stored: Record<string, string> = {
   };
 }
 
-/** Active label texts under a node, in tree order. */
-export function texts(root: Node | null | undefined): string[] {
-  const out: string[] = [];
-  const walk = (n: Node) => {
-    if (!n.activeInHierarchy) return;
-    const l = n.getComponent(Label);
-    if (l) out.push(l.string);
-    for (const c of n.children) walk(c);
-  };
-  if (root) walk(root);
-  return out;
-}
-
 const canvas = () => director.getScene()?.getChildByName('Canvas') ?? null;
 
 /** Texts of the message boxes on screen now. */
@@ -111,7 +99,7 @@ export function rows(room: talkRoomMode): string[] {
   return room
     .ndContentList!.children.filter((n) => !n.isDestroying)
     .map((n) => {
-      if (n.getComponent('comeInOutItem')) return `line: ${texts(n).join('')}`;
+      if (n.getComponent('comeInOutItem')) return `line: ${shownTexts(n).join('')}`;
       const side = n.getComponent('talkMessageItemRight') ? 'right' : 'left';
       const name = n.getChildByName('lbName')!.getComponent(Label)!.string;
       const text = n.getChildByPath('ndBg/lbMessageText')!.getComponent(Label)!.string;

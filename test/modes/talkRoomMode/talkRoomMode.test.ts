@@ -6,6 +6,7 @@ import { packageMessage, unPackageMessage } from '@/engines/modules/gameWebSocke
 import type { talkRoomMode } from '@/modes/talkRoomMode/talkRoomMode';
 // @ts-expect-error plain ES module without types
 import { startChatServer } from '../../../server/chatServer.mjs';
+import { shownTexts } from '../../fixtures/nodeKit';
 import {
   editBoxOf,
   messageBoxes,
@@ -16,7 +17,6 @@ import {
   rows,
   type StubServer,
   stubServer,
-  texts,
   typeInto,
 } from './talkRoomKit';
 
@@ -66,8 +66,8 @@ describe('with the chat server', () => {
     expect(room.ndLogin!.active).toBe(true);
     expect(room.ndTalkLayer!.active).toBe(false);
     expect(people(room)).toBe('来将可留姓名');
-    expect(texts(room.ndLogin)).toEqual(['请问你的大名是', '点击输入', '进入聊天室']);
-    expect(texts(button(room, 'btExit'))).toEqual(['退出聊天室']);
+    expect(shownTexts(room.ndLogin)).toEqual(['请问你的大名是', '点击输入', '进入聊天室']);
+    expect(shownTexts(button(room, 'btExit'))).toEqual(['退出聊天室']);
     typeInto(room.editBox, '   ');
     await st.he.tapNode(button(room, 'ndLogin/btLogin'));
     await st.until(() => messageBoxes().length > 0);
@@ -87,7 +87,7 @@ describe('with the chat server', () => {
     expect(room.ndTalkLayer!.active).toBe(true);
     expect(overlay()).toBeNull();
     expect(rows(room)).toEqual(['line:  小明 进入了聊天室']);
-    expect(texts(room.ndTalkLayer).slice(-2)).toEqual(['点击输入消息', '发送']);
+    expect(shownTexts(room.ndTalkLayer).slice(-2)).toEqual(['点击输入消息', '发送']);
   });
 
   it('two users: own lines on the right once echoed, others on the left, a shared name counts as own', async () => {
