@@ -1,14 +1,13 @@
 // Runs whole matches headless on the fixture scene with a seeded random source, the
 // framework's outside calls (bus, sound, message box, recording) caught, and the log quiet.
-import { seededRandom } from '@engine/headless';
-import { setRandom } from '@engine/sys/random';
 import { vi } from 'vitest';
 import gameEngine, { managers, modules, services } from '@/engines/gameEngine';
 import { GameState, type War3Manager } from '@/engines/managers/War3Manager';
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import { War3GameMode, type War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
-import { War3FixtureScene } from '../fixtures/war3FixtureScene';
+import { openFixtureMatch } from '../engines/managers/war3Manager/harness';
+import type { War3FixtureScene } from '../fixtures/war3FixtureScene';
 
 export interface ChatLine {
   sender: unknown;
@@ -28,16 +27,11 @@ export interface RobotMatch {
 
 /** The engine's own match manager on a fresh fixture scene, with `seed` driving every draw. */
 export function openRobotMatch(seed: number): RobotMatch {
-  const mgr = managers().war3Mgr as War3Manager;
-  if (mgr.m_unitMap.size > 0) mgr.overGame();
-  mgr.m_nodePoolBuild.length = 0;
-  mgr.loadBaseMap();
-  const scene = new War3FixtureScene(mgr);
-  mgr.bindWar3Mode(scene);
-  const restoreRandom = setRandom(seededRandom(seed));
+  const spies: { mockRestore(): void }[] = [];
+  const { mgr, scene, dispose } = openFixtureMatch(seed, spies);
   const chat: ChatLine[] = [];
   const logs: { level: string; args: unknown[] }[] = [];
-  const spies: { mockRestore(): void }[] = [
+  spies.push(
     vi.spyOn(gameEngine, 'emit').mockImplementation((...args: unknown[]) => {
       if (args[0] === 'talkService.onSendTalk') {
         chat.push({ sender: args[1], text: args[2], colour: args[3], time: mgr.getGameTime() });
@@ -46,7 +40,7 @@ export function openRobotMatch(seed: number): RobotMatch {
     vi.spyOn(managers().soundMgr, 'playSound').mockImplementation(() => Promise.resolve(null)),
     vi.spyOn(modules().uiControlModule, 'showMessageBox').mockImplementation((() => {}) as never),
     vi.spyOn(services().miniGameSrv.getAppApiInstance(), 'gameRecordStart').mockImplementation(() => {}),
-  ];
+  );
   for (const level of ['log', 'warn', 'error', 'debug'] as const) {
     spies.push(
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
@@ -60,12 +54,7 @@ export function openRobotMatch(seed: number): RobotMatch {
     chat,
     logs,
     walkers: (power) => mgr.getWarPlayersOfPower(power),
-    dispose() {
-      if (mgr.m_unitMap.size > 0) mgr.overGame();
-      for (const spy of spies) spy.mockRestore();
-      setRandom(restoreRandom);
-      scene.dispose();
-    },
+    dispose,
   };
 }
 

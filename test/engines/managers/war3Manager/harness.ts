@@ -21,20 +21,44 @@ export interface Harness {
   dispose(): void;
 }
 
-export function makeHarness(seed = 7): Harness {
+type Spy = { mockRestore(): void };
+
+/**
+ * The engine's own match manager with no match and an empty view pool, bound to a fresh fixture scene, with
+ * `seed` driving every draw. `dispose` ends a match still running, then undoes `spies` (filled by the caller
+ * after this returns), then the random source and the scene.
+ */
+export function openFixtureMatch(
+  seed: number,
+  spies: Spy[],
+): { mgr: War3Manager; scene: War3FixtureScene; dispose(): void } {
   const mgr = managers().war3Mgr as War3Manager;
-  // Each test starts with no match and an empty view pool of its own scene.
   if (mgr.m_unitMap.size > 0) mgr.overGame();
   mgr.m_nodePoolBuild.length = 0;
   mgr.loadBaseMap();
   const scene = new War3FixtureScene(mgr);
   mgr.bindWar3Mode(scene);
   const restoreRandom = setRandom(seededRandom(seed));
+  return {
+    mgr,
+    scene,
+    dispose() {
+      if (mgr.m_unitMap.size > 0) mgr.overGame();
+      for (const spy of spies) spy.mockRestore();
+      setRandom(restoreRandom);
+      scene.dispose();
+    },
+  };
+}
+
+export function makeHarness(seed = 7): Harness {
+  const spies: Spy[] = [];
+  const { mgr, scene, dispose } = openFixtureMatch(seed, spies);
   const emits: unknown[][] = [];
   const sounds: string[] = [];
   const messages: string[] = [];
   const records: unknown[] = [];
-  const spies = [
+  spies.push(
     vi.spyOn(gameEngine, 'emit').mockImplementation((...args: unknown[]) => {
       emits.push(args);
     }),
@@ -48,7 +72,7 @@ export function makeHarness(seed = 7): Harness {
     vi.spyOn(services().miniGameSrv.getAppApiInstance(), 'gameRecordStart').mockImplementation((opts) => {
       records.push(opts);
     }),
-  ];
+  );
   for (const name of ['log', 'warn', 'error', 'debug'] as const) {
     spies.push(vi.spyOn(console, name).mockImplementation(() => {}));
   }
@@ -59,11 +83,6 @@ export function makeHarness(seed = 7): Harness {
     sounds,
     messages,
     records,
-    dispose() {
-      if (mgr.m_unitMap.size > 0) mgr.overGame();
-      for (const spy of spies) spy.mockRestore();
-      setRandom(restoreRandom);
-      scene.dispose();
-    },
+    dispose,
   };
 }
