@@ -7,16 +7,10 @@ vi.setConfig({ testTimeout: 60_000 });
 const openScene = war3Scenes();
 let s: War3Scene | null = null;
 
-type Bed = Parameters<War3Scene['mgr']['SetCurrBed']>[0];
-
 /** A plant match in which the user lies in the bed of the room with that index. */
 async function inBed(room: number): Promise<War3Scene> {
   const scene = await openScene();
-  await scene.startAndHandOver('0');
-  const bed = scene.mgr.m_unitMap.get(scene.mgr.m_roomList[room].masterID ?? '') as Bed;
-  scene.mgr.SetCurrBed(bed);
-  scene.mode.OnBtnGoTobed();
-  await scene.boot.step(3);
+  await scene.startInBed(room);
   expect(scene.mgr.getPlayerRoomPos(scene.mgr.getMePlayer()?.getID() ?? '')).toBe(room);
   return scene;
 }

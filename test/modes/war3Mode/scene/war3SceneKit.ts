@@ -35,6 +35,8 @@ export interface War3Scene {
    * page would, without waiting for the page's fills.
    */
   startAndHandOver(data?: '0' | '1'): Promise<void>;
+  /** Starts a plant match and lays the user in the bed of the room with that index. */
+  startInBed(room: number): Promise<void>;
 }
 
 export const SEAT_NAMES = ['自己', '小葵', '阿豆', '土豆', '番茄', '南瓜'];
@@ -113,6 +115,13 @@ export async function openWar3Scene(opts: BootOptions = {}): Promise<War3Scene> 
       for (const page of scene.node('Canvas/UIPage').children) page.destroy();
       (ready as (names: string[], enemy: string[]) => void)(SEAT_NAMES.slice(), ['大怪']);
       await boot.step(1);
+    },
+    async startInBed(room) {
+      await scene.startAndHandOver('0');
+      const bed = mgr.m_unitMap.get(mgr.m_roomList[room].masterID ?? '') as Parameters<War3Manager['SetCurrBed']>[0];
+      mgr.SetCurrBed(bed);
+      mode.OnBtnGoTobed();
+      await boot.step(3);
     },
   };
   vi.spyOn(app, 'loadAndShowVideoAd').mockImplementation(((

@@ -16,11 +16,7 @@ afterEach(() => {
 
 async function inBed(room: number): Promise<War3Scene> {
   const scene = await openWar3Scene();
-  await scene.startAndHandOver('0');
-  const bed = scene.mgr.m_unitMap.get(scene.mgr.m_roomList[room].masterID ?? '') as War3BuildUnit;
-  scene.mgr.SetCurrBed(bed);
-  scene.mode.OnBtnGoTobed();
-  await scene.boot.step(3);
+  await scene.startInBed(room);
   return scene;
 }
 
