@@ -1,13 +1,13 @@
 // Writes the robots' build schedules (robotPlayer/AiBuildJson.ts) as literal data.
-// Run once with `npx tsx scripts/tables/genAiBuildJson.ts`, then `npx biome check --write`
-// on the output file. Each schedule is laid out as "tracks": one slot of the room layout
+// Run with `npx tsx scripts/tables/genAiBuildJson.ts` (`--check` only compares; CI runs
+// `npm run tables:check`). Each schedule is laid out as "tracks": one slot of the room layout
 // (bed, door, a turret, a producer ...) and the ids it climbs through, spread over a share
 // of the schedule's time. The tracks' steps
 // are merged in time order, a seeded random source decides where the robot pauses
 // (a step that repeats the one before) and where two things change at once, and the
 // result is checked against the shape each schedule must have before it is written.
-import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { checking, emit } from './emit';
 
 const OUT = fileURLToPath(
   new URL('../../src/engines/managers/war3Content/war3SkillList/robotPlayer/AiBuildJson.ts', import.meta.url),
@@ -484,7 +484,8 @@ for (const [li, level] of levels.entries()) {
     const st = stats(s);
     for (let k = 1; k < s.length; k++) check(s[k].gameTime >= s[k - 1].gameTime, 'time never falls');
     check(st.maxLen <= 20, 'every layout fits the smallest room');
-    console.log(`level ${li} schedule ${si}: ${s.length} steps ${s[0].gameTime}-${s[s.length - 1].gameTime} s`, st);
+    if (!checking)
+      console.log(`level ${li} schedule ${si}: ${s.length} steps ${s[0].gameTime}-${s[s.length - 1].gameTime} s`, st);
   }
 }
 
@@ -525,5 +526,4 @@ export function AiBuildJson(): AiBuildStep[][][] {
 
 export default AiBuildJson;
 `;
-writeFileSync(OUT, src);
-console.log(`wrote ${OUT}`);
+emit(OUT, src, "the robots' build schedules");

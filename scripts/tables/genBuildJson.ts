@@ -1,9 +1,8 @@
 // Writes the building table module (War3BuildJson.ts) as literal data.
-// Run once with `npx tsx scripts/tables/genBuildJson.ts`, then format the output with
-// `npx biome check --write` on that one file; the output is committed and
-// reviewed as data, and the table's tests check every family against its rules.
-import { writeFileSync } from 'node:fs';
+// Run with `npx tsx scripts/tables/genBuildJson.ts` (`--check` only compares; CI runs
+// `npm run tables:check`); the output is committed and reviewed as data, and the table's tests check every family against its rules.
 import { fileURLToPath } from 'node:url';
+import { emit } from './emit';
 
 const OUT = fileURLToPath(
   new URL('../../src/engines/managers/war3Content/war3SkillList/configs/War3BuildJson.ts', import.meta.url),
@@ -307,5 +306,4 @@ export function War3BuildJson(): Record<string, BuildBaseInfo> {
 
 export default War3BuildJson;
 `;
-writeFileSync(OUT, src);
-console.log(`wrote ${recs.length} records to ${OUT}`);
+emit(OUT, src, `${recs.length} records`);
