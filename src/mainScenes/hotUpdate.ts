@@ -1,7 +1,7 @@
 import { Color, ProgressBar, SceneAsset } from '@engine';
 import { hotUpdate } from '@/scenes/hotUpdate';
+import { addCanvas } from '@/ZqModuleRes/sceneKit';
 import { box, label } from '@/ZqModuleRes/uiKit';
-import { addCanvas } from './sceneKit';
 
 export const hotUpdateScene = new SceneAsset('hotUpdate', (scene) => {
   const canvas = addCanvas(scene);

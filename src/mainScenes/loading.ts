@@ -1,8 +1,8 @@
 import { Color, EditBox, type Label, type Node, ProgressBar, SceneAsset } from '@engine';
 import { HEALTH_ADVICE, loading } from '@/scenes/loading';
 import { realNameATT } from '@/scenes/realNameATT';
+import { addCanvas } from '@/ZqModuleRes/sceneKit';
 import { box, button, DESIGN_H, DESIGN_W, dimmer, frameSprite, label } from '@/ZqModuleRes/uiKit';
-import { addCanvas } from './sceneKit';
 
 /** A dark outline keeps white text readable on the light backdrop. */
 function outline(l: Label): void {

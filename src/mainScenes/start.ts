@@ -1,7 +1,7 @@
 import { SceneAsset } from '@engine';
 import { start } from '@/scenes/start';
+import { addCanvas } from '@/ZqModuleRes/sceneKit';
 import { box, DESIGN_H, DESIGN_W, frameSprite } from '@/ZqModuleRes/uiKit';
-import { addCanvas } from './sceneKit';
 
 // A full-screen background picture and nothing else.
 export const startScene = new SceneAsset('start', (scene) => {

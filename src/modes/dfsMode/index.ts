@@ -1,6 +1,6 @@
 // The maze demo's bundle "dfsMode": the scene and the cell prefab "faker".
 import { assetManager, Button, Color, Node, Prefab, SceneAsset } from '@engine';
-import { demoLabel, demoStage, makeBtButton } from '@/modes/normalMode/btButton';
+import { demoLabel, demoStage, makeBtButton } from '@/modes/demoWidgets/btButton';
 import { bundleSprite } from '@/ZqModuleRes/uiKit';
 import { BOARD_PX, dfsMode } from './dfsMode';
 

@@ -11,8 +11,8 @@ import {
   Prefab,
   SceneAsset,
 } from '@engine';
+import { demoLabel, demoStage, makeBtButton } from '@/modes/demoWidgets/btButton';
 import { bundleSprite, DESIGN_H, DESIGN_W } from '@/ZqModuleRes/uiKit';
-import { demoLabel, demoStage, makeBtButton } from './btButton';
 import { normalMode, PANEL_HIDDEN_X } from './normalMode';
 import { OneParticle } from './OneParticle';
 

@@ -16,7 +16,7 @@ import {
 } from '@engine';
 import { engineManagers, engineModules } from '@/engines/engineRef';
 import { data_control } from '@/engines/libs/data_control';
-import { btButton } from './btButton';
+import { btButton } from '@/modes/demoWidgets/btButton';
 import { OneParticle, type ParticleManager } from './OneParticle';
 import { GetMathDetail, MATH_FUNCTIONS } from './OneparticleStruct';
 

@@ -17,10 +17,10 @@ import {
   Size,
   Sprite,
 } from '@engine';
-import { addCanvas } from '@/mainScenes/sceneKit';
 import { hall } from '@/scenes/hall';
 import { buildPowerWidget } from '@/ZqModuleRes/control';
 import { column, scrollColumn } from '@/ZqModuleRes/listKit';
+import { addCanvas } from '@/ZqModuleRes/sceneKit';
 import { box, bundleSprite, button, DESIGN_H, DESIGN_W, frameSprite, label } from '@/ZqModuleRes/uiKit';
 import { disFindItem, disItem, disPlayItem, disPlayLayer, NO_RESULT_TEXT } from './disPlay';
 import { coin, comFirstPlayerProtect, test } from './widgets';

@@ -1,8 +1,8 @@
 // The scene "talkRoomMode", built in code: the online count and "退出聊天室" on top, the login layer in the
 // middle, and the talk layer with the message list and the message input.
 import { Button, Color, EditBox, type Label, type Node, Prefab, SceneAsset } from '@engine';
-import { addCanvas } from '@/mainScenes/sceneKit';
 import { scrollColumn } from '@/ZqModuleRes/listKit';
+import { addCanvas } from '@/ZqModuleRes/sceneKit';
 import { box, button, DESIGN_H, DESIGN_W, label } from '@/ZqModuleRes/uiKit';
 import { artRefs, roomSprite, TALK_ART, TALK_PREFABS } from '../talkRoomArt';
 import { talkRoomMode } from '../talkRoomMode';

@@ -14,15 +14,15 @@ import {
   SceneAsset,
   type Sprite,
 } from '@engine';
-import { addCanvas } from '@/mainScenes/sceneKit';
 import { buildPowerWidget, buildTalkService } from '@/ZqModuleRes/control';
+import { addCanvas } from '@/ZqModuleRes/sceneKit';
 import { box, DESIGN_H, DESIGN_W } from '@/ZqModuleRes/uiKit';
 import { buildCtrLayer } from '../ctr';
 import { buildEffectLayer, buildUnitResourcesView } from '../prefab';
+import { handlerButton, textLabel, war3Sprite } from '../sceneArt';
 import { buildSkinLayer } from '../skin';
 import { buildAddBuildPage, buildBuildUpPage } from '../ui';
 import { WAR3_PREFABS } from '../war3ModePaths';
-import { handlerButton, textLabel, war3Sprite } from './sceneArt';
 import { COUNTDOWN_TEXT, war3Mode } from './war3Mode';
 
 export const CELL_SIZE = 64;

@@ -3,7 +3,7 @@ import { type Component, Label, type Node } from '@engine';
 import { engineIfCreated } from '@/engines/engineRef';
 import { label } from '@/ZqModuleRes/uiKit';
 import { WHITE } from '../Page/pageKit';
-import { handlerButton as pictureButton } from '../scene/sceneArt';
+import { handlerButton as pictureButton } from '../sceneArt';
 
 export { INK, modeBundle, modeSprite, playSound, WHITE, war3Mgr as war3Manager } from '../Page/pageKit';
 

@@ -33,7 +33,6 @@ import type {
   War3TreeNodePort,
 } from '@/engines/managers/war3Content/War3ScenePort';
 import type { PlayerBaseInfo } from '@/engines/managers/war3Content/war3SkillList/configs/War3PlayerJson';
-import { addCanvas } from '@/mainScenes/sceneKit';
 import {
   MatchingPagePrefab,
   OverPagePrefab,
@@ -43,6 +42,7 @@ import {
   War3OverPage,
 } from '@/modes/war3Mode/Page';
 import { registerFrameBundle } from '@/ZqModuleRes';
+import { addCanvas } from '@/ZqModuleRes/sceneKit';
 
 const noEffect: War3EffectChildPort = { opacity: 0, playAnimation() {} };
 

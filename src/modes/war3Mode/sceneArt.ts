@@ -1,7 +1,7 @@
 // Pictures and buttons of the match screen, all from the mode's bundle.
 import { Button, type Color, type Component, Label, type Node } from '@engine';
 import { box } from '@/ZqModuleRes/uiKit';
-import { modeSprite } from '../Page/pageKit';
+import { modeSprite } from './Page/pageKit';
 
 /** A picture of the mode's bundle on the node, sized by the node; a missing one logs and leaves it blank. */
 export const war3Sprite = modeSprite;

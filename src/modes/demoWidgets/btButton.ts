@@ -1,7 +1,7 @@
 // The demo scenes' button: a rounded body with an outline and a caption, all drawn, so it needs no picture.
 // A click emits 'click' on the node and calls the bound handlers with (event, data), like any Button.
 import { Button, Color, Component, Graphics, Label, Node, registerComponent, type Scene } from '@engine';
-import { addCanvas } from '@/mainScenes/sceneKit';
+import { addCanvas } from '@/ZqModuleRes/sceneKit';
 import { bundleSprite, DESIGN_H, DESIGN_W } from '@/ZqModuleRes/uiKit';
 
 export class btButton extends Component {
