@@ -1,8 +1,8 @@
 import { Color } from '@engine/core/math';
 import { random } from '@engine/sys/random';
-import { hostTt } from '@/platform/host/globals';
 import { engineServices } from '../engineRef';
 import { superManager } from '../libs/superManager';
+import { miniGameService } from '../services/miniGameService';
 import { AdditionService } from './AdditionService';
 import { War3BuildUnit } from './war3Content/War3BuildUnit';
 import { war3Emit, war3PlaySound, war3ShowMessage } from './war3Content/War3Framework';
@@ -135,18 +135,13 @@ export class War3Manager extends superManager implements War3ManagerPort {
   }
 
   private askHostAppName(): void {
-    const tt = hostTt() as { getSystemInfo?: (opts: { success?: (res: { appName?: string }) => void }) => void } | null;
-    if (!tt || typeof tt.getSystemInfo !== 'function') return;
-    try {
-      tt.getSystemInfo({
-        success: (res) => {
-          this.m_Platname = res?.appName ?? '';
-          console.warn('app名称', this.m_Platname);
-        },
-      });
-    } catch (err) {
-      console.warn('app名称', err);
-    }
+    miniGameService.askHostAppName(
+      (name) => {
+        this.m_Platname = name;
+        console.warn('app名称', this.m_Platname);
+      },
+      (err) => console.warn('app名称', err),
+    );
   }
 
   // --- lifecycle (framework) ---

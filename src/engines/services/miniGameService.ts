@@ -52,6 +52,14 @@ export class miniGameService extends superService {
     return miniGameService.m_MiniAppClass;
   }
 
+  /**
+   * The ByteDance host's app name, asked of the host when there is one. Class-level: the match manager asks
+   * while the engine is still being built, before an adapter is chosen.
+   */
+  static askHostAppName(onName: (name: string) => void, onError: (err: unknown) => void): void {
+    ttApi.askAppName(onName, onError);
+  }
+
   m_miniApp: miniApp | null = null;
   /** When the full-screen video schedule last started over (ms). */
   m_fullVideoResetMs = 0;

@@ -41,4 +41,5 @@ export interface TtHost extends HostWrapperApi {
   vibrateShort(options?: HostCallOptions): void;
   vibrateLong(options?: HostCallOptions): void;
   reportAnalytics?(name: string, params: object): void;
+  getSystemInfo?(options: HostCallOptions<{ appName?: string }>): void;
 }

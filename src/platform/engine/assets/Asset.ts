@@ -1,4 +1,5 @@
-// Base of every loadable thing. This file imports nothing, so the core (scenes) can build on it without cycles.
+// Base of every loadable thing. The core knows no asset: this file tells it that copied trees share assets.
+import { shareOnCopy } from '../core/Node';
 
 /** A constructor usable as a load type: `SpriteFrame`, `Prefab`, `SceneAsset`, … */
 export type AssetType<T extends Asset = Asset> = abstract new (...args: any[]) => T;
@@ -55,3 +56,4 @@ export abstract class Asset {
     this.lookup = lookup;
   }
 }
+shareOnCopy(Asset);

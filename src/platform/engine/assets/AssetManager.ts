@@ -5,11 +5,11 @@
 // - a missing path, a wrong type, a broken file or a missing bundle gives an error, never a hang;
 // - a prefab or scene hands out only after its declared dependencies are loaded.
 import { director, type SceneSource } from '../core/Director';
-import type { SceneAsset } from '../core/Scene';
 import { httpGetJson } from '../net/http';
 import { Asset, type AssetLookup, type AssetRef, type AssetType } from './Asset';
 import { AudioClip } from './AudioClip';
 import type { BundleManifest, ManifestAssetType } from './formats';
+import type { SceneAsset } from './SceneAsset';
 import { Font, type ImageSource, JsonAsset, Prefab, SkeletonData, SpriteFrame } from './types';
 
 /** Reads bundle files. Paths are relative to the bundles root: "<bundle>/<file>". */

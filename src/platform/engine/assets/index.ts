@@ -3,5 +3,6 @@ export * from './AssetManager';
 export * from './AudioClip';
 export * from './fetchSource';
 export * from './formats';
+export * from './SceneAsset';
 export * from './types';
 export * from './wav';

@@ -13,7 +13,7 @@
 import type { Component } from './Component';
 import { EventTarget } from './EventTarget';
 import type { Node } from './Node';
-import type { Scene, SceneAsset } from './Scene';
+import type { Scene, SceneMaker } from './Scene';
 import { Scheduler } from './Scheduler';
 import { _bindTweenSystem, TweenSystem } from './Tween';
 
@@ -23,7 +23,7 @@ export interface SceneSource {
   loadSceneAsset(
     name: string,
     onProgress: ((done: number, total: number) => void) | null,
-    onComplete: (err: Error | null, asset: SceneAsset | null) => void,
+    onComplete: (err: Error | null, asset: SceneMaker | null) => void,
   ): void;
 }
 

@@ -1,6 +1,5 @@
 // Scene-graph node: tree, lazy transform (y up, angle in degrees counter-clockwise), size and anchor,
 // cascading opacity, activation, components and deferred destruction.
-import { Asset } from '../assets/Asset';
 import { Component, type ComponentCtor, componentReservedKeys, getComponentClass } from './Component';
 import { director } from './Director';
 import { EventTarget } from './EventTarget';
@@ -712,6 +711,20 @@ export function find(path: string, root?: Node | null): Node | null {
   return r.getChildByPath(path);
 }
 
+// Kinds of object a copied tree keeps by reference, like nodes and components outside it. The asset layer adds
+// its base class, so the core needs to know no asset kind.
+const sharedOnCopy: (abstract new (...args: any[]) => object)[] = [];
+
+/** Instances of `type` (and its subclasses) are shared, never copied, by `instantiate`. */
+export function shareOnCopy(type: abstract new (...args: any[]) => object): void {
+  if (!sharedOnCopy.includes(type)) sharedOnCopy.push(type);
+}
+
+function isSharedOnCopy(v: object): boolean {
+  for (const t of sharedOnCopy) if (v instanceof t) return true;
+  return false;
+}
+
 /** Anything that builds a fresh node tree (prefabs). */
 export interface NodeBuilder {
   build(): Node;
@@ -758,7 +771,7 @@ export function instantiate(src: Node | NodeBuilder): Node {
     if (m) return m;
     if (Array.isArray(v)) return v.map(remap);
     if (v instanceof Vec2 || v instanceof Size || v instanceof Color || v instanceof Rect) return v.clone();
-    if (v instanceof Node || v instanceof Component || v instanceof Asset) return v; // outside the copied tree
+    if (v instanceof Node || v instanceof Component || isSharedOnCopy(v)) return v; // outside the copied tree
     const proto = Object.getPrototypeOf(v);
     const plain = proto === Object.prototype || proto === null;
     // Plain records, and small objects that point into the tree (click handlers), are copied one level deep;

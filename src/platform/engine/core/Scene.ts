@@ -1,6 +1,5 @@
-// Scenes are built by code: a SceneAsset holds a builder that fills a fresh Scene. Each scene has a top node
+// Scenes are built by code (the asset layer's SceneAsset fills a fresh Scene). Each scene has a top node
 // "Canvas" carrying the Canvas component, which sizes it to the visible area and centres it on the screen.
-import { Asset, type AssetLookup, type AssetRef } from '../assets/Asset';
 import { Component, registerComponent } from './Component';
 import { Size, Vec2 } from './math';
 import { Node } from './Node';
@@ -43,23 +42,9 @@ export class Scene extends Node {
   }
 }
 
-export type SceneBuilder = (scene: Scene, lookup: AssetLookup) => void;
-
-export class SceneAsset extends Asset {
-  readonly builder: SceneBuilder;
-
-  constructor(name: string, build: SceneBuilder, deps: readonly AssetRef[] = []) {
-    super(name);
-    this.builder = build;
-    this.deps = deps;
-  }
-
-  /** A fresh, not yet running scene. */
-  createScene(): Scene {
-    const scene = new Scene(this.name);
-    this.builder(scene, this.lookup);
-    return scene;
-  }
+/** What the director needs of a loaded scene: something that builds a fresh one. */
+export interface SceneMaker {
+  createScene(): Scene;
 }
 
 export class Canvas extends Component {

@@ -1,5 +1,5 @@
-import { assetManager, type Bundle, SkeletonData, SpriteFrame } from '@engine/assets';
-import { director, Node, type Scene, SceneAsset } from '@engine/core';
+import { assetManager, type Bundle, SceneAsset, SkeletonData, SpriteFrame } from '@engine/assets';
+import { director, Node, type Scene } from '@engine/core';
 import { createFsSource } from '@engine/headless/fsSource';
 import { describe, expect, it } from 'vitest';
 

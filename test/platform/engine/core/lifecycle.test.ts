@@ -1,16 +1,6 @@
-import {
-  addCanvas,
-  Component,
-  director,
-  find,
-  game,
-  instantiate,
-  isValid,
-  Node,
-  NodePool,
-  SceneAsset,
-  tween,
-} from '@engine/core';
+import { Asset } from '@engine/assets/Asset';
+import { SceneAsset } from '@engine/assets/SceneAsset';
+import { addCanvas, Component, director, find, game, instantiate, isValid, Node, NodePool, tween } from '@engine/core';
 import { Vec2 } from '@engine/core/math';
 import { input } from '@engine/input';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -282,5 +272,21 @@ describe('instantiate', () => {
     expect(ch.binding).not.toBe(h.binding);
     expect(ch.mgr).toBe(manager);
     expect(ch.cache.size).toBe(0);
+  });
+
+  it('shares assets, even one that holds a node of the copied tree', () => {
+    class NodeArt extends Asset {
+      held: Node | null = null;
+    }
+    class ArtHolder extends Component {
+      art: NodeArt | null = null;
+    }
+    const root = new Node('root');
+    const kid = new Node('kid');
+    root.addChild(kid);
+    const art = new NodeArt('art');
+    art.held = kid;
+    root.addComponent(ArtHolder).art = art;
+    expect(instantiate(root).getComponent(ArtHolder)!.art).toBe(art);
   });
 });

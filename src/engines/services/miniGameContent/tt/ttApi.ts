@@ -25,6 +25,17 @@ export class ttApi extends miniApp implements FullScreenVideoApi {
     return true;
   }
 
+  /** Asks the host for the name of the app the game runs in; without a host that can tell, nothing happens. */
+  static askAppName(onName: (name: string) => void, onError: (err: unknown) => void): void {
+    const tt = hostTt();
+    if (!tt || typeof tt.getSystemInfo !== 'function') return;
+    try {
+      tt.getSystemInfo({ success: (res) => onName(res?.appName ?? '') });
+    } catch (err) {
+      onError(err);
+    }
+  }
+
   m_appId = '';
   declare readonly m_secret: string;
   m_adUnitId = '';
