@@ -1,5 +1,6 @@
 // Runs the engine in a page: requestAnimationFrame drives director.mainLoop, the canvas renderer draws each
-// frame, pointers become touches, WebAudio plays, window.localStorage keeps data, URLs open in a new tab.
+// frame, pointers become touches, WebAudio plays, window.localStorage keeps data, URLs open in a new tab,
+// vibrations go to the page's vibration call.
 //
 // Frame time: a frame longer than MAX_FRAME seconds (a hidden tab, a stall) counts as one normal frame, so the
 // game never jumps ahead by the time it was not shown.
@@ -8,7 +9,7 @@ import { createFetchSource } from '../assets/fetchSource';
 import { audioEngine } from '../audio/AudioEngine';
 import { director } from '../core/Director';
 import { Camera } from '../render/Camera';
-import { configureSys, type StorageBackend, setStorageBackend, setUrlOpener, sys } from '../sys/Platform';
+import { configureSys, type StorageBackend, setStorageBackend, setUrlOpener, setVibrator, sys } from '../sys/Platform';
 import { EditBox } from '../ui/EditBox';
 import { CanvasRenderer } from './CanvasRenderer';
 import { DomEditBox } from './DomEditBox';
@@ -78,6 +79,14 @@ export class BrowserHost {
     if (storage) setStorageBackend(storage);
     setUrlOpener((url) => {
       window.open(url, '_blank', 'noopener');
+    });
+    setVibrator((ms) => {
+      if (typeof navigator.vibrate !== 'function') return;
+      try {
+        navigator.vibrate(ms);
+      } catch {
+        // Some browsers refuse vibration before the first tap; a missed buzz is harmless.
+      }
     });
     assetManager.setSource(createFetchSource(opts.bundleBase ?? 'bundles/'));
 

@@ -89,6 +89,18 @@ export function setUrlOpener(opener: UrlOpener): UrlOpener {
   return prev;
 }
 
+export type Vibrator = (ms: number) => void;
+
+// Headless runs and hosts without a page have nothing to buzz.
+let vibrator: Vibrator = () => {};
+
+/** Plug how the device vibrates (the browser layer uses the page's vibration call). Returns the previous one. */
+export function setVibrator(next: Vibrator): Vibrator {
+  const prev = vibrator;
+  vibrator = next;
+  return prev;
+}
+
 const PLATFORM_IDS = {
   UNKNOWN: -1,
   WIN32: 0,
@@ -140,6 +152,10 @@ export const sys = {
   localStorage,
   openURL(url: string): void {
     urlOpener(String(url));
+  },
+  /** One vibration of that many milliseconds, where the device can. */
+  vibrate(ms: number): void {
+    vibrator(ms);
   },
 };
 

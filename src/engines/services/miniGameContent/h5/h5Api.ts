@@ -1,4 +1,4 @@
-import { timers } from '@engine/sys';
+import { sys, timers } from '@engine/sys';
 import {
   type FullScreenVideoApi,
   type MiniGameJumpRecord,
@@ -71,13 +71,7 @@ export class h5Api extends miniApp implements FullScreenVideoApi {
   }
 
   override vibrate(type: VIBRATE_TYPE): void {
-    const nav = (globalThis as { navigator?: { vibrate?: (ms: number) => boolean } }).navigator;
-    if (typeof nav?.vibrate !== 'function') return;
-    try {
-      nav.vibrate(type === VIBRATE_TYPE.LONG ? 400 : 15);
-    } catch {
-      // Some browsers refuse vibration before the first tap; a missed buzz is harmless.
-    }
+    sys.vibrate(type === VIBRATE_TYPE.LONG ? 400 : 15);
   }
 }
 
