@@ -9,7 +9,7 @@ import type { War3Unit } from '@/engines/managers/war3Content/War3Unit';
 import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import War3RobotPlayerPlugin from '@/engines/managers/war3Content/war3SkillList/robotPlayer/War3RobotPlayerPlugin';
-import { War3FixtureScene } from '../test/fixtures/war3FixtureScene';
+import { War3FixtureScene } from '../test/support/war3FixtureScene';
 import { microsPerCall } from './figure';
 
 const DT = 1 / 60;

@@ -9,7 +9,7 @@ import { GameState, type War3Manager } from '@/engines/managers/War3Manager';
 import type { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
 import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
-import { War3FixtureScene } from '../test/fixtures/war3FixtureScene';
+import { War3FixtureScene } from '../test/support/war3FixtureScene';
 
 const DT = 1 / 60;
 const TURRET_ROOM = 6;

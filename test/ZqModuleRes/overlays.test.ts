@@ -3,8 +3,8 @@ import { MemoryStorage, setStorageBackend } from '@engine/sys/Platform';
 import { setRandom } from '@engine/sys/random';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { modules, services } from '@/engines/gameEngine';
-import { loadBareFrameBundle } from '../fixtures/bareFrameBundle';
-import { flush, frames, press, shownTexts } from '../fixtures/nodeKit';
+import { loadBareFrameBundle } from '../support/bareFrameBundle';
+import { flush, frames, press, shownTexts } from '../support/nodeKit';
 
 let storage: Map<string, string>;
 let outcomes: ('ok' | 'fail')[];

@@ -11,7 +11,7 @@ import { War3BuildJson } from '@/engines/managers/war3Content/war3SkillList/conf
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import { getAiRobotTalkJsonAll } from '@/engines/managers/war3Content/war3SkillList/robotPlayer/aiRobotTalkJson';
 import { layOutRobotStep } from '@/engines/managers/war3Manager/War3RobotStep';
-import { openRobotMatch, type RobotMatch, runToEnd } from './robotMatch';
+import { openRobotMatch, type RobotMatch, runToEnd } from '../support/robotMatch';
 
 const DT = 1 / 30;
 const SEATS = ['自己', '乙', '丙', '丁', '戊', '己'];

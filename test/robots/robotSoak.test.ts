@@ -9,7 +9,7 @@ import { War3Player } from '@/engines/managers/war3Content/War3Player';
 import { cellKey, War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import { RobotMissionType } from '@/engines/managers/war3Content/war3SkillList/robotMission/robotMission';
-import { openRobotMatch, type RobotMatch } from './robotMatch';
+import { openRobotMatch, type RobotMatch } from '../support/robotMatch';
 
 const DT = 1 / 30;
 const SEATS = ['自己', '乙', '丙', '丁', '戊', '己'];

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { startBoot } from './bootKit';
+import { startBoot } from '../support/bootKit';
 
 // A whole start-up with fresh modules takes a few seconds when the suite runs in parallel.
 vi.setConfig({ testTimeout: 30_000 });

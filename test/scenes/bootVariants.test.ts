@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GAME_MODE, type GameModeRecord, SCENE_MODE } from '@/engines/managers/gameContent/gameMode_json';
 import { ENTRY_FAIL_TEXT, LOAD_FAIL_TEXT, START_FAIL_TEXT } from '@/scenes/loading';
-import { FOLDERS, startBoot } from './bootKit';
+import { FOLDERS, startBoot } from '../support/bootKit';
 
 // A whole start-up with fresh modules takes a few seconds when the suite runs in parallel.
 vi.setConfig({ testTimeout: 30_000 });

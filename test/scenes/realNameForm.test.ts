@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { startBoot } from './bootKit';
+import { startBoot } from '../support/bootKit';
 
 vi.setConfig({ testTimeout: 30_000 });
 afterAll(() => vi.restoreAllMocks());

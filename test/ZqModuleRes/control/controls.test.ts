@@ -4,8 +4,8 @@ import { managers, modules, services } from '@/engines/gameEngine';
 import { VIBRATE_TYPE } from '@/engines/services/miniGameContent/base/miniApp';
 import { configureSettings } from '@/settings/settings';
 import { buildPowerWidget, comNodeView } from '@/ZqModuleRes/control';
-import { shownTexts } from '../../fixtures/nodeKit';
-import { type ControlStage, controlStage } from './controlKit';
+import { type ControlStage, controlStage } from '../../support/controlKit';
+import { shownTexts } from '../../support/nodeKit';
 
 let st: ControlStage;
 afterEach(() => st.dispose());

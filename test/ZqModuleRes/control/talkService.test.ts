@@ -2,7 +2,7 @@ import { EditBox, Label, type Node, type ScrollView } from '@engine';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import gameEngine from '@/engines/gameEngine';
 import { buildTalkService, type talkServicePrefab } from '@/ZqModuleRes/control';
-import { type ControlStage, controlStage } from './controlKit';
+import { type ControlStage, controlStage } from '../../support/controlKit';
 
 let st: ControlStage;
 let box: Node;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdditionService, AdditionType } from '@/engines/managers/AdditionService';
 import type { War3Unit } from '@/engines/managers/war3Content/War3Unit';
 import { War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
-import { FakeWar3Manager, installFakeManager, picture } from './war3Content/fixtures/fakeWar3';
+import { FakeWar3Manager, installFakeManager, picture } from '../../support/fakeWar3';
 
 let mgr: FakeWar3Manager;
 let restore: () => void;

@@ -9,7 +9,7 @@ import {
   setGameModeTable,
 } from '@/engines/managers/gameContent/gameMode_json';
 import { gameManager, VERSION_NOTICE_KEY } from '@/engines/managers/gameManager';
-import { type FakeEngine, installFakeEngine } from '../fakeEngine';
+import { type FakeEngine, installFakeEngine } from '../../support/fakeEngine';
 
 let fake: FakeEngine;
 let notices: string[];

@@ -3,7 +3,7 @@ import { encodeWav } from '@engine/assets/wav';
 import { type AudioBackend, audioEngine, SilentAudioBackend } from '@engine/audio/AudioEngine';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SOUND_LOCAL_KEY, soundManager } from '@/engines/managers/soundManager';
-import { type FakeEngine, installFakeEngine } from '../fakeEngine';
+import { type FakeEngine, installFakeEngine } from '../../support/fakeEngine';
 
 let fake: FakeEngine;
 let vibrations: unknown[];

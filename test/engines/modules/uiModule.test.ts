@@ -2,8 +2,8 @@ import { type Bundle, createSceneWithCanvas, director, type Node } from '@engine
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import gameEngine, { modules } from '@/engines/gameEngine';
 import { UI_Z_INDEX } from '@/engines/modules/uiModule';
-import { loadBareFrameBundle } from '../../fixtures/bareFrameBundle';
-import { flush, frames, press, shownTexts } from '../../fixtures/nodeKit';
+import { loadBareFrameBundle } from '../../support/bareFrameBundle';
+import { flush, frames, press, shownTexts } from '../../support/nodeKit';
 
 const ui = () => modules().uiControlModule;
 let errors: string[];

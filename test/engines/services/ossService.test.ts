@@ -10,7 +10,7 @@ import {
   setScopeProbe,
 } from '@/engines/services/ossService';
 import { configureSettings, resetSettings } from '@/settings/settings';
-import { type FakeEngine, installFakeEngine } from '../fakeEngine';
+import { type FakeEngine, installFakeEngine } from '../../support/fakeEngine';
 
 const web = { platform: sys.MOBILE_BROWSER, isNative: false, os: sys.OS_ANDROID };
 let fake: FakeEngine;

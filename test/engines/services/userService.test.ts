@@ -2,7 +2,7 @@ import { setClock } from '@engine/sys/random';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameConfig, resetGameConfig } from '@/engines/configs/gameConfig';
 import { userService } from '@/engines/services/userService';
-import { type FakeEngine, installFakeEngine } from '../fakeEngine';
+import { type FakeEngine, installFakeEngine } from '../../support/fakeEngine';
 
 const NOW = 1_700_000_000_000;
 let fake: FakeEngine;

@@ -1,7 +1,7 @@
 // The maze demo opened from the hall through the game manager, driven through taps on the real scene.
 import { seededRandom } from '@engine/headless';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootHall, type HallBoot } from '../../zqSceneBundles/hallKit';
+import { bootHall, type HallBoot } from '../../support/hallKit';
 
 let b: HallBoot | null = null;
 afterEach(() => {

@@ -1,6 +1,6 @@
 // The particle demo opened from the hall through the game manager, driven through taps on the real scene.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootHall, type HallBoot } from '../../zqSceneBundles/hallKit';
+import { bootHall, type HallBoot } from '../../support/hallKit';
 
 let b: HallBoot | null = null;
 afterEach(() => {

@@ -6,7 +6,7 @@ import { packageMessage, unPackageMessage } from '@/engines/modules/gameWebSocke
 import type { talkRoomMode } from '@/modes/talkRoomMode/talkRoomMode';
 // @ts-expect-error plain ES module without types
 import { startChatServer } from '../../../server/chatServer.mjs';
-import { shownTexts } from '../../fixtures/nodeKit';
+import { shownTexts } from '../../support/nodeKit';
 import {
   editBoxOf,
   messageBoxes,
@@ -18,7 +18,7 @@ import {
   type StubServer,
   stubServer,
   typeInto,
-} from './talkRoomKit';
+} from '../../support/talkRoomKit';
 
 const NOW = Date.UTC(2026, 0, 1, 9, 5);
 const HHMM = (() => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeTt } from '@/platform/host/fakes';
 import { getHost, hostKind, hostTt, installHost, uninstallHosts } from '@/platform/host/globals';
+import { FakeTt } from '../../support/hostFakes';
 
 const g = globalThis as Record<string, unknown>;
 

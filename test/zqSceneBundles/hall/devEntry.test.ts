@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { gameMode_json, setGameModeTable } from '@/engines/managers/gameContent/gameMode_json';
 import { configureSettings, resetSettings } from '@/settings/settings';
 import { devEntryFrom, useDevEntry } from '@/zqSceneBundles/hall/devEntry';
-import { startBoot } from '../../scenes/bootKit';
+import { startBoot } from '../../support/bootKit';
 
 afterEach(() => {
   setGameModeTable(null);

@@ -1,6 +1,6 @@
 // The hall as start-up opens it when no mode is marked as main, driven through taps on the real scene.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bootHall, type HallBoot } from '../hallKit';
+import { bootHall, type HallBoot } from '../../support/hallKit';
 
 let b: HallBoot | null = null;
 afterEach(() => {

@@ -3,7 +3,7 @@ import type { War3Unit } from '@/engines/managers/war3Content/War3Unit';
 import { War3UserParam } from '@/engines/managers/war3Content/War3UserParam';
 import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3BuffInterface } from '@/engines/managers/war3Content/war3SkillList/War3BuffInterface';
-import { DT, FakeWar3Manager, installFakeManager, picture } from './fixtures/fakeWar3';
+import { DT, FakeWar3Manager, installFakeManager, picture } from '../../../support/fakeWar3';
 
 let mgr: FakeWar3Manager;
 let restore: () => void;

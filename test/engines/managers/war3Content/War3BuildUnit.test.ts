@@ -3,7 +3,7 @@ import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import type { BuildBaseInfo } from '@/engines/managers/war3Content/war3SkillList/configs/War3BuildJson';
 import { War3BuildJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3BuildJson';
-import { CELL, DT, FakeWar3Manager, installFakeManager, picture } from './fixtures/fakeWar3';
+import { CELL, DT, FakeWar3Manager, installFakeManager, picture } from '../../../support/fakeWar3';
 
 let mgr: FakeWar3Manager;
 let restore: (() => void) | null = null;

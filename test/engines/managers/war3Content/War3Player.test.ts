@@ -2,7 +2,7 @@ import { setRandom } from '@engine/sys/random';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
-import { CELL, DT, FakeWar3Manager, installFakeManager, picture } from './fixtures/fakeWar3';
+import { CELL, DT, FakeWar3Manager, installFakeManager, picture } from '../../../support/fakeWar3';
 
 let mgr: FakeWar3Manager;
 let restore: (() => void) | null = null;

@@ -3,7 +3,7 @@ import { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
 import { ResetType, War3Power, War3SkillType } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3BuffBase } from '@/engines/managers/war3Content/war3SkillList/War3BuffBase';
 import type { War3SkillBase } from '@/engines/managers/war3Content/war3SkillList/War3SkillBase';
-import { DT, FakeWar3Manager, installFakeManager, picture } from './fixtures/fakeWar3';
+import { DT, FakeWar3Manager, installFakeManager, picture } from '../../../support/fakeWar3';
 
 let mgr: FakeWar3Manager;
 let restore: () => void;

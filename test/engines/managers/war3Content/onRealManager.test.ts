@@ -12,8 +12,8 @@ import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import type { War3Unit } from '@/engines/managers/war3Content/War3Unit';
 import { AdditionType, War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { decodeMapPictures } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
-import type { FixtureBuildView, FixtureWalkerView } from '../../../fixtures/war3FixtureScene';
-import { DT, type Harness, makeHarness } from '../war3Manager/harness';
+import type { FixtureBuildView, FixtureWalkerView } from '../../../support/war3FixtureScene';
+import { DT, type Harness, makeHarness } from '../../../support/war3ManagerKit';
 
 // Two rooms, written as the level table writes its pictures (row 0 first); the plants
 // spawn on rows 22 to 24 as on the built-in map. Room 0's door (5, 5) has open ground

@@ -3,7 +3,7 @@ import { War3SkillType } from '@/engines/managers/war3Content/War3Vocabulary';
 import getSkillClassByID, { getSkillList } from '@/engines/managers/war3Content/war3SkillList';
 import { War3SkillBase } from '@/engines/managers/war3Content/war3SkillList/War3SkillBase';
 import { War3SkillOpenDoor } from '@/engines/managers/war3Content/war3SkillList/War3SkillOpenDoor';
-import { DT, FakeWar3Manager, installFakeManager, picture } from './fixtures/fakeWar3';
+import { DT, FakeWar3Manager, installFakeManager, picture } from '../../../support/fakeWar3';
 
 const { ACTIVE, PASSIVE, CHANGE } = War3SkillType;
 

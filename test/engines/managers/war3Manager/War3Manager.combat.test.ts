@@ -13,7 +13,7 @@ import {
   War3GameMode,
   War3Power,
 } from '@/engines/managers/war3Content/War3Vocabulary';
-import { DT, type Harness, makeHarness } from './harness';
+import { DT, type Harness, makeHarness } from '../../../support/war3ManagerKit';
 
 // Two rooms side by side; the plants spawn on rows 22 to 24 as on the built-in map.
 // Legend: . ground, # wall, R reply point; room 0: D door, B bed, T first-tower plot,

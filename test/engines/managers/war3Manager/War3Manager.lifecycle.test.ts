@@ -10,7 +10,7 @@ import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Voca
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import { War3RobotPlayerPlugin } from '@/engines/managers/war3Content/war3SkillList/robotPlayer/War3RobotPlayerPlugin';
 import { installHost, uninstallHosts } from '@/platform/host/globals';
-import { DT, type Harness, makeHarness } from './harness';
+import { DT, type Harness, makeHarness } from '../../../support/war3ManagerKit';
 
 const SEATS = ['甲', '乙', '丙', '丁', '戊', '己'];
 

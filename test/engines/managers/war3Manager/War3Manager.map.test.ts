@@ -6,8 +6,8 @@ import { War3Room } from '@/engines/managers/war3Content/War3Room';
 import { BuildType, War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import { layOutRobotStep } from '@/engines/managers/war3Manager/War3RobotStep';
-import { MAP_ROOMS } from '../../../fixtures/war3MapRooms';
-import { type Harness, makeHarness } from './harness';
+import { type Harness, makeHarness } from '../../../support/war3ManagerKit';
+import { MAP_ROOMS } from '../../../support/war3MapRooms';
 
 // Doors, beds, first-tower plots and cell counts of the built-in map, room by room.
 const ROOMS = MAP_ROOMS.map(([, door, bed, towers, , cells]) => [door, bed, towers, cells] as const);

@@ -9,7 +9,7 @@ import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import type { War3Unit } from '@/engines/managers/war3Content/War3Unit';
 import { ResetType, War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
-import { type Harness, makeHarness } from './harness';
+import { type Harness, makeHarness } from '../../../support/war3ManagerKit';
 
 // Uneven frame times, so that a cooldown counted another way would differ in its last digits.
 const FRAMES = [1 / 60, 0.1, 1 / 3, 0.017, 1 / 7, 0.05, 1 / 30, 0.2];

@@ -11,9 +11,9 @@ import { oppoApi } from '@/engines/services/miniGameContent/oppo/oppoApi';
 import { ttApi } from '@/engines/services/miniGameContent/tt/ttApi';
 import { vivoApi } from '@/engines/services/miniGameContent/vivo/vivoApi';
 import { wxApi } from '@/engines/services/miniGameContent/wx/wxApi';
-import { FakeQg, FakeTt, FakeUma, FakeWx } from '@/platform/host/fakes';
 import { installHost, uninstallHosts } from '@/platform/host/globals';
-import { FakeFramework, flush } from './fixture';
+import { FakeFramework, flush } from '../../../support/hostAdapterKit';
+import { FakeQg, FakeTt, FakeUma, FakeWx } from '../../../support/hostFakes';
 
 // What an adapter does for one operation.
 type Mark =

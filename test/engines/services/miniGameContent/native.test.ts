@@ -7,9 +7,9 @@ import {
   NATIVE_POLL_LIMIT_MS,
   native,
 } from '@/engines/services/miniGameContent/native/native';
-import { FakeNativeShell } from '@/platform/host/fakes';
 import { configureSettings, resetSettings } from '@/settings/settings';
-import { FakeFramework, flush } from './fixture';
+import { FakeFramework, flush } from '../../../support/hostAdapterKit';
+import { FakeNativeShell } from '../../../support/hostFakes';
 
 let fw: FakeFramework;
 let shell: FakeNativeShell;

@@ -10,10 +10,10 @@ import { oppoApi } from '@/engines/services/miniGameContent/oppo/oppoApi';
 import { ttApi } from '@/engines/services/miniGameContent/tt/ttApi';
 import { vivoApi } from '@/engines/services/miniGameContent/vivo/vivoApi';
 import { wxApi } from '@/engines/services/miniGameContent/wx/wxApi';
-import { FakeNativeShell, FakeQg, FakeTt, FakeUma, FakeWx } from '@/platform/host/fakes';
 import { installHost, uninstallHosts } from '@/platform/host/globals';
 import { configureSettings, resetSettings } from '@/settings/settings';
-import { FakeFramework, flush } from './fixture';
+import { FakeFramework, flush } from '../../../support/hostAdapterKit';
+import { FakeNativeShell, FakeQg, FakeTt, FakeUma, FakeWx } from '../../../support/hostFakes';
 
 // Recognisable values, so any leak shows in the captured log.
 const SECRETS: Record<string, string> = {

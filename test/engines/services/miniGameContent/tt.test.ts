@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OPERA_TYPE, RANK_GROUP } from '@/engines/services/miniGameContent/base/dataField';
 import { VIBRATE_TYPE } from '@/engines/services/miniGameContent/base/miniApp';
 import { ttApi } from '@/engines/services/miniGameContent/tt/ttApi';
-import { FakeTt } from '@/platform/host/fakes';
 import { installHost, uninstallHosts } from '@/platform/host/globals';
 import { configureSettings, resetSettings } from '@/settings/settings';
-import { flush } from './fixture';
+import { flush } from '../../../support/hostAdapterKit';
+import { FakeTt } from '../../../support/hostFakes';
 
 let tt: FakeTt;
 let debug: { mock: { calls: unknown[][] } };

@@ -5,12 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameConfig, resetGameConfig } from '@/engines/configs/gameConfig';
 import { SOUND_LOCAL_KEY, soundManager } from '@/engines/managers/soundManager';
 import { vivoApi } from '@/engines/services/miniGameContent/vivo/vivoApi';
-import type { ScriptedStep } from '@/platform/host/fakes';
-import { FakeQg } from '@/platform/host/fakes';
 import { installHost, uninstallHosts } from '@/platform/host/globals';
 import { configureSettings, resetSettings } from '@/settings/settings';
-import { installFakeEngine } from '../../fakeEngine';
-import { type CityAnswer, FakeFramework, flush } from './fixture';
+import { installFakeEngine } from '../../../support/fakeEngine';
+import { type CityAnswer, FakeFramework, flush } from '../../../support/hostAdapterKit';
+import type { ScriptedStep } from '../../../support/hostFakes';
+import { FakeQg } from '../../../support/hostFakes';
 
 let fw: FakeFramework;
 let qg: FakeQg;

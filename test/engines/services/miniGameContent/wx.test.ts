@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wxApi } from '@/engines/services/miniGameContent/wx/wxApi';
-import { CallLog, FakeUma, FakeWx } from '@/platform/host/fakes';
 import { installHost, uninstallHosts } from '@/platform/host/globals';
 import { UMA_SDK } from '@/sdk/uma/src/umaConfig';
 import { configureSettings, resetSettings } from '@/settings/settings';
-import { flush } from './fixture';
+import { flush } from '../../../support/hostAdapterKit';
+import { CallLog, FakeUma, FakeWx } from '../../../support/hostFakes';
 
 let order: CallLog;
 let wx: FakeWx;

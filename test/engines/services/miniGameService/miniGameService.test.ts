@@ -13,7 +13,7 @@ import { wxApi } from '@/engines/services/miniGameContent/wx/wxApi';
 import { miniGameService } from '@/engines/services/miniGameService';
 import { PLATFORM_CODE } from '@/engines/services/ossService';
 import { uninstallHosts } from '@/platform/host/globals';
-import { FakeFramework } from '../miniGameContent/fixture';
+import { FakeFramework } from '../../../support/hostAdapterKit';
 
 let fw: FakeFramework;
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
-import { makePageHarness, type PageHarness, skinOf, textAt } from './pageHarness';
+import { makePageHarness, type PageHarness, skinOf, textAt } from '../../../support/matchPagesKit';
 
 let h: PageHarness;
 afterEach(() => h?.dispose());

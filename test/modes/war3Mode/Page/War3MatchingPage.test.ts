@@ -4,7 +4,7 @@ import { GameState } from '@/engines/managers/War3Manager';
 import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import { NameConfig } from '@/modes/war3Mode/Page';
-import { makePageHarness, type PageHarness, shown, skinOf, textAt } from './pageHarness';
+import { makePageHarness, type PageHarness, shown, skinOf, textAt } from '../../../support/matchPagesKit';
 
 let h: PageHarness;
 afterEach(() => h?.dispose());

@@ -7,7 +7,7 @@ import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Voca
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import { REWARD_TYPE } from '@/engines/modules/uiModule';
 import { War3OverPage } from '@/modes/war3Mode/Page';
-import { makePageHarness, type PageHarness, shown, skinOf, textAt } from './pageHarness';
+import { makePageHarness, type PageHarness, shown, skinOf, textAt } from '../../../support/matchPagesKit';
 
 let h: PageHarness;
 afterEach(() => h?.dispose());

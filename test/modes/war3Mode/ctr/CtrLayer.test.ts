@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import { buildCtrLayer, type CtrLayer } from '@/modes/war3Mode/ctr';
 import type { peopleItem } from '@/modes/war3Mode/prefab/peopleItem';
-import { DT, makeStage, type Stage } from '../prefab/viewStage';
+import { DT, makeStage, type Stage } from '../../../support/viewStage';
 
 let s: Stage;
 let ctr: CtrLayer;

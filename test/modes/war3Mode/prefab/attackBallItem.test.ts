@@ -3,7 +3,7 @@
 import { instantiate, Node } from '@engine';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { attackBallItem, pbPlayerItemPrefab, peopleItem } from '@/modes/war3Mode/prefab';
-import { DT, makeStage, type Stage } from './viewStage';
+import { DT, makeStage, type Stage } from '../../../support/viewStage';
 
 let s: Stage;
 beforeEach(async () => {

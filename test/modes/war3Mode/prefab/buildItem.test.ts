@@ -4,7 +4,7 @@ import { Vec2 } from '@engine';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
 import { attackBallItem, type buildItem } from '@/modes/war3Mode/prefab';
-import { DT, makeStage, type Stage, type StageCells } from './viewStage';
+import { DT, makeStage, type Stage, type StageCells } from '../../../support/viewStage';
 
 let s: Stage;
 beforeEach(async () => {

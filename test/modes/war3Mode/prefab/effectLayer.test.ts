@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { War3Unit } from '@/engines/managers/war3Content/War3Unit';
 import { LayerEffectType } from '@/engines/managers/war3Content/War3Vocabulary';
 import { buildEffectLayer, EffectItem } from '@/modes/war3Mode/prefab';
-import { DT, makeStage, type Stage } from './viewStage';
+import { DT, makeStage, type Stage } from '../../../support/viewStage';
 
 let s: Stage;
 beforeEach(async () => {

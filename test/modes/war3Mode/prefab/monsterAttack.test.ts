@@ -2,7 +2,7 @@
 import { instantiate, Skeleton } from '@engine';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pbMonsterAttackPrefab } from '@/modes/war3Mode/prefab';
-import { DT, makeStage, type Stage } from './viewStage';
+import { DT, makeStage, type Stage } from '../../../support/viewStage';
 
 let s: Stage;
 beforeEach(async () => {

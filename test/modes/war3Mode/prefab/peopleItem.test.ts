@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import { FIGURE_REST_Y, type peopleItem } from '@/modes/war3Mode/prefab/peopleItem';
-import { DT, makeStage, type Stage } from './viewStage';
+import { DT, makeStage, type Stage } from '../../../support/viewStage';
 
 let s: Stage;
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import type { Node } from '@engine';
 import { describe, expect, it, vi } from 'vitest';
-import { type War3Scene, war3Scenes } from './war3SceneKit';
+import { type War3Scene, war3Scenes } from '../../../support/war3SceneKit';
 
 vi.setConfig({ testTimeout: 120_000 });
 

@@ -5,7 +5,7 @@ import type { War3Manager } from '@/engines/managers/War3Manager';
 import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import { buildSkinLayer, type skinLayer } from '@/modes/war3Mode/skin';
-import { makePageHarness, type PageHarness, shown, skinOf, textAt } from '../Page/pageHarness';
+import { makePageHarness, type PageHarness, shown, skinOf, textAt } from '../../../support/matchPagesKit';
 
 let h: PageHarness;
 let picker: skinLayer;

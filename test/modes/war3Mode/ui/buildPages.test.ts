@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
 import type { BuildBaseInfo } from '@/engines/managers/war3Content/war3SkillList/configs/War3BuildJson';
 import { War3BuildPageView } from '@/modes/war3Mode/ui';
-import { type PagesStage, pagesStage } from './pagesKit';
+import { type PagesStage, pagesStage } from '../../../support/buildPagesKit';
 
 let st: PagesStage;
 beforeEach(async () => {

@@ -3,7 +3,7 @@
 import type { Node } from '@engine';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
-import { openWar3Scene, type War3Scene } from '../scene/war3SceneKit';
+import { openWar3Scene, type War3Scene } from '../../../support/war3SceneKit';
 
 vi.setConfig({ testTimeout: 60_000 });
 

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 // One bone; "Idle" (1 s, turns 0 → 90°) and "Attack" (0.5 s, moves 0 → 10 px, body hidden from 0.25 s).
 const blob = () =>
-  SkeletonData.fromJson(JSON.parse(readFileSync('test/fixtures/bundles/sample/res/ani/blob.json', 'utf8')));
+  SkeletonData.fromJson(JSON.parse(readFileSync('test/support/bundles/sample/res/ani/blob.json', 'utf8')));
 
 let sk: Skeleton;
 let log: string[];

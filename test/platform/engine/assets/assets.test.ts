@@ -37,7 +37,7 @@ const sample = () => cb<Bundle | null>((d) => am.loadBundle('sample', d)).then((
 
 beforeEach(() => {
   am = new AssetManager();
-  am.setSource(createFsSource('test/fixtures/bundles'));
+  am.setSource(createFsSource('test/support/bundles'));
 });
 
 describe('load', () => {
@@ -142,7 +142,7 @@ describe('optional type arguments', () => {
 
 describe('bundles and code', () => {
   it('the main bundle is there from the start and reads its folder on first use', async () => {
-    am.setSource(createFsSource('test/fixtures/mainRoot'));
+    am.setSource(createFsSource('test/support/mainRoot'));
     const r = await cb<Asset | null>((d) => am.main.load('bg', SpriteFrame, d));
     expect(r.err).toBeNull();
     expect((r.value as SpriteFrame).originalSize.width).toBe(720);

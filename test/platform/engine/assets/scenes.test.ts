@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 
 // The director finds scenes through the shared asset manager, in the main bundle or any loaded one.
 describe('scenes through the director', () => {
-  assetManager.setSource(createFsSource('test/fixtures/bundles'));
+  assetManager.setSource(createFsSource('test/support/bundles'));
   const built: unknown[] = [];
   assetManager.registerBundleCode('sample', {
     scenes: {

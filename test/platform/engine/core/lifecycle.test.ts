@@ -4,7 +4,7 @@ import { addCanvas, Component, director, find, game, instantiate, isValid, Node,
 import { Vec2 } from '@engine/core/math';
 import { input } from '@engine/input';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { frames, freshScene } from './fixture';
+import { frames, freshScene } from '../../../support/coreKit';
 
 const log: string[] = [];
 

@@ -1,6 +1,6 @@
 import { Component, director, Node, REPEAT_FOREVER, tween } from '@engine/core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DT, frames, freshScene } from './fixture';
+import { DT, frames, freshScene } from '../../../support/coreKit';
 
 class Host extends Component {
   calls: number[] = [];

@@ -1,6 +1,6 @@
 import { Component, director, Node, Tween, tween, Vec2 } from '@engine/core';
 import { describe, expect, it } from 'vitest';
-import { frames, freshScene } from './fixture';
+import { frames, freshScene } from '../../../support/coreKit';
 
 function gainLabel(): { node: Node; calls: number[] } {
   const { canvas } = freshScene();

@@ -17,7 +17,7 @@ import {
   timers,
 } from '@engine';
 import { afterEach, describe, expect, it } from 'vitest';
-import { canvasWithCamera, engine, sceneWithCamera } from './fixture';
+import { canvasWithCamera, engine, sceneWithCamera } from '../../../support/headlessKit';
 
 let eng: ReturnType<typeof engine> | null = null;
 afterEach(() => eng?.dispose());

@@ -11,7 +11,7 @@ import {
   tween,
 } from '@engine';
 import { afterEach, describe, expect, it } from 'vitest';
-import { engine, sceneWithCamera } from './fixture';
+import { engine, sceneWithCamera } from '../../../support/headlessKit';
 
 class Counter extends Component {
   updates = 0;

@@ -2,7 +2,7 @@ import { Component, director, instantiate, Node, NodeEvent, Vec2 } from '@engine
 import { input } from '@engine/input';
 import { Button, ClickHandler, EditBox } from '@engine/ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { child, runEmptyScene, touchEvent } from './helpers';
+import { child, runEmptyScene, touchEvent } from '../../../support/widgetKit';
 
 class ModeScene extends Component {
   calls: [string, unknown][] = [];

@@ -1,7 +1,7 @@
 import { Node } from '@engine/core';
 import { Label, setTextMeasurer, wrap } from '@engine/ui';
 import { afterEach, describe, expect, it } from 'vitest';
-import { child, runEmptyScene } from './helpers';
+import { child, runEmptyScene } from '../../../support/widgetKit';
 
 // Every character is half the font size wide, wide (CJK) ones a whole size: easy sums.
 const mono = (t: string, fs: number) => [...t].reduce((w, c) => w + (c.codePointAt(0)! >= 0x2e80 ? fs : fs / 2), 0);

@@ -1,7 +1,7 @@
 import { instantiate, Node } from '@engine/core';
 import { Label, Layout, ScrollView } from '@engine/ui';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { child, runEmptyScene } from './helpers';
+import { child, runEmptyScene } from '../../../support/widgetKit';
 
 // A chat box: a 196 px view, content stacked top-down with 10 px paddings and 5 px gaps, 40 px lines.
 function chatBox() {

@@ -2,7 +2,7 @@ import { SpriteFrame } from '@engine/assets';
 import { NodeEvent, Vec2 } from '@engine/core';
 import { Mask, ProgressBar, Slider, Sprite, Toggle } from '@engine/ui';
 import { describe, expect, it } from 'vitest';
-import { child, runEmptyScene, touchEvent } from './helpers';
+import { child, runEmptyScene, touchEvent } from '../../../support/widgetKit';
 
 describe('Slider', () => {
   // 200 px wide, anchored at its left edge, standing at x = 100 in the world.

@@ -4,7 +4,7 @@ import { setWar3MotionDriver } from '@/engines/managers/war3Content/War3Motion';
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import type { War3NodePort } from '@/engines/managers/war3Content/War3ScenePort';
 import { BuildAttr, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
-import { CELL, DT, FakeWar3Manager, installFakeManager, picture } from '../fixtures/fakeWar3';
+import { CELL, DT, FakeWar3Manager, installFakeManager, picture } from '../../../../support/fakeWar3';
 
 let mgr: FakeWar3Manager;
 let restore: () => void;

@@ -4,7 +4,7 @@ import { setWar3MotionDriver } from '@/engines/managers/war3Content/War3Motion';
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import { War3UserParam } from '@/engines/managers/war3Content/War3UserParam';
 import { AdditionType, LayerEffectType, War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
-import { DT, FakeWar3Manager, installFakeManager, picture } from '../fixtures/fakeWar3';
+import { DT, FakeWar3Manager, installFakeManager, picture } from '../../../../support/fakeWar3';
 
 let mgr: FakeWar3Manager;
 let restore: () => void;

@@ -4,7 +4,7 @@ import War3MapJson, {
   decodeMapPictures,
   type MapCellCode,
 } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
-import { type Cell, MAP_ROOMS as ROOMS } from '../../../../../fixtures/war3MapRooms';
+import { type Cell, MAP_ROOMS as ROOMS } from '../../../../../support/war3MapRooms';
 
 const grid = War3MapJson();
 const all: { i: number; j: number; code: MapCellCode }[] = [];

@@ -13,7 +13,7 @@ import {
   War3RobotBuildHelper,
 } from '@/engines/managers/war3Content/war3SkillList/robotPlayer/War3RobotBuildHelper';
 import War3RobotPlayerPlugin from '@/engines/managers/war3Content/war3SkillList/robotPlayer/War3RobotPlayerPlugin';
-import { openRobotMatch, type RobotMatch } from '../../../../../robots/robotMatch';
+import { openRobotMatch, type RobotMatch } from '../../../../../support/robotMatch';
 
 const DT = 1 / 64;
 

@@ -17,7 +17,7 @@ import {
 import { getAiRobotTalkJsonAll } from '@/engines/managers/war3Content/war3SkillList/robotPlayer/aiRobotTalkJson';
 import { findRoadByLists } from '@/engines/managers/war3Content/war3SkillList/robotPlayer/War3RoadSearch';
 import War3RobotPlayerPlugin from '@/engines/managers/war3Content/war3SkillList/robotPlayer/War3RobotPlayerPlugin';
-import { mapFromPicture, openRobotMatch, type RobotMatch } from '../../../../../robots/robotMatch';
+import { mapFromPicture, openRobotMatch, type RobotMatch } from '../../../../../support/robotMatch';
 
 const DT = 1 / 64;
 const SEATS = ['自己', '乙', '丙', '丁', '戊', '己'];

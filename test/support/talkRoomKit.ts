@@ -10,7 +10,7 @@ import { packageMessage, unPackageMessage } from '@/engines/modules/gameWebSocke
 import { registerFrameworkScenes } from '@/mainScenes';
 import type { talkRoomMode } from '@/modes/talkRoomMode/talkRoomMode';
 import { configureSettings, resetSettings } from '@/settings/settings';
-import { shownTexts } from '../../fixtures/nodeKit';
+import { shownTexts } from './nodeKit';
 
 export interface RoomStage {
   he: HeadlessEngine;

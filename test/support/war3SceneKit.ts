@@ -5,7 +5,7 @@ import type { Node } from '@engine';
 import { afterEach, vi } from 'vitest';
 import type { War3Manager } from '@/engines/managers/War3Manager';
 import type { war3Mode } from '@/modes/war3Mode/scene/war3Mode';
-import { type Boot, type BootOptions, startBoot } from '../../../scenes/bootKit';
+import { type Boot, type BootOptions, startBoot } from './bootKit';
 
 export type VideoAnswer = 'reward' | 'fail' | 'hold';
 

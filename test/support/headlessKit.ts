@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { addCanvas, Camera, Node, Scene } from '@engine';
 import { HeadlessEngine, type HeadlessOptions } from '@engine/headless';
 
-export const FIXTURE_BUNDLES = resolve(__dirname, 'fixtures/bundles');
+export const FIXTURE_BUNDLES = resolve(__dirname, 'headlessBundles');
 
 export function engine(opts: HeadlessOptions = {}): HeadlessEngine {
   return new HeadlessEngine({ assetRoot: FIXTURE_BUNDLES, ...opts });

@@ -1,4 +1,4 @@
-import type { HostCallOptions, HostWrapperApi, ToastOptions } from '../common';
+import type { HostCallOptions, HostWrapperApi, ToastOptions } from '@/platform/host/common';
 import { CallLog } from './callLog';
 import { FakeRewardedVideoAd, type ScriptedStep } from './rewardedVideoAd';
 

@@ -1,4 +1,4 @@
-import type { HostRewardedVideoAd, VideoCloseHandler, VideoCloseResult } from '../common';
+import type { HostRewardedVideoAd, VideoCloseHandler, VideoCloseResult } from '@/platform/host/common';
 import type { CallLog } from './callLog';
 
 /** What the fake answers to `load` or `show`: resolve, or reject with that error value. */

@@ -7,7 +7,7 @@ import { setRandom } from '@engine/sys/random';
 import { vi } from 'vitest';
 import gameEngine, { managers, modules, services } from '@/engines/gameEngine';
 import type { War3Manager } from '@/engines/managers/War3Manager';
-import { War3FixtureScene } from '../../../fixtures/war3FixtureScene';
+import { War3FixtureScene } from './war3FixtureScene';
 
 export const DT = 1 / 64;
 

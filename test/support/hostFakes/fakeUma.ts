@@ -1,4 +1,4 @@
-import type { UmaInitOptions, UmaSdk } from '../uma';
+import type { UmaInitOptions, UmaSdk } from '@/platform/host/uma';
 import { CallLog } from './callLog';
 
 /** A recording analytics SDK. */

@@ -6,8 +6,8 @@ import { GameState, type War3Manager } from '@/engines/managers/War3Manager';
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import { War3GameMode, type War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
-import { openFixtureMatch } from '../engines/managers/war3Manager/harness';
-import type { War3FixtureScene } from '../fixtures/war3FixtureScene';
+import type { War3FixtureScene } from './war3FixtureScene';
+import { openFixtureMatch } from './war3ManagerKit';
 
 export interface ChatLine {
   sender: unknown;

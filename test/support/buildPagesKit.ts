@@ -22,8 +22,8 @@ import {
   War3BuildPages,
   type War3BuildPagesHost,
 } from '@/modes/war3Mode/ui';
-import { War3FixtureScene } from '../../../fixtures/war3FixtureScene';
-import { type ControlStage, controlStage } from '../../../ZqModuleRes/control/controlKit';
+import { type ControlStage, controlStage } from './controlKit';
+import { War3FixtureScene } from './war3FixtureScene';
 
 /** The fixture scene, with the page calls going to the real pages as well. */
 class PagesScene extends War3FixtureScene {

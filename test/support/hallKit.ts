@@ -1,7 +1,7 @@
 // A whole start-up on the headless engine with no mode marked as main, so the hall is the entry scene;
 // helpers to find nodes of the running scene and to open a demo from it.
 import { GAME_MODE, type GameModeRecord, SCENE_MODE } from '@/engines/managers/gameContent/gameMode_json';
-import { type Boot, startBoot } from '../scenes/bootKit';
+import { type Boot, startBoot } from './bootKit';
 
 const row = (type: GAME_MODE, name: string, explain: string): GameModeRecord => ({
   type,

@@ -1,5 +1,5 @@
-import type { HostCallOptions } from '../common';
-import type { WxHost } from '../wx';
+import type { HostCallOptions } from '@/platform/host/common';
+import type { WxHost } from '@/platform/host/wx';
 import { CallLog } from './callLog';
 import { FakeWrapperHost } from './wrapperHost';
 

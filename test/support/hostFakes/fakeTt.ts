@@ -1,5 +1,5 @@
-import type { HostCallOptions } from '../common';
-import type { TtGameRecorderManager, TtHost, TtRecordStopResult, TtShareOptions } from '../tt';
+import type { HostCallOptions } from '@/platform/host/common';
+import type { TtGameRecorderManager, TtHost, TtRecordStopResult, TtShareOptions } from '@/platform/host/tt';
 import type { CallLog } from './callLog';
 import { FakeWrapperHost } from './wrapperHost';
 

@@ -1,5 +1,5 @@
 import { setEngineInstance } from '@/engines/engineRef';
-import { CallLog } from '@/platform/host/fakes';
+import { CallLog } from './hostFakes';
 
 export type CityAnswer = { found: unknown } | { error: unknown } | 'never';
 

@@ -1,5 +1,5 @@
-import type { HostCallOptions } from '../common';
-import type { QgHost } from '../qg';
+import type { HostCallOptions } from '@/platform/host/common';
+import type { QgHost } from '@/platform/host/qg';
 import { FakeWrapperHost } from './wrapperHost';
 
 /** A recording vivo host with one scriptable rewarded-video object per `createRewardedVideoAd`. */
