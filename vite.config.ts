@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 // @ts-expect-error plain ES module without types
 import { safeJoin } from './server/serve.mjs';
-import { stripSecretsFromJson } from './src/settings/stripSecrets';
+import { stripSecretsFromJson } from './src/settings/stripSecrets.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
