@@ -14,7 +14,7 @@ export class infinitypower extends Component {
   private m_closing = false;
 
   protected onLoad(): void {
-    this.m_need = configNumber('INFINITY_POWER_VIDEO_COUNT', (n) => Number.isInteger(n) && n >= 1);
+    this.m_need = configNumber('INFINITY_POWER_VIDEO_COUNT');
     if (this.lbTip) this.lbTip.string = '观看#次视频即可获得24小时内无限体力'.replace('#', String(this.m_need));
     this.refresh();
     if (this.ndPanel) engineModules().uiControlModule.showHideDialogAnimation(this.ndPanel, true);

@@ -59,14 +59,9 @@ export class power extends Component {
   onBtnAddPower(): void {
     void engineManagers().soundMgr.playSound('anNiu');
     const ui = engineModules().uiControlModule;
-    ui.showUserPropGet(
-      REWARD_TYPE.POWER,
-      configNumber('ADD_ONCE_POWER', (n) => n > 0),
-      null,
-      () => {
-        ui.showInfinityPower(configNumber('CLICK_POWER_INFINITY_PROBABILITY'), engine().Canvas());
-      },
-    );
+    ui.showUserPropGet(REWARD_TYPE.POWER, configNumber('ADD_ONCE_POWER'), null, () => {
+      ui.showInfinityPower(configNumber('CLICK_POWER_INFINITY_PROBABILITY'), engine().Canvas());
+    });
   }
 }
 registerComponent('power', power);

@@ -1,6 +1,6 @@
 import { assetManager } from '@engine/assets/AssetManager';
 import { getHost } from '@/platform/host/globals';
-import { gameConfig } from '../configs/gameConfig';
+import { configText } from '../configs/gameConfig';
 import { engine, engineModules, engineServices } from '../engineRef';
 import { superManager } from '../libs/superManager';
 import { type GAME_MODE, type GameModeRecord, gameMode_json, SCENE_MODE } from './gameContent/gameMode_json';
@@ -60,8 +60,7 @@ export class gameManager extends superManager {
   }
 
   onGameRun(): void {
-    const raw = gameConfig.VERSION_NOTICE;
-    const notice = typeof raw === 'string' ? raw : '';
+    const notice = configText('VERSION_NOTICE');
     if (notice !== this.m_versionNotice) {
       this.m_versionNotice = notice;
       engineServices().localStorageSrv.setStorage(this.m_VERSION_NOTICE_KEY, notice);

@@ -199,8 +199,8 @@ export class ossService extends superService {
 export function applyRemoteConfig(data: Record<string, unknown>): string[] {
   const applied: string[] = [];
   for (const key of Object.keys(data)) {
-    if (GAME_CONFIG_KEYS.includes(key)) {
-      (gameConfig as any)[key] = data[key];
+    if ((GAME_CONFIG_KEYS as readonly string[]).includes(key)) {
+      (gameConfig as unknown as Record<string, unknown>)[key] = data[key];
       applied.push(key);
     }
   }

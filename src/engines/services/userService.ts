@@ -17,8 +17,6 @@ export const INFINITY_MS = 24 * 3600 * 1000;
 /** A stored stamp this far in the future (clock changed) is not trusted. */
 const STAMP_SLACK_MS = 60_000;
 
-const isInt = (n: number) => Number.isInteger(n);
-
 /**
  * Reads a stored whole number. Storage gives text back; anything that is not a finite number >= 0
  * (garbage, "NaN", a negative value) gives null so the caller falls back to its first-run value.
@@ -65,13 +63,13 @@ export class userService extends superService {
     await super.loadService();
     // Remote values are in place by now; a value of the wrong type gives the built-in default.
     this.onInitNormalData(
-      configNumber('MAX_POWER', (n) => isInt(n) && n >= 1),
-      configNumber('NORMAL_POWER', (n) => isInt(n) && n >= 0),
-      configNumber('NORMAL_COINS', (n) => isInt(n) && n >= 0),
-      configNumber('ADD_ONCE_POWER', (n) => isInt(n) && n >= 0),
-      configNumber('REST_POWER_TIME', (n) => n > 0),
-      configNumber('REST_POWER_VALUE', (n) => isInt(n) && n >= 0),
-      configNumber('ADD_ONCE_COINS', (n) => isInt(n) && n >= 0),
+      configNumber('MAX_POWER'),
+      configNumber('NORMAL_POWER'),
+      configNumber('NORMAL_COINS'),
+      configNumber('ADD_ONCE_POWER'),
+      configNumber('REST_POWER_TIME'),
+      configNumber('REST_POWER_VALUE'),
+      configNumber('ADD_ONCE_COINS'),
     );
   }
 

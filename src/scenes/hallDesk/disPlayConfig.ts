@@ -1,7 +1,7 @@
 // The hall's catalogue: four desks of feature items, and the items themselves with what each one does.
 import { audioEngine, sys, timers } from '@engine';
 import { CODE_VERSION } from '@/engines/configs/copy';
-import { configNumber, gameConfig } from '@/engines/configs/gameConfig';
+import { configNumber, configText } from '@/engines/configs/gameConfig';
 import { engine, engineManagers, engineModules, engineServices } from '@/engines/engineRef';
 import { GAME_MODE } from '@/engines/managers/gameContent/gameMode_json';
 import { textFilter } from '@/engines/managers/war3Manager/filterWord';
@@ -89,18 +89,8 @@ const ITEMS: readonly DisItemRecord[] = Object.freeze([
   item(1, '消息提示', () => say('这是一条消息提示')),
   item(2, '对话框', () => ui().showDialogBox('对话框', '点击确定关闭对话框', true, () => say('已确定'))),
   item(3, '加载遮罩', loadingSample),
-  item(4, '金币奖励', () =>
-    ui().showUserPropGet(
-      REWARD_TYPE.COINS,
-      configNumber('ADD_ONCE_COINS', (n) => n > 0),
-    ),
-  ),
-  item(5, '体力奖励', () =>
-    ui().showUserPropGet(
-      REWARD_TYPE.POWER,
-      configNumber('ADD_ONCE_POWER', (n) => n > 0),
-    ),
-  ),
+  item(4, '金币奖励', () => ui().showUserPropGet(REWARD_TYPE.COINS, configNumber('ADD_ONCE_COINS'))),
+  item(5, '体力奖励', () => ui().showUserPropGet(REWARD_TYPE.POWER, configNumber('ADD_ONCE_POWER'))),
   item(6, '激励视频', video),
   item(7, '分享游戏', () => app().shareAppMessage({ title: '一起来玩吧' })),
   item(8, '排行榜', rank),
@@ -146,7 +136,7 @@ const ITEMS: readonly DisItemRecord[] = Object.freeze([
         .then((ok) => say(ok ? '已添加到桌面' : '没有添加到桌面')),
   ),
   item(20, '版本公告', () => {
-    const text = typeof gameConfig.VERSION_NOTICE === 'string' ? gameConfig.VERSION_NOTICE : '';
+    const text = configText('VERSION_NOTICE');
     ui().showVersionNotice(text !== '' ? text : '暂无版本公告');
   }),
   item(21, '文字过滤', () => say(textFilter('你这个白痴, 我们一起玩吧'))),

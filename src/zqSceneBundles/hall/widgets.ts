@@ -23,10 +23,7 @@ export class coin extends Component {
 
   OnBtnAddCoins(): void {
     void engineManagers().soundMgr.playSound('anNiu');
-    engineModules().uiControlModule.showUserPropGet(
-      REWARD_TYPE.COINS,
-      configNumber('ADD_ONCE_COINS', (n) => n > 0),
-    );
+    engineModules().uiControlModule.showUserPropGet(REWARD_TYPE.COINS, configNumber('ADD_ONCE_COINS'));
   }
 }
 registerComponent('coin', coin);

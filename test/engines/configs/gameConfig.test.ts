@@ -1,8 +1,26 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { CODE_VERSION, FRAME_TIME } from '@/engines/configs/copy';
-import { configFlag, configNumber, GAME_CONFIG_KEYS, gameConfig, resetGameConfig } from '@/engines/configs/gameConfig';
+import {
+  configFlag,
+  configNumber,
+  configText,
+  configTextList,
+  GAME_CONFIG_KEYS,
+  gameConfig,
+  gameConfigDefault,
+  type NumberTunable,
+  resetGameConfig,
+} from '@/engines/configs/gameConfig';
+import { applyRemoteConfig } from '@/engines/services/ossService';
 
-afterEach(() => resetGameConfig());
+let warn: MockInstance;
+beforeEach(() => {
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  resetGameConfig();
+  vi.restoreAllMocks();
+});
 
 describe('gameConfig', () => {
   it('holds every tunable, in order, with its default', () => {
@@ -60,17 +78,38 @@ describe('gameConfig', () => {
     expect([CODE_VERSION, FRAME_TIME]).toEqual(['2.0.0', '2021年4月28日']);
   });
 
-  it('typed reads convert numeric text and fall back on garbage; flags need a real boolean', () => {
-    const g = gameConfig as any;
-    g.MAX_POWER = '20';
-    expect(configNumber('MAX_POWER')).toBe(20);
-    g.MAX_POWER = 'lots';
-    expect(configNumber('MAX_POWER')).toBe(10);
-    g.MAX_POWER = -5;
-    expect(configNumber('MAX_POWER', (n) => n >= 1)).toBe(10);
-    g.SCREEN_LOG_SWITCH = 'false';
-    expect(configFlag('SCREEN_LOG_SWITCH')).toBe(false);
-    g.SCREEN_LOG_SWITCH = true;
-    expect(configFlag('SCREEN_LOG_SWITCH')).toBe(true);
+  it.each([
+    ['numeric text is converted', 'MAX_POWER', '20', 20],
+    ['text that is no number gives the default', 'ADD_ONCE_POWER', 'abc', 5],
+    ['a number outside the rule gives the default', 'MAX_POWER', -5, 10],
+    ['a stamina offer of nothing gives the default', 'ADD_ONCE_POWER', 0, 5],
+    ['a fraction of a point gives the default', 'ADD_ONCE_COINS', 2.5, 100],
+    ['a chance above one gives the default', 'CLICK_POWER_INFINITY_PROBABILITY', 3, 1],
+    ['a chance of zero stands', 'CLICK_POWER_INFINITY_PROBABILITY', 0, 0],
+    ['a list where a number belongs gives the default', 'REST_POWER_TIME', [60], 60],
+  ] as const)('configNumber: %s', (_n, key, remote, want) => {
+    applyRemoteConfig({ [key]: remote });
+    expect(configNumber(key)).toBe(want);
+  });
+
+  it('flags need a real boolean, texts real text, lists of texts a real list', () => {
+    applyRemoteConfig({ SCREEN_LOG_SWITCH: 'true', LOG_SERVICE_OPEN: 0, VERSION_NOTICE: 7 });
+    expect([configFlag('SCREEN_LOG_SWITCH'), configFlag('LOG_SERVICE_OPEN'), configText('VERSION_NOTICE')]).toEqual([
+      false,
+      true,
+      '',
+    ]);
+    applyRemoteConfig({ SCREEN_LOG_SWITCH: true, VERSION_NOTICE: '新版本' });
+    expect([configFlag('SCREEN_LOG_SWITCH'), configText('VERSION_NOTICE')]).toEqual([true, '新版本']);
+    applyRemoteConfig({ IP_BLOCK_CITY: '北京市' });
+    expect(configTextList('IP_BLOCK_CITY')).toEqual([]);
+    applyRemoteConfig({ IP_BLOCK_CITY: ['北京', 3, null, '杭州'] });
+    expect(configTextList('IP_BLOCK_CITY')).toEqual(['北京', '杭州']);
+  });
+
+  it('every default passes its own reader without a warning', () => {
+    const keys = GAME_CONFIG_KEYS.filter((k) => typeof gameConfigDefault(k) === 'number');
+    for (const k of keys) expect(configNumber(k as NumberTunable)).toBe(gameConfigDefault(k));
+    expect(warn).not.toHaveBeenCalled();
   });
 });

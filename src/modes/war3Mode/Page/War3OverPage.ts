@@ -10,7 +10,7 @@ import {
   registerComponent,
   type Skeleton,
 } from '@engine';
-import { gameConfig } from '@/engines/configs/gameConfig';
+import { configNumber } from '@/engines/configs/gameConfig';
 import { engineIfCreated } from '@/engines/engineRef';
 import { War3GameMode } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
@@ -92,8 +92,8 @@ export class War3OverPage extends Component {
     const user = engineIfCreated()?.getServices().userSrv;
     const ui = engineIfCreated()?.getModules().uiControlModule;
     if (!user || user.getPower() < 1) {
-      ui?.showUserPropGet(REWARD_TYPE.POWER, gameConfig.ADD_ONCE_POWER, null, () => {
-        ui.showInfinityPower(gameConfig.CLICK_POWER_INFINITY_PROBABILITY, canvasNode());
+      ui?.showUserPropGet(REWARD_TYPE.POWER, configNumber('ADD_ONCE_POWER'), null, () => {
+        ui.showInfinityPower(configNumber('CLICK_POWER_INFINITY_PROBABILITY'), canvasNode());
       });
       return;
     }

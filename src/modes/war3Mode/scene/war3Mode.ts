@@ -18,7 +18,7 @@ import {
   tween,
   Vec2,
 } from '@engine';
-import { gameConfig } from '@/engines/configs/gameConfig';
+import { configNumber } from '@/engines/configs/gameConfig';
 import { engine, engineManagers, engineModules, engineServices } from '@/engines/engineRef';
 import type { War3Manager } from '@/engines/managers/War3Manager';
 import type { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
@@ -542,8 +542,8 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
       return;
     }
     const ui = engineModules().uiControlModule;
-    ui.showUserPropGet(REWARD_TYPE.POWER, Number(gameConfig.ADD_ONCE_POWER), null, () => {
-      ui.showInfinityPower(Number(gameConfig.CLICK_POWER_INFINITY_PROBABILITY), engine().Canvas() ?? this.node);
+    ui.showUserPropGet(REWARD_TYPE.POWER, configNumber('ADD_ONCE_POWER'), null, () => {
+      ui.showInfinityPower(configNumber('CLICK_POWER_INFINITY_PROBABILITY'), engine().Canvas() ?? this.node);
     });
   }
 

@@ -2,9 +2,10 @@ import { AudioClip } from '@engine/assets/AudioClip';
 import { encodeWav } from '@engine/assets/wav';
 import { audioEngine, SilentAudioBackend } from '@engine/audio/AudioEngine';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gameConfig, resetGameConfig } from '@/engines/configs/gameConfig';
+import { resetGameConfig } from '@/engines/configs/gameConfig';
 import { SOUND_LOCAL_KEY, soundManager } from '@/engines/managers/soundManager';
 import { vivoApi } from '@/engines/services/miniGameContent/vivo/vivoApi';
+import { applyRemoteConfig } from '@/engines/services/ossService';
 import { installHost, uninstallHosts } from '@/platform/host/globals';
 import { configureSettings, resetSettings } from '@/settings/settings';
 import { installFakeEngine } from '../../../support/fakeEngine';
@@ -307,7 +308,7 @@ describe('blocked cities', () => {
     },
     { title: 'a missing record counts as a failed look-up', list: ['杭州'], answer: { found: null }, flag: false },
   ])('$title', ({ list, answer, before, flag }) => {
-    gameConfig.IP_BLOCK_CITY = list;
+    applyRemoteConfig({ IP_BLOCK_CITY: list });
     fw.city = answer;
     const app = new vivoApi();
     app.m_localInBlockCity = before ?? false;

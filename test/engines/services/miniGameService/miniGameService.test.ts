@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gameConfig, resetGameConfig } from '@/engines/configs/gameConfig';
+import { resetGameConfig } from '@/engines/configs/gameConfig';
 import { miniApp } from '@/engines/services/miniGameContent/base/miniApp';
 import { gameBox4399 } from '@/engines/services/miniGameContent/gameBox4399/gameBox4399';
 import { h5Api } from '@/engines/services/miniGameContent/h5/h5Api';
@@ -11,7 +11,7 @@ import { ttApi } from '@/engines/services/miniGameContent/tt/ttApi';
 import { vivoApi } from '@/engines/services/miniGameContent/vivo/vivoApi';
 import { wxApi } from '@/engines/services/miniGameContent/wx/wxApi';
 import { miniGameService } from '@/engines/services/miniGameService';
-import { PLATFORM_CODE } from '@/engines/services/ossService';
+import { applyRemoteConfig, PLATFORM_CODE } from '@/engines/services/ossService';
 import { uninstallHosts } from '@/platform/host/globals';
 import { FakeFramework } from '../../../support/hostAdapterKit';
 
@@ -81,7 +81,7 @@ describe('onFullVideoEvent', () => {
     ['adapter without one warns with the platform code', 30, new noFullScreen(), 'warn'],
     ['numeric text from the remote file counts as its number', '30', new h5Api(), 'reset'],
   ] as const)('%s', (_t, time, app, expected) => {
-    gameConfig.FULL_SCREEN_VIDEO_TIME = time;
+    applyRemoteConfig({ FULL_SCREEN_VIDEO_TIME: time });
     fw.platform = PLATFORM_CODE.KS;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const srv = new miniGameService();

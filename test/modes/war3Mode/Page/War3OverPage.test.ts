@@ -1,16 +1,20 @@
 import type { Node } from '@engine';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { gameConfig } from '@/engines/configs/gameConfig';
+import { resetGameConfig } from '@/engines/configs/gameConfig';
 import { modules, services } from '@/engines/gameEngine';
 import { GameState } from '@/engines/managers/War3Manager';
 import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import { REWARD_TYPE } from '@/engines/modules/uiModule';
+import { applyRemoteConfig } from '@/engines/services/ossService';
 import { War3OverPage } from '@/modes/war3Mode/Page';
 import { makePageHarness, type PageHarness, shown, skinOf, textAt } from '../../../support/matchPagesKit';
 
 let h: PageHarness;
-afterEach(() => h?.dispose());
+afterEach(() => {
+  h?.dispose();
+  resetGameConfig();
+});
 
 const over = (): Node | null => h.scene.uiPage.getChildByName('OverPage');
 const matching = (): Node | null => h.scene.uiPage.getChildByName('MatchingPage');
@@ -94,6 +98,8 @@ describe('result page', () => {
 
   it('"重玩" with no stamina opens the stamina offer, then the unlimited offer, and starts nothing', async () => {
     await playTo(War3GameMode.NORMAL, false);
+    // A remote file with garbage in both tunables: the offers still get the built-in amounts.
+    applyRemoteConfig({ ADD_ONCE_POWER: 'abc', CLICK_POWER_INFINITY_PROBABILITY: 'often' });
     services().userSrv.setPower(0, false, true);
     const ui = modules().uiControlModule;
     const offer = vi.spyOn(ui, 'showUserPropGet').mockImplementation(() => {});
@@ -105,10 +111,10 @@ describe('result page', () => {
     expect(matching()).toBeNull();
     expect(offer).toHaveBeenCalledTimes(1);
     const [kind, amount, parent, done] = offer.mock.calls[0];
-    expect([kind, amount, parent]).toEqual([REWARD_TYPE.POWER, gameConfig.ADD_ONCE_POWER, null]);
+    expect([kind, amount, parent]).toEqual([REWARD_TYPE.POWER, 5, null]);
     expect(infinity).not.toHaveBeenCalled();
     done?.();
-    expect(infinity).toHaveBeenCalledWith(gameConfig.CLICK_POWER_INFINITY_PROBABILITY, h.canvas);
+    expect(infinity).toHaveBeenCalledWith(1, h.canvas);
     expect(services().userSrv.getPower()).toBe(0);
   });
 

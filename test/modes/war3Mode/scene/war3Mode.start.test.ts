@@ -74,30 +74,36 @@ describe('starting a match from the main view', () => {
     }
   });
 
-  it('"开始游戏" with no stamina offers the stamina reward, then the infinite-stamina offer, and starts nothing', async () => {
-    s = await openScene();
-    s.setPower(0);
-    const ui = s.boot.engine.getModules().uiControlModule;
-    let done: (() => void) | undefined;
-    const reward = vi.spyOn(ui, 'showUserPropGet').mockImplementation(((
-      _t: number,
-      _n: number,
-      _p: unknown,
-      d: () => void,
-    ) => {
-      done = d;
-    }) as never);
-    const infinity = vi.spyOn(ui, 'showInfinityPower');
-    await s.tap(START);
-    expect(reward).toHaveBeenCalledWith(1, 5, null, expect.any(Function));
-    expect(infinity).not.toHaveBeenCalled();
-    done?.();
-    expect(infinity).toHaveBeenCalledWith(1, s.canvas);
-    expect(s.power()).toBe(0);
-    expect(matchingPages(s)).toBe(0);
-    expect(s.node(MAIN).active).toBe(true);
-    expect(s.mgr.getGameState()).not.toBe(2);
-  });
+  it.each([
+    { remote: { ADD_ONCE_POWER: 7, CLICK_POWER_INFINITY_PROBABILITY: 0.5 }, amount: 7, chance: 0.5 },
+    { remote: { ADD_ONCE_POWER: 'abc', CLICK_POWER_INFINITY_PROBABILITY: 'often' }, amount: 5, chance: 1 },
+  ])(
+    '"开始游戏" with no stamina offers the stamina reward ($amount), then the infinite-stamina offer, and starts nothing',
+    async ({ remote, amount, chance }) => {
+      s = await openScene({ remote: async () => remote });
+      s.setPower(0);
+      const ui = s.boot.engine.getModules().uiControlModule;
+      let done: (() => void) | undefined;
+      const reward = vi.spyOn(ui, 'showUserPropGet').mockImplementation(((
+        _t: number,
+        _n: number,
+        _p: unknown,
+        d: () => void,
+      ) => {
+        done = d;
+      }) as never);
+      const infinity = vi.spyOn(ui, 'showInfinityPower');
+      await s.tap(START);
+      expect(reward).toHaveBeenCalledWith(1, amount, null, expect.any(Function));
+      expect(infinity).not.toHaveBeenCalled();
+      done?.();
+      expect(infinity).toHaveBeenCalledWith(chance, s.canvas);
+      expect(s.power()).toBe(0);
+      expect(matchingPages(s)).toBe(0);
+      expect(s.node(MAIN).active).toBe(true);
+      expect(s.mgr.getGameState()).not.toBe(2);
+    },
+  );
 
   it.each([
     { answer: 'fail' as const, started: false },

@@ -1,6 +1,6 @@
 import type { HostRewardedVideoAd, VideoCloseHandler } from '@/platform/host';
 import { hostQg } from '@/platform/host/globals';
-import { gameConfig } from '../../../configs/gameConfig';
+import { configTextList } from '../../../configs/gameConfig';
 import { engineManagers, engineModules } from '../../../engineRef';
 import { applyHostIds } from '../base/hostIds';
 import { VIDEO_LOAD_ERROR, VIDEO_NO_HOST, VIDEO_QUIT_EARLY, VIDEO_SHOW_ERROR } from '../base/hostVideo';
@@ -150,7 +150,8 @@ export class vivoApi extends miniApp implements FullScreenVideoApi {
           failed(info);
           return;
         }
-        this.m_localInBlockCity = blockedCities().includes(city);
+        // A remote value that is not a list blocks nothing.
+        this.m_localInBlockCity = configTextList('IP_BLOCK_CITY').includes(city);
       }, failed);
     } catch (err) {
       failed(err);
@@ -211,14 +212,6 @@ export class vivoApi extends miniApp implements FullScreenVideoApi {
   override navigateToMiniGame(_record: MiniGameJumpRecord, _done?: (() => void) | null): void {
     console.error('#451102928 未实现');
   }
-}
-
-/** The configured block list; a remote value that is not a list blocks nothing. */
-function blockedCities(): readonly unknown[] {
-  const list: unknown = gameConfig.IP_BLOCK_CITY;
-  if (Array.isArray(list)) return list;
-  console.warn('#906 IP_BLOCK_CITY 不是列表，按空列表处理', typeof list);
-  return [];
 }
 
 export default vivoApi;
