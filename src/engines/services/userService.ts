@@ -18,14 +18,14 @@ export const INFINITY_MS = 24 * 3600 * 1000;
 const STAMP_SLACK_MS = 60_000;
 
 /**
- * Reads a stored whole number. Storage gives text back; anything that is not a finite number >= 0
- * (garbage, "NaN", a negative value) gives null so the caller falls back to its first-run value.
+ * Reads a stored whole number. Storage gives text back, and the game only ever writes plain decimal
+ * integers; anything else ("0x10", "1e3", "3.7", a sign, blanks, digits past the safe range) gives null
+ * so the caller falls back to its first-run value.
  */
 export function parseStoredCount(raw: string | null): number | null {
-  if (raw === null || raw.trim() === '') return null;
+  if (raw === null || !/^\d{1,16}$/.test(raw)) return null;
   const n = Number(raw);
-  if (!Number.isFinite(n) || n < 0) return null;
-  return Math.floor(n);
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 // The player's persistent state: stamina ("power"), coins, unlock level, first-play time.
@@ -108,26 +108,35 @@ export class userService extends superService {
     this.loadNameAndHead();
   }
 
-  loadCoins(): void {
-    const raw = this.store().getStorage(this.COINS_KEY);
+  /**
+   * A stored count, or the fallback when nothing is stored. Garbage is reported and replaced by the
+   * fallback in storage at once, so the next start reads a sound value instead of reporting it again.
+   */
+  private readCount(key: string, fallback: number, diagnostic: string): number {
+    const raw = this.store().getStorage(key);
     const n = parseStoredCount(raw);
-    if (n === null && raw !== null) console.error('#81 存储的金币无效，恢复初始值', raw);
-    this.m_coins = n ?? this.m_normalCoins;
+    if (n !== null) return n;
+    if (raw !== null) {
+      console.error(diagnostic, raw);
+      this.store().setStorage(key, fallback);
+    }
+    return fallback;
+  }
+
+  loadCoins(): void {
+    this.m_coins = this.readCount(this.COINS_KEY, this.m_normalCoins, '#81 存储的金币无效，恢复初始值');
   }
 
   loadPower(): void {
-    const raw = this.store().getStorage(this.POWER_KEY);
-    const n = parseStoredCount(raw);
-    if (n === null && raw !== null) console.error('#82 存储的体力无效，恢复初始值', raw);
-    this.m_power = Math.min(POWER_CAP, n ?? this.m_normalPower);
+    const n = this.readCount(this.POWER_KEY, this.m_normalPower, '#82 存储的体力无效，恢复初始值');
+    this.m_power = Math.min(POWER_CAP, n);
+    if (this.m_power !== n) this.store().setStorage(this.POWER_KEY, this.m_power);
+    this.readStamp(nowMs());
     this.recoverPower();
   }
 
   loadUnlockLevel(): void {
-    const raw = this.store().getStorage(this.UNLOCK_KEY);
-    const n = parseStoredCount(raw);
-    if (n === null && raw !== null) console.error('#83 存储的解锁等级无效，恢复初始值', raw);
-    this.m_unlockLevel = n ?? 0;
+    this.m_unlockLevel = this.readCount(this.UNLOCK_KEY, 0, '#83 存储的解锁等级无效，恢复初始值');
   }
 
   loadFirstPlayerTime(): void {
@@ -209,16 +218,24 @@ export class userService extends superService {
 
   writePower(force: boolean): void {
     this.store().setStorage(this.POWER_KEY, this.m_power);
-    if (force || this.store().getStorage(this.POWER_TIME_KEY) === null) {
+    if (force || this.readStamp(nowMs()) === null) {
       this.store().setStorage(this.POWER_TIME_KEY, nowMs());
     }
   }
 
-  /** The stored recovery stamp, or null when none is stored or it cannot be trusted. */
+  /**
+   * The stored recovery stamp, or null when none is stored or it cannot be trusted. A stamp that cannot
+   * be trusted (garbage, or in the future after a clock change) is replaced by now at once.
+   */
   private readStamp(now: number): number | null {
-    const n = parseStoredCount(this.store().getStorage(this.POWER_TIME_KEY));
-    if (n === null || n === 0 || n > now + STAMP_SLACK_MS) return null;
-    return n;
+    const raw = this.store().getStorage(this.POWER_TIME_KEY);
+    const n = parseStoredCount(raw);
+    if (n !== null && n > 0 && n <= now + STAMP_SLACK_MS) return n;
+    if (raw !== null) {
+      console.error('#87 体力恢复时间无效，重新计时', raw);
+      this.store().setStorage(this.POWER_TIME_KEY, now);
+    }
+    return null;
   }
 
   /**

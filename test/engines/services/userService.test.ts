@@ -55,9 +55,14 @@ describe('setPower', () => {
     ['garbage', 'abc', 15],
     ['NaN', 'NaN', 15],
     ['negative', '-4', 15],
-    ['fraction', '3.7', 3],
+    ['fraction', '3.7', 15],
+    ['hexadecimal', '0x10', 15],
+    ['exponent form', '1e3', 15],
+    ['past the safe range', '9999999999999999999', 15],
+    ['blanks around digits', ' 7', 15],
     ['empty', '', 15],
     ['numeric text', '7', 7],
+    ['above the cap', '12000', 9999],
   ])('corrupt or text storage (%s) gives a playable number', async (_n, raw, want) => {
     const u = await loaded({ 'user-power': raw, 'user-power-time': String(NOW) });
     expect(u.getPower()).toBe(want);
@@ -105,6 +110,37 @@ describe('stamina recovery and other stored values', () => {
     expect(fake.storage.get('user-unlock')).toBe('3');
     u.addCoinsOfVideo();
     expect(fake.storage.get('user-coins')).toBe('105');
+  });
+});
+
+describe('garbage in storage', () => {
+  it.each([
+    ['user-coins', '0x10', '5', (u: userService) => u.getCoins(), 5],
+    ['user-power', '1e2', '15', (u: userService) => u.getPower(), 15],
+    ['user-unlock', '9999999999999999999', '0', (u: userService) => u.getUnlockLevel(), 0],
+  ] as const)('%s %j is reported once and repaired on the first read', async (key, raw, repaired, read, want) => {
+    const err = vi.mocked(console.error);
+    const first = await loaded({ [key]: raw, 'user-power-time': String(NOW) });
+    expect(read(first)).toBe(want);
+    expect(fake.storage.get(key)).toBe(repaired);
+    expect(err).toHaveBeenCalledTimes(1);
+    const second = new userService();
+    await second.loadService();
+    expect(read(second)).toBe(want);
+    expect(err).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['garbage', 'soon', '10'],
+    ['exponent form', '1.7e12', '10'],
+    ['garbage below the maximum', 'soon', '4'],
+  ])('a stamp that is %s is replaced by now, also once stamina is written', async (_n, stamp, power) => {
+    const u = await loaded({ 'user-power': power, 'user-power-time': stamp });
+    expect(fake.storage.get('user-power-time')).toBe(String(NOW));
+    fake.storage.set('user-power-time', stamp);
+    now = NOW + 1000;
+    u.setPower(Number(power) - 2, false, false);
+    expect(fake.storage.get('user-power-time')).toBe(String(NOW + 1000));
   });
 });
 
