@@ -2,6 +2,23 @@ import { random } from '@engine/sys/random';
 
 let idCounter = 0;
 
+/** The shortest text that reads back as the value, written out without an exponent (1e-7 → 0.0000001). */
+function plainDecimal(value: number): string {
+  const text = String(value);
+  const e = text.indexOf('e');
+  if (e < 0) return text;
+  const sign = text.startsWith('-') ? '-' : '';
+  const mantissa = text.slice(sign.length, e);
+  const exp = Number(text.slice(e + 1));
+  const dot = mantissa.indexOf('.');
+  const digits = mantissa.replace('.', '');
+  // Where the point falls in `digits` once the exponent is applied.
+  const point = (dot < 0 ? mantissa.length : dot) + exp;
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
 // Stateless number, list and text helpers.
 export class data_control {
   static readonly IDs = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ1234567890';
@@ -48,7 +65,7 @@ export class data_control {
 
   /** The value as text with `digits` decimals, truncated (never rounded). */
   static keepDecimals(value: number, digits = 2, dropZero = false): string {
-    const text = String(value);
+    const text = plainDecimal(value);
     const dot = text.indexOf('.');
     const whole = dot < 0 ? text : text.slice(0, dot);
     let frac = dot < 0 ? '' : text.slice(dot + 1);

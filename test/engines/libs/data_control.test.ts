@@ -27,6 +27,13 @@ describe('data_control ranges and texts', () => {
     [2.5, 2, true, '2.5'],
     [2.999, 2, false, '2.99'],
     [-1.256, 2, false, '-1.25'],
+    // Exponent forms are written out before the cut.
+    [1e-7, 2, false, '0.00'],
+    [1e-7, 7, false, '0.0000001'],
+    [-2.5e-7, 8, true, '-0.00000025'],
+    [1e-7, 2, true, '0'],
+    [1.5e21, 1, false, '1500000000000000000000.0'],
+    [1e21, 2, true, '1000000000000000000000'],
   ])('keepDecimals(%s, %s, %s) = %s', (v, d, drop, want) => expect(dc.keepDecimals(v, d, drop)).toBe(want));
 
   it.each([
