@@ -26,11 +26,15 @@ export type PlatformCode = string;
 export const OSS_PATH_TEMPLATE = '/oss/vask/#-qen.json';
 export const OSS_CONNECT_TEXT = '正在连接服务器……';
 export const OSS_FAIL_TEXT = '服务器连接失败，请检查网络设置后重试！';
-/** A server that never answers takes the failure path after this long. */
+/** A server that never answers takes the failure path after this long; the request is aborted then. */
 export const OSS_FETCH_TIMEOUT_MS = 10000;
+/** A larger configuration is refused as it downloads: the real files are a few hundred bytes. */
+export const OSS_MAX_BYTES = 256 * 1024;
+/** How much of the configuration the log shows. */
+export const OSS_LOG_CHARS = 300;
 
-/** Fetches a remote JSON file: resolves with the parsed value, rejects on any failure. */
-export type RemoteJsonLoader = (url: string) => Promise<unknown>;
+/** Fetches a remote JSON file: resolves with the parsed value, rejects on any failure; stops on the signal. */
+export type RemoteJsonLoader = (url: string, signal?: AbortSignal) => Promise<unknown>;
 
 /** The host's global scope, probed for the properties that mark 4399's hosts. */
 export type ScopeProbe = (name: 'gamebox' | 'h5api') => boolean;
@@ -38,9 +42,9 @@ export type ScopeProbe = (name: 'gamebox' | 'h5api') => boolean;
 const defaultProbe: ScopeProbe = (name) => name in globalThis;
 
 // The engine's remote JSON load (fetch in the browser, whatever the headless driver plugs in tests).
-const defaultLoader: RemoteJsonLoader = (url) =>
+const defaultLoader: RemoteJsonLoader = (url, signal) =>
   new Promise((resolve, reject) => {
-    assetManager.loadRemote<JsonAsset>(url, { ext: '.json' }, (err, asset) => {
+    assetManager.loadRemote<JsonAsset>(url, { ext: '.json', signal, maxBytes: OSS_MAX_BYTES }, (err, asset) => {
       if (err || !asset) reject(err ?? new Error('empty answer'));
       else resolve(asset.json);
     });
@@ -62,11 +66,20 @@ export function setRemoteJsonLoader(l: RemoteJsonLoader | null): void {
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** The configuration for the log: its JSON text, cut short with its length when it is long. */
+export function configLogSummary(data: unknown): string {
+  const text = JSON.stringify(data) ?? String(data);
+  if (text.length <= OSS_LOG_CHARS) return text;
+  return `${text.slice(0, OSS_LOG_CHARS)}…（共 ${text.length} 字符）`;
+}
+
 // Detects the host and lets its remote configuration file override the tunables.
 export class ossService extends superService {
   m_htpUrl = OSS_PATH_TEMPLATE;
   m_ossVersion = '1.0.0';
   m_platform: PlatformCode = PLATFORM_CODE.WX;
+  /** How long the configuration request may take. */
+  m_fetchTimeoutMs = OSS_FETCH_TIMEOUT_MS;
 
   constructor() {
     super();
@@ -166,10 +179,14 @@ export class ossService extends superService {
         console.error('#61 oss 配置加载失败', url, why instanceof Error ? why.message : why);
         engine().emit('loading-title', OSS_FAIL_TEXT);
       };
-      const timer = timers.setTimeout(() => fail(new Error('timeout')), OSS_FETCH_TIMEOUT_MS);
+      const abort = typeof AbortController === 'function' ? new AbortController() : null;
+      const timer = timers.setTimeout(() => {
+        fail(new Error('timeout'));
+        abort?.abort();
+      }, this.m_fetchTimeoutMs);
       let pending: Promise<unknown>;
       try {
-        pending = loader(url);
+        pending = loader(url, abort?.signal);
       } catch (e) {
         pending = Promise.reject(e);
       }
@@ -182,7 +199,7 @@ export class ossService extends superService {
             return;
           }
           done = true;
-          console.log('oss 加载到的数值', JSON.stringify(data));
+          console.log('oss 加载到的数值', configLogSummary(data));
           applyRemoteConfig(data);
           resolve();
         },

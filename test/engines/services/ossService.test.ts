@@ -1,9 +1,14 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { configureSys, sys } from '@engine/sys/Platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameConfig, resetGameConfig } from '@/engines/configs/gameConfig';
 import {
   OSS_CONNECT_TEXT,
   OSS_FAIL_TEXT,
+  OSS_FETCH_TIMEOUT_MS,
+  OSS_LOG_CHARS,
   ossService,
   PLATFORM_CODE,
   setRemoteJsonLoader,
@@ -191,5 +196,93 @@ describe('remote configuration', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the configuration request on the wire', () => {
+  type Answer = (req: IncomingMessage, res: ServerResponse) => void;
+  let server: Server | null = null;
+  let closed: Promise<void> = Promise.resolve();
+
+  afterEach(async () => {
+    server?.closeAllConnections();
+    await new Promise<void>((ok) => (server ? server.close(() => ok()) : ok()));
+    server = null;
+  });
+
+  // Serves the configuration on loopback; `closed` settles when the game's request connection goes away.
+  const serve = async (answer: Answer) => {
+    server = createServer((req, res) => {
+      closed = new Promise((ok) => res.on('close', () => ok()));
+      answer(req, res);
+    });
+    await new Promise<void>((ok) => server!.listen(0, '127.0.0.1', ok));
+    configureSettings({ ossHost: '127.0.0.1', ossScheme: 'http', ossPort: (server.address() as AddressInfo).port });
+  };
+
+  const start = (timeoutMs = OSS_FETCH_TIMEOUT_MS) => {
+    setRemoteJsonLoader(null);
+    const oss = new ossService();
+    oss.m_fetchTimeoutMs = timeoutMs;
+    let settled = false;
+    void oss.loadConfig().then(() => {
+      settled = true;
+    });
+    return { settled: () => settled };
+  };
+
+  const failed = async () => {
+    for (let i = 0; i < 200 && fake.emitted.at(-1)?.[1] !== OSS_FAIL_TEXT; i++) await sleep(10);
+    return fake.emitted.at(-1)?.[1] === OSS_FAIL_TEXT;
+  };
+
+  // About 5 MB of valid JSON, as one declared body or as a stream of chunks.
+  const huge = `{"MAX_POWER":20,"PAD":"${'x'.repeat(5 * 1024 * 1024)}"}`;
+  it.each([
+    ['declared', (_q: IncomingMessage, res: ServerResponse) => res.end(huge)],
+    [
+      'streamed',
+      (_q: IncomingMessage, res: ServerResponse) => {
+        let at = 0;
+        const more = () => {
+          while (at < huge.length) {
+            const chunk = huge.slice(at, at + 65536);
+            at += chunk.length;
+            if (!res.write(chunk)) return void res.once('drain', more);
+          }
+          res.end();
+        };
+        more();
+      },
+    ],
+  ])('a body past the cap (%s) is refused as it downloads, and the log stays short', async (_n, answer) => {
+    await serve(answer);
+    const r = start();
+    expect(await failed()).toBe(true);
+    await closed;
+    expect(r.settled()).toBe(false);
+    expect((gameConfig as any).MAX_POWER).toBe(10);
+    expect(Math.max(...logs.map((l) => l.length))).toBeLessThan(1000);
+  });
+
+  it('a long body within the cap is applied and logged as a short summary', async () => {
+    const body = JSON.stringify({ MAX_POWER: 20, PAD: 'y'.repeat(100_000) });
+    await serve((_q, res) => res.end(body));
+    const r = start();
+    for (let i = 0; i < 200 && !r.settled(); i++) await sleep(10);
+    expect(r.settled()).toBe(true);
+    expect((gameConfig as any).MAX_POWER).toBe(20);
+    const line = logs.find((l) => l.startsWith('oss 加载到的数值'))!;
+    expect(line.length).toBeLessThan(OSS_LOG_CHARS + 50);
+    expect(line).toContain(`（共 ${body.length} 字符）`);
+  });
+
+  it('a request past the time limit is aborted', async () => {
+    await serve(() => {});
+    const r = start(200);
+    expect(await failed()).toBe(true);
+    const gone = await Promise.race([closed.then(() => true), sleep(2000).then(() => false)]);
+    expect(gone).toBe(true);
+    expect(r.settled()).toBe(false);
   });
 });

@@ -5,7 +5,7 @@
 // - a missing path, a wrong type, a broken file or a missing bundle gives an error, never a hang;
 // - a prefab or scene hands out only after its declared dependencies are loaded.
 import { director, type SceneSource } from '../core/Director';
-import { httpGetJson } from '../net/http';
+import { type HttpGetOptions, httpGetJson } from '../net/http';
 import { Asset, type AssetLookup, type AssetRef, type AssetType } from './Asset';
 import { AudioClip } from './AudioClip';
 import type { BundleManifest, ManifestAssetType } from './formats';
@@ -338,7 +338,7 @@ export class AssetManager {
   private readonly bundles = new Map<string, Bundle>();
   private readonly bundleLoads = new Map<string, Promise<Bundle>>();
   private readonly code = new Map<string, BundleCode[]>();
-  private remoteJson: (url: string) => Promise<unknown> = httpGetJson;
+  private remoteJson: (url: string, opts?: HttpGetOptions) => Promise<unknown> = httpGetJson;
   private remoteImage: RemoteImageLoader = (url) => Promise.reject(new Error(`no picture loader for ${url}`));
 
   // FIFO delivery of completions.
@@ -350,7 +350,10 @@ export class AssetManager {
     this.source = src;
   }
 
-  setRemoteLoaders(o: { json?: (url: string) => Promise<unknown>; image?: RemoteImageLoader }): void {
+  setRemoteLoaders(o: {
+    json?: (url: string, opts?: HttpGetOptions) => Promise<unknown>;
+    image?: RemoteImageLoader;
+  }): void {
     if (o.json) this.remoteJson = o.json;
     if (o.image) this.remoteImage = o.image;
   }
@@ -458,16 +461,17 @@ export class AssetManager {
     },
   };
 
-  /** Remote JSON (".json") or a picture (".png", ".jpg") by URL. */
+  /** Remote JSON (".json") or a picture (".png", ".jpg") by URL; a JSON load takes a signal and a size cap. */
   loadRemote<T extends Asset>(
     url: string,
-    opts: { ext?: '.json' | '.jpg' | '.png' } | null,
+    opts: ({ ext?: '.json' | '.jpg' | '.png' } & HttpGetOptions) | null,
     onComplete: Done<T | null>,
   ): void {
     const ext = opts?.ext ?? (/\.(png|jpe?g)(\?|#|$)/i.test(url) ? '.png' : '.json');
+    const http: HttpGetOptions = { signal: opts?.signal, maxBytes: opts?.maxBytes };
     const p =
       ext === '.json'
-        ? this.remoteJson(url).then((json) => new JsonAsset(json, url))
+        ? this.remoteJson(url, http).then((json) => new JsonAsset(json, url))
         : this.remoteImage(url).then((img) => new SpriteFrame(img, url));
     this.deliver(p as unknown as Promise<T>, onComplete);
   }

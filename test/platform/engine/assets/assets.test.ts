@@ -236,4 +236,13 @@ describe('loadRemote', () => {
     if (error) expect(r.err?.message).toMatch(error);
     else expect(r.value?.json).toEqual(json);
   });
+
+  it('a size cap counts the bytes of the text, also where the fetch gives no body stream', async () => {
+    setHttpFetch(async () => ({ ok: true, status: 200, text: async () => '{"名":1}' }));
+    const url = 'https://cfg.example/oss/vask/h5-qen.json';
+    const over = await cb<JsonAsset | null>((d) => am.loadRemote(url, { maxBytes: 8 }, d));
+    expect(over.err?.message).toMatch(/larger than 8 bytes/);
+    const within = await cb<JsonAsset | null>((d) => am.loadRemote(url, { maxBytes: 9 }, d));
+    expect(within.value?.json).toEqual({ 名: 1 });
+  });
 });
