@@ -1,4 +1,4 @@
-import { nowMs } from '@engine/sys/random';
+import { nowMs as clockMs } from '@engine/sys/random';
 import { configNumber } from '../configs/gameConfig';
 import { engineServices } from '../engineRef';
 import { data_control } from '../libs/data_control';
@@ -16,6 +16,9 @@ export const INFINITY_TIME_KEY = 'user-logintime';
 export const INFINITY_MS = 24 * 3600 * 1000;
 /** A stored stamp this far in the future (clock changed) is not trusted. */
 const STAMP_SLACK_MS = 60_000;
+
+/** Now in whole milliseconds: stamps are stored as plain integers, whatever clock drives the game. */
+const nowMs = () => Math.floor(clockMs());
 
 /**
  * Reads a stored whole number. Storage gives text back, and the game only ever writes plain decimal
