@@ -44,7 +44,10 @@ export interface GameSettings {
   socketPort: number;
   /** Location lookup answering a JSON object with a text `city`; empty means none (the lookup then fails). */
   locationUrl: string;
-  /** Legal pages: base address, registered company name, registered software name. */
+  /**
+   * Legal pages: base address, registered company name, registered software name. An empty base means the
+   * page's own origin, where `npm start` serves the game's own two pages.
+   */
   legalBase: string;
   companyName: string;
   softwareName: string;
@@ -89,8 +92,8 @@ export function defaultSettings(): GameSettings {
     socketPort: 8288,
     locationUrl: '',
     legalBase: '',
-    companyName: '',
-    softwareName: '',
+    companyName: '阳光小屋工作室',
+    softwareName: '阳光小院',
   };
 }
 

@@ -14,14 +14,14 @@ import { engineManagers, engineModules } from '@/engines/engineRef';
 import { settings } from '@/settings/settings';
 import { box, button, dimmer, frameSprite, label } from '../uiKit';
 
-// The query values go in as they are: the page server expects them unencoded.
+// The names are encoded, so one holding "&", "#" or a blank still reaches the page whole.
 export function privacyPolicyUrl(): string {
   const s = settings();
-  return `${s.legalBase}/app/common/privacy.html?company=${s.companyName}`;
+  return `${s.legalBase}/app/common/privacy.html?company=${encodeURIComponent(s.companyName)}`;
 }
 export function userAgreementUrl(): string {
   const s = settings();
-  return `${s.legalBase}/app/common/agreement.html?app_name=${s.softwareName}`;
+  return `${s.legalBase}/app/common/agreement.html?app_name=${encodeURIComponent(s.softwareName)}`;
 }
 /** The legal pages as the settings stood when the game loaded; the buttons read the settings anew. */
 export const URL_PRIVACY_POLICY = privacyPolicyUrl();

@@ -138,20 +138,26 @@ describe('settings dialog', () => {
     expect(switchFrame(dlg, 'btnVibrate')).toBe(await frameOf('frame/vibrateOn'));
   });
 
-  it('opens the two legal pages with the configured addresses, unencoded', async () => {
-    const before = configureSettings({
-      legalBase: 'https://legal.example',
-      companyName: '小院 公司',
-      softwareName: '阳光小院',
-    });
+  it.each([
+    [
+      'the default settings: the pages the game serves itself',
+      {},
+      '/app/common/privacy.html?company=%E9%98%B3%E5%85%89%E5%B0%8F%E5%B1%8B%E5%B7%A5%E4%BD%9C%E5%AE%A4',
+      '/app/common/agreement.html?app_name=%E9%98%B3%E5%85%89%E5%B0%8F%E9%99%A2',
+    ],
+    [
+      'a page server and names that would break an address',
+      { legalBase: 'https://legal.example', companyName: '小院&公司 #1', softwareName: 'a+b=c?' },
+      'https://legal.example/app/common/privacy.html?company=%E5%B0%8F%E9%99%A2%26%E5%85%AC%E5%8F%B8%20%231',
+      'https://legal.example/app/common/agreement.html?app_name=a%2Bb%3Dc%3F',
+    ],
+  ])('opens the two legal pages, names encoded: %s', async (_n, over, privacy, agreement) => {
+    const before = configureSettings(over);
     try {
       const dlg = await open('preload/control/gameSetting');
       await st.he.tapNode(dlg.getChildByPath('center/btnPrivacy')!);
       await st.he.tapNode(dlg.getChildByPath('center/btnUserAgreement')!);
-      expect(st.he.openedUrls).toEqual([
-        'https://legal.example/app/common/privacy.html?company=小院 公司',
-        'https://legal.example/app/common/agreement.html?app_name=阳光小院',
-      ]);
+      expect(st.he.openedUrls).toEqual([privacy, agreement]);
     } finally {
       configureSettings(before);
     }
