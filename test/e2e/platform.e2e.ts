@@ -189,34 +189,43 @@ export const tests: E2eTest[] = [
     }),
   ),
   {
-    name: 'the legal pages of the settings dialog open in a new tab at their address, the game stays',
+    name: 'the legal pages of the settings dialog open in a new tab, served with the game, the game stays',
     async run({ browser, baseUrl }) {
       const { context, page, errors } = await phonePage(browser);
-      const legal = 'https://legal.sunny.test';
-      await context.route(`${legal}/**`, (r) =>
-        r.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<p>legal</p>' }),
-      );
-      await page.addInitScript((base) => {
-        (window as unknown as { __GAME_SETTINGS__: unknown }).__GAME_SETTINGS__ = {
-          legalBase: base,
-          companyName: '阳光小屋工作室',
-          softwareName: '阳光小院',
-        };
-      }, legal);
       let tabs = 0;
       context.on('page', () => tabs++);
+      const statuses = new Map<string, number>();
+      context.on('response', (r) => statuses.set(r.url(), r.status()));
       const gameUrl = `${baseUrl}?test=1`;
       await toMainView(page, gameUrl);
       await openSettings(page);
-      for (const [button, address] of [
-        ['btnPrivacy', `${legal}/app/common/privacy.html?company=阳光小屋工作室`],
-        ['btnUserAgreement', `${legal}/app/common/agreement.html?app_name=阳光小院`],
+      // The default settings: the game's own pages, the names encoded in the address and shown on the page.
+      for (const [button, address, heading, body] of [
+        [
+          'btnPrivacy',
+          `${baseUrl}app/common/privacy.html?company=${encodeURIComponent('阳光小屋工作室')}`,
+          '隐私政策',
+          '“阳光小屋工作室”',
+        ],
+        [
+          'btnUserAgreement',
+          `${baseUrl}app/common/agreement.html?app_name=${encodeURIComponent('阳光小院')}`,
+          '《阳光小院》用户协议',
+          '聊天室',
+        ],
       ] as const) {
         const opened = context.waitForEvent('page', { timeout: 5000 });
         await tapNode(page, `${SETTING}/center/${button}`);
         const tab = await opened;
         await tab.waitForLoadState('load');
-        assert(tab.url() === new URL(address).href, `${button} opened ${tab.url()}`);
+        assert(tab.url() === address, `${button} opened ${tab.url()}`);
+        assert(statuses.get(address) === 200, `${button}: HTTP ${statuses.get(address)}`);
+        const shown = await tab.evaluate(() => ({
+          h1: document.querySelector('h1')?.textContent ?? '',
+          text: document.body.textContent ?? '',
+        }));
+        assert(shown.h1 === heading, `${button} shows the heading ${shown.h1}`);
+        assert(shown.text.includes(body), `${button} shows: ${shown.text}`);
         assert(await tab.evaluate(() => window.opener === null), `${button}: the new tab cannot reach the game`);
         await tab.close();
         assert(page.url() === gameUrl, `the game page left for ${page.url()}`);
