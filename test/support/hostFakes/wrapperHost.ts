@@ -17,6 +17,8 @@ export class FakeWrapperHost implements HostWrapperApi {
   readonly ads: FakeRewardedVideoAd[] = [];
   /** Outcomes given to every rewarded-video object made from now on. */
   nextAd: { loadStep: ScriptedStep; showStep: ScriptedStep } = { loadStep: { ok: true }, showStep: { ok: true } };
+  /** When set, the host refuses to make a rewarded-video object: `createRewardedVideoAd` throws it. */
+  createError: unknown = undefined;
 
   /** The rewarded-video object made last (adapters keep reusing theirs). */
   get ad(): FakeRewardedVideoAd {
@@ -25,6 +27,7 @@ export class FakeWrapperHost implements HostWrapperApi {
 
   createRewardedVideoAd(options: { adUnitId: string }): FakeRewardedVideoAd {
     this.rec('createRewardedVideoAd', options);
+    if (this.createError !== undefined) throw this.createError;
     const ad = new FakeRewardedVideoAd(options, this.log, 'videoAd');
     ad.loadStep = this.nextAd.loadStep;
     ad.showStep = this.nextAd.showStep;

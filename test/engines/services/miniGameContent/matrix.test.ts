@@ -290,6 +290,18 @@ describe('plain-browser answers of its own', () => {
   });
 
   it.each([
+    ['KSAPI', KSAPI],
+    ['oppoApi', oppoApi],
+    ['h5_4399', h5_4399],
+    ['gameBox4399', gameBox4399],
+  ] as const)('%s adds no desktop shortcut and says so', async (_n, Cls) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(new Cls().addShortcut()).resolves.toBe(false);
+    expect(log).not.toHaveBeenCalledWith('h5 添加桌面');
+    log.mockRestore();
+  });
+
+  it.each([
     ['native', native, '#23102559 未实现跳转'],
     ['ttApi', ttApi, '#1000102904 未实现跳转'],
     ['vivoApi', vivoApi, '#451102928 未实现'],

@@ -36,16 +36,21 @@ afterEach(() => {
 async function play(app = new native()) {
   const seen: string[] = [];
   fw.log.clear();
-  const record = (name: string) => () => seen.push(name);
+  // Each callback also goes into the framework's log, so its order against the overlay shows.
+  const record = (name: string, detail = '') => {
+    fw.log.record(`game.${name}`, []);
+    seen.push(detail ? `${name}:${detail}` : name);
+  };
   app.loadAndShowVideoAd(
-    record('success'),
-    (reason) => seen.push(`failure:${reason}`),
-    record('closed'),
+    () => record('success'),
+    (reason) => record('failure', reason),
+    () => record('closed'),
     '看视频建造建筑',
   );
   await flush();
   const overlay = () => fw.log.names().filter((n) => n.startsWith('ui.'));
-  return { seen, overlay };
+  const overlayAndGame = () => fw.log.names().filter((n) => /^(ui|game)\./.test(n));
+  return { seen, overlay, overlayAndGame };
 }
 
 async function ticks(n: number) {
@@ -79,7 +84,7 @@ describe.each([
   it.each(rows)('flags $flags', async ({ flags, after, seen: expected }) => {
     configureSys({ os });
     shell.script(flagMethod, flags);
-    const { seen, overlay } = await play();
+    const { seen, overlay, overlayAndGame } = await play();
     expect(overlay()).toEqual(['ui.showLoading']);
 
     await ticks(after - 1);
@@ -88,7 +93,12 @@ describe.each([
 
     await ticks(1);
     expect(seen).toEqual(expected);
-    expect(overlay()).toEqual(['ui.showLoading', 'ui.hideLoading']);
+    // The overlay is gone before the game hears the outcome.
+    expect(overlayAndGame()).toEqual([
+      'ui.showLoading',
+      'ui.hideLoading',
+      ...expected.map((s) => `game.${s.split(':')[0]}`),
+    ]);
     expect(vi.getTimerCount()).toBe(0);
     expect(shell.calls(flagMethod)).toBe(after);
     // Each polled value goes to the log.
@@ -141,9 +151,9 @@ describe('native bridge calls', () => {
 
   it('another operating system succeeds right after the overlay, with no bridge call', async () => {
     configureSys({ os: 'Other' });
-    const { seen, overlay } = await play();
+    const { seen, overlayAndGame } = await play();
     expect(seen).toEqual(['success', 'closed']);
-    expect(overlay()).toEqual(['ui.showLoading', 'ui.hideLoading']);
+    expect(overlayAndGame()).toEqual(['ui.showLoading', 'ui.hideLoading', 'game.success', 'game.closed']);
     expect(shell.log.calls).toEqual([]);
   });
 

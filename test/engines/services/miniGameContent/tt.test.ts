@@ -63,6 +63,11 @@ describe('ranking', () => {
     expect(tt.log.count('showModal')).toBe(authorised ? 0 : 1);
     if (result) {
       expect(tt.log.last('setUserGroup')).toEqual([{ groupId: RANK_GROUP.TT_USER }]);
+      // The group is in place before the score reaches the ranking.
+      expect(tt.log.names().filter((n) => n === 'setUserGroup' || n === 'postMessage')).toEqual([
+        'setUserGroup',
+        'postMessage',
+      ]);
       expect(tt.posted).toEqual([{ score: 1200, rankId: 'rank-a', operaType: OPERA_TYPE.COMMIT_SCORE }]);
       expect(Object.keys(tt.posted[0])).toEqual(['score', 'rankId', 'operaType']);
       expect(tt.log.count('showToast')).toBe(0);

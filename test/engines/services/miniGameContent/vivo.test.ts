@@ -151,24 +151,35 @@ describe('rewarded video', () => {
     expect(fw.music).toBe(soundBefore ? 'BGM1' : null);
   });
 
-  it('two videos on screen at once: the game stays silent until the last one closes', async () => {
+  it('a second request while a video shows fails without touching the sound; the first restores it', async () => {
     const app = new vivoApi();
-    const first = vi.fn();
-    const second = vi.fn();
-    app.loadAndShowVideoAd(first, vi.fn(), null);
+    app.loadAndShowVideoAd(vi.fn(), vi.fn(), null);
     await flush();
-    app.loadAndShowVideoAd(second, vi.fn(), null);
+    const busy = vi.fn();
+    app.loadAndShowVideoAd(vi.fn(), busy, null);
     await flush();
-    const [h1, h2] = qg.ad.closeHandlers;
-    h1({ isEnded: true });
-    expect(first).toHaveBeenCalledTimes(1);
+    expect(busy).toHaveBeenCalledWith('视频正在播放中');
     expect(fw.muted).toBe(true);
     expect(fw.music).toBeNull();
-    h2({ isEnded: true });
-    expect(second).toHaveBeenCalledTimes(1);
+    qg.ad.close({ isEnded: true });
     expect(fw.muted).toBe(false);
     expect(fw.music).toBe('BGM1');
-    expect(qg.ads).toHaveLength(1);
+    expect(fw.log.count('sound.playMusic')).toBe(1);
+  });
+
+  it.each([
+    ['watched', { isEnded: true }, 'success'],
+    ['closed early', { isEnded: false }, 'failure'],
+  ])('%s: the game hears its sound again only after its own callbacks', async (_n, close, outcome) => {
+    const app = new vivoApi();
+    const seen: string[] = [];
+    const note = (what: string) => () => seen.push(`${what} muted=${fw.muted} music=${fw.music}`);
+    app.loadAndShowVideoAd(note('success'), note('failure'), note('closed'));
+    await flush();
+    qg.ad.close(close);
+    expect(seen).toEqual([`${outcome} muted=true music=null`, 'closed muted=true music=null']);
+    expect(fw.muted).toBe(false);
+    expect(fw.music).toBe('BGM1');
   });
 
   it('a game callback that throws still leaves the sound back and no listener behind', async () => {

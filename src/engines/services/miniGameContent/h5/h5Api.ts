@@ -1,4 +1,5 @@
 import { sys, timers } from '@engine/sys';
+import { VIDEO_BUSY } from '../base/hostVideo';
 import {
   type FullScreenVideoApi,
   type MiniGameJumpRecord,
@@ -13,7 +14,7 @@ import { H5_VIDEO_SECONDS, type H5VideoViewFactory, h5VideoAd } from './h5VideoA
 import { installVideoCheck } from './h5VideoCheck';
 import { buildH5VideoOverlay } from './h5VideoOverlay';
 
-export const H5_VIDEO_BUSY = '视频正在播放中';
+export const H5_VIDEO_BUSY = VIDEO_BUSY;
 
 /** The plain mobile browser: no host object; rewarded videos are a countdown advert inside the page. */
 export class h5Api extends miniApp implements FullScreenVideoApi {

@@ -1,27 +1,9 @@
-import { applyHostIds } from '../base/hostIds';
-import type { MiniGameJumpRecord } from '../base/miniApp';
-import { h5Api } from '../h5/h5Api';
+import { thinHostApi } from '../h5/thinHostApi';
 
-/**
- * 快手 host: no host object of its own is wired, so it keeps the in-page countdown advert and the plain
- * browser's answers; it has no recording to share and opens no other game.
- */
-export class KSAPI extends h5Api {
-  m_appId = '';
-  m_adUnitId = '';
-  declare readonly m_secret: string;
-
+/** 快手 host: the plain browser's advert and answers, without what only the host could offer. */
+export class KSAPI extends thinHostApi {
   constructor() {
-    super();
-    applyHostIds(this, 'ks');
-  }
-
-  override isHaveShareVideo(): boolean {
-    return false;
-  }
-
-  override navigateToMiniGame(_record: MiniGameJumpRecord, _done?: (() => void) | null): void {
-    console.error('#904 快手 未实现跳转');
+    super('ks', '快手');
   }
 }
 

@@ -1,27 +1,9 @@
-import { applyHostIds } from '../base/hostIds';
-import type { MiniGameJumpRecord } from '../base/miniApp';
-import { h5Api } from '../h5/h5Api';
+import { thinHostApi } from '../h5/thinHostApi';
 
-/**
- * OPPO host: no host object of its own is wired, so it keeps the in-page countdown advert and the plain
- * browser's answers; it has no recording to share and opens no other game.
- */
-export class oppoApi extends h5Api {
-  m_appId = '';
-  m_adUnitId = '';
-  declare readonly m_secret: string;
-
+/** OPPO host: the plain browser's advert and answers, without what only the host could offer. */
+export class oppoApi extends thinHostApi {
   constructor() {
-    super();
-    applyHostIds(this, 'oppo');
-  }
-
-  override isHaveShareVideo(): boolean {
-    return false;
-  }
-
-  override navigateToMiniGame(_record: MiniGameJumpRecord, _done?: (() => void) | null): void {
-    console.error('#904 OPPO 未实现跳转');
+    super('oppo', 'OPPO');
   }
 }
 

@@ -2,7 +2,7 @@ import type { HostBannerAd, HostRewardedVideoAd, TtGameRecorderManager } from '@
 import { hostTt } from '@/platform/host/globals';
 import { OPERA_TYPE, RANK_GROUP } from '../base/dataField';
 import { applyHostIds, extraId, extraIdList } from '../base/hostIds';
-import { playHostRewardedVideo } from '../base/hostVideo';
+import { HostVideoSlot } from '../base/hostVideo';
 import {
   type FullScreenVideoApi,
   type MiniCallOptions,
@@ -54,6 +54,7 @@ export class ttApi extends miniApp implements FullScreenVideoApi {
   m_gameRecordTimeNow = 0;
   m_localInBlockCity = false;
   private m_recorderHooked = false;
+  private readonly m_videoSlot = new HostVideoSlot();
 
   constructor() {
     super();
@@ -83,8 +84,10 @@ export class ttApi extends miniApp implements FullScreenVideoApi {
 
   override loadAndShowVideoAd(success: VideoSuccess, failure: VideoFailure, closed: VideoClosed, _label = ''): void {
     const outcome = new VideoOutcome(success, failure, closed);
-    if (!this.m_videoAd) this.createRewardedVideoAd({ adUnitId: this.m_adUnitId });
-    playHostRewardedVideo(this.m_videoAd, outcome);
+    this.m_videoAd = this.m_videoSlot.play(outcome, this.m_videoAd, () => {
+      this.createRewardedVideoAd({ adUnitId: this.m_adUnitId });
+      return this.m_videoAd;
+    });
   }
 
   override createRewardedVideoAd(options: { adUnitId: string }): void {

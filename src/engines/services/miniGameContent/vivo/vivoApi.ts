@@ -3,7 +3,14 @@ import { hostQg } from '@/platform/host/globals';
 import { configTextList } from '../../../configs/gameConfig';
 import { engineManagers, engineModules } from '../../../engineRef';
 import { applyHostIds } from '../base/hostIds';
-import { VIDEO_LOAD_ERROR, VIDEO_NO_HOST, VIDEO_QUIT_EARLY, VIDEO_SHOW_ERROR } from '../base/hostVideo';
+import {
+  createHostVideoAd,
+  HostVideoSlot,
+  VIDEO_LOAD_ERROR,
+  VIDEO_NO_HOST,
+  VIDEO_QUIT_EARLY,
+  VIDEO_SHOW_ERROR,
+} from '../base/hostVideo';
 import {
   type FullScreenVideoApi,
   type MiniCallOptions,
@@ -40,8 +47,7 @@ export class vivoApi extends miniApp implements FullScreenVideoApi {
   m_adUnitId = '';
   m_videoAd: HostRewardedVideoAd | null = null;
   m_localInBlockCity = false;
-  /** Videos on screen that silenced the game; the game is heard again when the last of them closes. */
-  m_mutedVideos = 0;
+  private readonly m_videoSlot = new HostVideoSlot();
 
   constructor() {
     super();
@@ -61,9 +67,17 @@ export class vivoApi extends miniApp implements FullScreenVideoApi {
     _label?: string,
   ): void {
     const outcome = new VideoOutcome(success, failure, closed);
-    if (!this.m_videoAd) this.m_videoAd = hostQg()?.createRewardedVideoAd({ adUnitId: this.m_adUnitId }) ?? null;
-    const ad = this.m_videoAd;
+    // A second request while a video is open fails on its own and leaves the sound to the first.
+    if (!this.m_videoSlot.take(outcome)) return;
     const video = { muted: false };
+    if (!this.m_videoAd) {
+      this.m_videoAd = createHostVideoAd(
+        () => hostQg()?.createRewardedVideoAd({ adUnitId: this.m_adUnitId }) ?? null,
+        (reason) => this.finish(outcome, video, () => outcome.fail(reason)),
+      );
+      if (outcome.isOver) return;
+    }
+    const ad = this.m_videoAd;
     if (!ad) {
       this.finish(outcome, video, () => outcome.fail(VIDEO_NO_HOST));
       return;
@@ -114,7 +128,6 @@ export class vivoApi extends miniApp implements FullScreenVideoApi {
   private muteForVideo(video: { muted: boolean }): void {
     if (video.muted) return;
     video.muted = true;
-    this.m_mutedVideos++;
     sound().setSoundMuted?.(true);
   }
 
@@ -124,8 +137,7 @@ export class vivoApi extends miniApp implements FullScreenVideoApi {
     const s = sound();
     if (video.muted) {
       video.muted = false;
-      this.m_mutedVideos = Math.max(0, this.m_mutedVideos - 1);
-      if (this.m_mutedVideos === 0) s.setSoundMuted?.(false);
+      s.setSoundMuted?.(false);
     }
     s.playMusic?.(VIVO_VIDEO_MUSIC);
   }

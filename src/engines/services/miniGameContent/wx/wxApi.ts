@@ -2,7 +2,7 @@ import type { HostRewardedVideoAd, UmaInitOptions } from '@/platform/host';
 import { hostKind, hostUma, hostWx } from '@/platform/host/globals';
 import { UMA_SDK } from '@/sdk/uma/src/umaConfig';
 import { applyHostIds } from '../base/hostIds';
-import { playHostRewardedVideo } from '../base/hostVideo';
+import { HostVideoSlot } from '../base/hostVideo';
 import {
   type MiniCallOptions,
   type MiniGameJumpRecord,
@@ -25,6 +25,7 @@ export class wxApi extends miniApp {
   declare readonly m_secret: string;
   m_adUnitId = '';
   m_rewardedVideoAd: HostRewardedVideoAd | null = null;
+  private readonly m_videoSlot = new HostVideoSlot();
 
   constructor() {
     super();
@@ -48,8 +49,10 @@ export class wxApi extends miniApp {
 
   override loadAndShowVideoAd(success: VideoSuccess, failure: VideoFailure, closed: VideoClosed, _label = ''): void {
     const outcome = new VideoOutcome(success, failure, closed);
-    if (!this.m_rewardedVideoAd) this.createRewardedVideoAd({ adUnitId: this.m_adUnitId });
-    playHostRewardedVideo(this.m_rewardedVideoAd, outcome);
+    this.m_rewardedVideoAd = this.m_videoSlot.play(outcome, this.m_rewardedVideoAd, () => {
+      this.createRewardedVideoAd({ adUnitId: this.m_adUnitId });
+      return this.m_rewardedVideoAd;
+    });
   }
 
   override createRewardedVideoAd(options: { adUnitId: string }): void {
