@@ -3,9 +3,9 @@ import type { miniApp } from '@/engines/services/miniGameContent/base/miniApp';
 import { ttApi } from '@/engines/services/miniGameContent/tt/ttApi';
 import { vivoApi } from '@/engines/services/miniGameContent/vivo/vivoApi';
 import { wxApi } from '@/engines/services/miniGameContent/wx/wxApi';
-import { FakeQg, FakeTt, type FakeWrapperHost, FakeWx } from '@/platform/host/fakes';
 import { installHost, uninstallHosts } from '@/platform/host/globals';
-import { FakeFramework, flush } from './fixture';
+import { FakeFramework, flush } from '../../../support/hostAdapterKit';
+import { FakeQg, FakeTt, type FakeWrapperHost, FakeWx } from '../../../support/hostFakes';
 
 // The three adapters that play a host's one reused rewarded-video object.
 const HOSTS: [string, 'tt' | 'qg' | 'wx', () => FakeWrapperHost, new () => miniApp][] = [
