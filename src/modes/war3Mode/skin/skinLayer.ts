@@ -3,18 +3,15 @@
 import { Component, instantiate, Layout, type Node, type Prefab, registerComponent, type Skeleton } from '@engine';
 import { type SkinData, skinConfig_json } from '@/config/skinConfig_json';
 import { engineIfCreated } from '@/engines/engineRef';
+import { parseStoredCount } from '@/engines/services/userService';
 import { box } from '@/ZqModuleRes/uiKit';
 import { figureNode, loadFigure, pictureNode, war3Mgr } from '../Page/pageKit';
 import { SelectCharacterBtn, SKIN_BTN_H, SkinBtnPrefab } from './SelectCharacterBtn';
 
 export const SKIN_LOCAL_KEY = 'skin-look-key';
 
-/** A stored count: nothing stored, or text that is no count, reads as 0 so later videos still add up. */
-function readCount(text: string | null): number {
-  if (text === null || text.trim() === '') return 0;
-  const n = Number(text);
-  return Number.isFinite(n) && n >= 0 ? n : 0;
-}
+/** A stored count: nothing stored, or text that is no plain count, reads as 0 so later videos still add up. */
+const readCount = (text: string | null): number => parseStoredCount(text) ?? 0;
 
 export class skinLayer extends Component {
   SkinContent: Node | null = null;

@@ -100,6 +100,9 @@ describe('skin picker', () => {
     ['counts kept from an earlier run', { 'skin-look-key1': '2', 'skin-look-key2': '1' }, [IN_USE, FREE, FREE]],
     ['a count short of the need', { 'skin-look-key1': '1' }, [IN_USE, LOCKED, LOCKED]],
     ['a stored count that is no number', { 'skin-look-key2': 'x1' }, [IN_USE, LOCKED, LOCKED]],
+    ['a count in hexadecimal', { 'skin-look-key2': '0x10' }, [IN_USE, LOCKED, LOCKED]],
+    ['a count in exponent form', { 'skin-look-key1': '1e3' }, [IN_USE, LOCKED, LOCKED]],
+    ['a fraction', { 'skin-look-key1': '2.5' }, [IN_USE, LOCKED, LOCKED]],
   ])('after a restart with %s: skin 0 is worn again', async (_n, stored, want) => {
     await open(stored);
     expect(faces()).toEqual(want);
