@@ -114,3 +114,5 @@ export const tests: E2eTest[] = [
     },
   },
 ];
+
+(await import('./fixtures')).register(tests);

@@ -97,3 +97,5 @@ export const tests: E2eTest[] = [
     },
   },
 ];
+
+(await import('./fixtures')).register(tests);

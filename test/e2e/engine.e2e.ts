@@ -90,3 +90,5 @@ export const tests: E2eTest[] = [
     },
   },
 ];
+
+(await import('./fixtures')).register(tests);

@@ -1,9 +1,10 @@
-// Browser-test harness: serves the built game on a free loopback port and drives Debian's chromium.
+// Browser-test harness: serves the built game on a free loopback port and drives Debian's chromium. The test
+// runner takes these through fixtures.ts; the benchmarks and the contact sheet use them directly.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type LaunchOptions, type Page } from 'playwright-core';
 // @ts-expect-error plain ES module without types
 import { createGameServer } from '../../server/serve.mjs';
 
@@ -23,7 +24,8 @@ export function findChromium(): string {
   throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** How every browser of the tests and benchmarks starts: Debian's chromium, headless, without its own updates. */
+export function browserLaunchOptions(): LaunchOptions {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -35,7 +37,11 @@ export async function launchBrowser(): Promise<Browser> {
   ];
   // The sandbox cannot start as root; ordinary users keep it.
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return { executablePath: findChromium(), headless: true, args };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch(browserLaunchOptions());
 }
 
 export interface Served {

@@ -236,3 +236,5 @@ export const tests: E2eTest[] = [
     },
   },
 ];
+
+(await import('./fixtures')).register(tests);

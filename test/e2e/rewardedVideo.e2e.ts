@@ -96,3 +96,5 @@ export const tests: E2eTest[] = [
     }),
   ),
 ];
+
+(await import('./fixtures')).register(tests);

@@ -63,3 +63,5 @@ export const tests: E2eTest[] = [
     },
   },
 ];
+
+(await import('./fixtures')).register(tests);
