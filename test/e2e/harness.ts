@@ -78,6 +78,7 @@ export function screenshotPath(name: string): string {
   return join(outDir, `${name}.png`);
 }
 
+/** One browser test of a spec's `tests` list; `register` in fixtures.ts hands the list to the runner. */
 export interface E2eTest {
   name: string;
   run(ctx: { browser: Browser; baseUrl: string }): Promise<void>;
