@@ -1,9 +1,17 @@
 // The chat room's WebSocket server. One room; a connection joins with COME and its nickname, and every line
 // it sends afterwards goes out under that nickname, whatever name the line itself claims.
 // Run alone with `node server/chatServer.mjs` (CHAT_HOST, CHAT_PORT); `npm start` and `npm run dev` start it too.
+import { createServer, STATUS_CODES } from 'node:http';
+import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
+import {
+  cleanMessageText,
+  MESSAGE_TEXT_MAX,
+  NICK_NAME_MAX,
+  nicknameFault,
+} from '../src/engines/modules/gameWebSocketContent/chatRules.mjs';
 import {
   isMessageHead,
   MESSAGE_HEAD,
@@ -12,83 +20,183 @@ import {
 } from '../src/engines/modules/gameWebSocketContent/messageFrame.mjs';
 
 export const CHAT_PORT = 8288;
+/** Where `npm start` serves the game unless PORT says otherwise. */
+export const GAME_PORT = 8090;
 
 export const DEFAULT_LIMITS = Object.freeze({
   /** Largest frame in bytes; a bigger one closes the connection (1009). */
   maxPayload: 8 * 1024,
   /** Nickname length in characters (code points). */
-  maxNickLength: 16,
+  maxNickLength: NICK_NAME_MAX,
   /** Longer message texts are cut to this many characters. */
-  maxMessageLength: 200,
-  /** At most this many TALK per connection within the window; the rest are dropped. */
+  maxMessageLength: MESSAGE_TEXT_MAX,
+  /** At most this many lines and count questions per connection within the window; the rest are bad frames. */
   talkBurst: 10,
   talkWindowMs: 5000,
   /** Bad frames a connection may send before it is closed. */
   maxStrikes: 20,
   maxConnections: 200,
+  /** Connections from one address, under the global cap, so one machine cannot fill the room. */
+  maxPerAddress: 8,
+  /** A connection that has not joined by then is closed, so idle sockets cannot hold the places. */
+  joinDeadlineMs: 5000,
   /** Ping period; a connection that has not answered the previous ping by the next is dropped. */
   heartbeatMs: 30_000,
   /** A client that reads slower than this much queued output is dropped. */
   maxBufferedBytes: 1024 * 1024,
+  /** At most this many log lines within the window; the rest are counted and the count written after. */
+  logBurst: 30,
+  logWindowMs: 10_000,
 });
 
-// C0 and C1 controls, and the bidi overrides and isolates, which could turn a name around on screen.
-const BAD_NICK_CHARS = /[\p{Cc}\u202a-\u202e\u2066-\u2069]/u;
-const MESSAGE_CONTROLS = /(?!\n)\p{Cc}/gu;
-
-/** A nickname the room accepts: 1 to max characters, not blank, no control or direction characters. */
+/** A nickname the room accepts: 1 to max characters, not blank, no control, invisible or direction characters. */
 export function validNickname(name, max = DEFAULT_LIMITS.maxNickLength) {
-  if (typeof name !== 'string' || name.trim() === '') return false;
-  if ([...name].length > max) return false;
-  return !BAD_NICK_CHARS.test(name);
+  return nicknameFault(name, max) === null;
 }
 
-/** The text to pass on: controls other than line feeds removed, cut to max characters; null when blank. */
-export function cleanMessageText(text, max = DEFAULT_LIMITS.maxMessageLength) {
-  if (typeof text !== 'string') return null;
-  const chars = [...text.replace(MESSAGE_CONTROLS, '')];
-  const cut = chars.length > max ? chars.slice(0, max).join('') : chars.join('');
-  return cut.trim() === '' ? null : cut;
+export { cleanMessageText };
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
+const WILDCARD = new Set(['', '0.0.0.0', '::']);
+
+function originOf(host, port) {
+  const h = host.includes(':') ? `[${host}]` : host;
+  return port === 80 ? `http://${h}` : `http://${h}:${port}`;
 }
 
-function isLoopbackHost(h) {
-  return h === '127.0.0.1' || h === 'localhost' || h === '[::1]' || h === '::1';
-}
-
-/** Node clients send no Origin; pages may connect from a loopback origin or from the host they reached us by. */
-function originAllowed(origin, hostHeader) {
-  if (origin === undefined || origin === null || origin === '') return true;
-  try {
-    const h = new URL(origin).hostname;
-    if (isLoopbackHost(h)) return true;
-    return typeof hostHeader === 'string' && h === new URL(`ws://${hostHeader}`).hostname;
-  } catch {
-    return false;
+/**
+ * The origins a page of the game served on host and port has: loopback names for a loopback host, every
+ * address of this machine for a wildcard one. Literal addresses and "localhost" only, never a name that some
+ * other domain could be made to point at.
+ */
+export function gameOrigins(host, port, interfaces = networkInterfaces()) {
+  const hosts = new Set();
+  if (WILDCARD.has(host)) {
+    for (const list of Object.values(interfaces)) {
+      for (const a of list ?? []) {
+        if (host === '::' || a.family === 'IPv4' || a.family === 4) hosts.add(a.address);
+      }
+    }
+    hosts.add('localhost');
+  } else {
+    hosts.add(host);
+    if (LOOPBACK.has(host) || host.startsWith('127.')) {
+      for (const h of LOOPBACK) hosts.add(h);
+    }
   }
+  return [...hosts].map((h) => originOf(h, port));
+}
+
+/** Origins from a comma-separated list (CHAT_ORIGINS), each in its canonical form; bad entries are left out. */
+export function parseOrigins(text) {
+  const out = [];
+  for (const part of String(text ?? '').split(',')) {
+    const t = part.trim();
+    if (t === '') continue;
+    try {
+      const o = new URL(t).origin;
+      if (o !== 'null') out.push(o);
+    } catch {
+      // not an origin: left out
+    }
+  }
+  return out;
+}
+
+/** "::ffff:127.0.0.1" and "127.0.0.1" are one address. */
+function addressKey(a) {
+  if (typeof a !== 'string') return '?';
+  return a.startsWith('::ffff:') ? a.slice(7) : a;
+}
+
+/** Turns a socket away before any WebSocket exists on it: a bare HTTP answer, then the socket is gone. */
+function refuse(socket, status) {
+  if (socket.destroyed) return;
+  socket.once('finish', () => socket.destroy());
+  socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  // A peer that never reads must not keep the socket either.
+  setTimeout(() => socket.destroy(), 1000).unref();
+}
+
+/** A log that writes at most `burst` lines a window, then one line with how many it left out. */
+export function limitedLog(log, burst, windowMs, clock = () => performance.now()) {
+  let start = Number.NEGATIVE_INFINITY;
+  let written = 0;
+  let skipped = 0;
+  return (line) => {
+    const t = clock();
+    if (t - start >= windowMs) {
+      if (skipped > 0) log(`#c8 ${skipped} log lines left out`);
+      start = t;
+      written = 0;
+      skipped = 0;
+    }
+    if (written >= burst) {
+      skipped++;
+      return;
+    }
+    written++;
+    log(line);
+  };
 }
 
 /**
  * Starts the server; resolves once it listens with its port (port 0 picks a free one) and close().
- * `now` gives the time stamped on each line (epoch ms); `log` receives one text per join, leave or drop.
+ * `now` gives the time stamped on each line (epoch ms); `log` receives one text per join, leave or refusal.
+ * `origins` are the pages let in (clients that send no Origin, which no browser does, are let in too).
  */
 export function startChatServer({
   host = '127.0.0.1',
   port = CHAT_PORT,
   now = () => Date.now(),
   limits = {},
-  log = (line) => console.log(`[chat] ${line}`),
+  log: rawLog = (line) => console.log(`[chat] ${line}`),
+  origins = gameOrigins('127.0.0.1', GAME_PORT),
 } = {}) {
   const lim = { ...DEFAULT_LIMITS, ...limits };
-  const wss = new WebSocketServer({
-    host,
-    port,
-    maxPayload: lim.maxPayload,
-    verifyClient: (info) => originAllowed(info.origin, info.req.headers.host),
+  const log = limitedLog(rawLog, lim.logBurst, lim.logWindowMs);
+  const allowed = new Set(origins);
+  const originAllowed = (origin) => origin === undefined || allowed.has(origin);
+
+  const http = createServer((_req, res) => {
+    res.writeHead(426, { 'content-type': 'text/plain; charset=utf-8', upgrade: 'websocket' }).end('WebSocket only');
   });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: lim.maxPayload, clientTracking: false });
   /** Joined connections that have not left, in joining order. */
   const room = new Set();
   const state = new Map();
+  /** Sockets past the handshake's first look (upgrading or open), in all and by address. */
+  const sockets = new Set();
+  const perAddress = new Map();
   let lastId = 0;
+
+  http.on('upgrade', (req, socket, head) => {
+    // Before anything else: a reset or a bad frame on this socket must never be an unhandled error.
+    socket.on('error', () => {});
+    const addr = addressKey(socket.remoteAddress);
+    const origin = req.headers.origin;
+    if (!originAllowed(origin)) {
+      log(`#c9 turned away a page from ${JSON.stringify(String(origin).slice(0, 80))}`);
+      return refuse(socket, 403);
+    }
+    if (sockets.size >= lim.maxConnections) {
+      log('#c10 turned away a connection: the room is full');
+      return refuse(socket, 503);
+    }
+    if ((perAddress.get(addr) ?? 0) >= lim.maxPerAddress) {
+      log(`#c11 turned away a connection: too many from ${addr}`);
+      return refuse(socket, 503);
+    }
+    sockets.add(socket);
+    perAddress.set(addr, (perAddress.get(addr) ?? 0) + 1);
+    socket.once('close', () => {
+      sockets.delete(socket);
+      const n = (perAddress.get(addr) ?? 1) - 1;
+      if (n > 0) perAddress.set(addr, n);
+      else perAddress.delete(addr);
+    });
+    wss.handleUpgrade(req, socket, head, (ws) => onConnection(ws));
+  });
 
   const send = (ws, head, body) => {
     if (ws.readyState !== ws.OPEN) return;
@@ -104,10 +212,31 @@ export function startChatServer({
   };
   const people = () => toRoom(MESSAGE_HEAD.PEOPLE, String(room.size));
 
+  /** Closes with a reason, and cuts the socket if the peer does not finish the close soon. */
+  const drop = (ws, c, code, why) => {
+    if (c.dropped) return;
+    c.dropped = true;
+    clearTimeout(c.deadline);
+    ws.close(code, why);
+    setTimeout(() => ws.terminate(), 1000).unref();
+  };
+
   const strike = (ws, c, why) => {
     c.strikes++;
     log(`#c1 dropped frame from ${c.id}: ${why}`);
-    if (c.strikes >= lim.maxStrikes) ws.close(1008, 'too many bad frames');
+    if (c.strikes >= lim.maxStrikes) {
+      log(`#c12 closed ${c.id}: too many bad frames`);
+      drop(ws, c, 1008, 'too many bad frames');
+    }
+  };
+
+  /** True when the connection is still within its burst of lines and questions (and counts this one). */
+  const withinRate = (c) => {
+    const t = Date.now();
+    while (c.recent.length > 0 && t - c.recent[0] >= lim.talkWindowMs) c.recent.shift();
+    if (c.recent.length >= lim.talkBurst) return false;
+    c.recent.push(t);
+    return true;
   };
 
   const leave = (ws, c) => {
@@ -120,16 +249,15 @@ export function startChatServer({
   };
 
   const onCome = (ws, c, body) => {
-    if (c.joined) {
-      log(`#c2 ${c.id} came twice`);
-      return;
-    }
-    if (!validNickname(body, lim.maxNickLength)) {
-      log(`#c3 ${c.id} refused: bad nickname`);
-      ws.close(1008, 'bad nickname');
+    if (c.joined) return strike(ws, c, 'came twice');
+    const fault = nicknameFault(body, lim.maxNickLength);
+    if (fault !== null) {
+      log(`#c3 ${c.id} refused: ${fault} nickname`);
+      drop(ws, c, 1008, 'bad nickname');
       return;
     }
     c.joined = true;
+    clearTimeout(c.deadline);
     c.nick = body;
     room.add(ws);
     log(`${c.id} joined (${room.size} online)`);
@@ -138,7 +266,6 @@ export function startChatServer({
   };
 
   const onTalk = (ws, c, body) => {
-    if (!room.has(ws)) return strike(ws, c, 'talk outside the room');
     let v;
     try {
       v = JSON.parse(body);
@@ -148,41 +275,54 @@ export function startChatServer({
     if (typeof v !== 'object' || v === null || Array.isArray(v)) return strike(ws, c, 'talk body is not an object');
     const text = cleanMessageText(v.messageText, lim.maxMessageLength);
     if (text === null) return strike(ws, c, 'blank or missing text');
-    const t = now();
-    c.talks = c.talks.filter((at) => t - at < lim.talkWindowMs);
-    if (c.talks.length >= lim.talkBurst) {
-      log(`#c4 ${c.id} talks too fast`);
-      return;
-    }
-    c.talks.push(t);
-    toRoom(MESSAGE_HEAD.TALK, JSON.stringify({ name: c.nick, messageText: text, time: t }));
+    if (!withinRate(c)) return strike(ws, c, 'talks too fast');
+    toRoom(MESSAGE_HEAD.TALK, JSON.stringify({ name: c.nick, messageText: text, time: now() }));
   };
 
-  wss.on('connection', (ws) => {
-    if (state.size >= lim.maxConnections) {
-      ws.close(1013, 'room is full');
-      return;
-    }
-    const c = { id: ++lastId, joined: false, left: false, nick: '', strikes: 0, talks: [], alive: true };
+  const onConnection = (ws) => {
+    // First of all: an error on this socket (a bad frame, a reset) is logged, never thrown.
+    const c = {
+      id: ++lastId,
+      joined: false,
+      left: false,
+      dropped: false,
+      nick: '',
+      strikes: 0,
+      recent: [],
+      alive: true,
+      deadline: null,
+    };
+    ws.on('error', (e) => log(`#c6 ${c.id} socket error: ${e.message}`));
     state.set(ws, c);
+    c.deadline = setTimeout(() => {
+      if (c.joined) return;
+      log(`#c13 closed ${c.id}: did not join in time`);
+      drop(ws, c, 1008, 'join in time');
+    }, lim.joinDeadlineMs);
+    c.deadline.unref();
     ws.on('pong', () => {
       c.alive = true;
     });
     ws.on('message', (data, isBinary) => {
+      if (c.dropped) return;
       const msg = isBinary ? null : unPackageMessage(data.toString('utf8'));
       if (!msg || !isMessageHead(msg.head)) return strike(ws, c, 'not a chat frame');
-      if (msg.head === MESSAGE_HEAD.COME) onCome(ws, c, msg.body);
-      else if (msg.head === MESSAGE_HEAD.TALK) onTalk(ws, c, msg.body);
-      else if (msg.head === MESSAGE_HEAD.OUT) leave(ws, c);
-      else strike(ws, c, 'clients do not send PEOPLE');
+      if (msg.head === MESSAGE_HEAD.COME) return onCome(ws, c, msg.body);
+      // Everything else is for members only.
+      if (!room.has(ws)) return strike(ws, c, `${msg.head} outside the room`);
+      if (msg.head === MESSAGE_HEAD.TALK) return onTalk(ws, c, msg.body);
+      if (msg.head === MESSAGE_HEAD.OUT) return leave(ws, c);
+      // PEOPLE from a member asks whether the room is still there: the answer is the count, to it alone.
+      if (!withinRate(c)) return strike(ws, c, 'asks too fast');
+      send(ws, MESSAGE_HEAD.PEOPLE, String(room.size));
     });
     // A tab closed without OUT leaves the room all the same.
     ws.on('close', () => {
+      clearTimeout(c.deadline);
       leave(ws, c);
       state.delete(ws);
     });
-    ws.on('error', (e) => log(`#c6 ${c.id} socket error: ${e.message}`));
-  });
+  };
 
   const beat = setInterval(() => {
     for (const [ws, c] of state) {
@@ -196,20 +336,22 @@ export function startChatServer({
   }, lim.heartbeatMs);
   beat.unref();
 
+  wss.on('error', (e) => log(`#c7 server error: ${e.message}`));
   return new Promise((ok, fail) => {
-    wss.once('error', fail);
-    wss.once('listening', () => {
-      wss.off('error', fail);
-      wss.on('error', (e) => log(`#c7 server error: ${e.message}`));
+    http.once('error', fail);
+    http.listen(port, host, () => {
+      http.off('error', fail);
+      http.on('error', (e) => log(`#c7 server error: ${e.message}`));
       ok({
-        port: wss.address().port,
-        /** Number of connections open now (joined or not). */
-        connections: () => state.size,
+        port: http.address().port,
+        /** Number of connections open or opening now (joined or not). */
+        connections: () => sockets.size,
         close: () =>
           new Promise((done) => {
             clearInterval(beat);
-            for (const ws of state.keys()) ws.terminate();
-            wss.close(() => done());
+            for (const s of sockets) s.destroy();
+            http.close(() => done());
+            http.closeAllConnections?.();
           }),
       });
     });
@@ -227,13 +369,26 @@ export function chatUrl(host, port) {
   return `ws://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
+/** The pages let in: CHAT_ORIGINS when given, else those of the game served on HOST and PORT. */
+export function originsFromEnv(env = process.env) {
+  if (env.CHAT_ORIGINS?.trim()) return parseOrigins(env.CHAT_ORIGINS);
+  const port = env.PORT?.trim() ? Number(env.PORT) : GAME_PORT;
+  return gameOrigins(env.HOST ?? '127.0.0.1', Number.isInteger(port) && port > 0 && port < 65536 ? port : GAME_PORT);
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const { host, port } = chatAddressFromEnv();
-  startChatServer({ host, port }).then(
-    (s) => console.log(`Chat server at ${chatUrl(host, s.port)} (Ctrl+C stops).`),
+  // Run by a supervisor (`npm start`, `npm run dev`): it is told where we listen, and we go when it does.
+  const supervised = typeof process.send === 'function';
+  if (supervised) process.on('disconnect', () => process.exit(0));
+  startChatServer({ host, port, origins: originsFromEnv() }).then(
+    (s) => {
+      if (supervised) process.send({ type: 'listening', host, port: s.port });
+      else console.log(`Chat server at ${chatUrl(host, s.port)} (Ctrl+C stops).`);
+    },
     (e) => {
       console.error(`Chat server could not start on ${chatUrl(host, port)}: ${e.message}`);
-      process.exitCode = 1;
+      process.exit(1);
     },
   );
 }

@@ -1,8 +1,18 @@
+import { connect as connectTcp, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { nicknameFault } from '@/engines/modules/gameWebSocketContent/chatRules.mjs';
 import { packageMessage, unPackageMessage } from '@/engines/modules/gameWebSocketContent/messageConfig';
-// @ts-expect-error plain ES module without types
-import { chatAddressFromEnv, cleanMessageText, startChatServer, validNickname } from '../../server/chatServer.mjs';
+import {
+  chatAddressFromEnv,
+  cleanMessageText,
+  gameOrigins,
+  limitedLog,
+  parseOrigins,
+  startChatServer,
+  validNickname,
+  // @ts-expect-error plain ES module without types
+} from '../../server/chatServer.mjs';
 
 type Frame = [string, string];
 interface Client {
@@ -171,7 +181,6 @@ describe('limits and bad input', () => {
       JSON.stringify({ head: 'HELLO', body: 'x' }),
       JSON.stringify({ head: '__proto__', body: 'x' }),
       JSON.stringify({ head: 'TALK', body: 5 }),
-      packageMessage('PEOPLE', '99'),
       packageMessage('TALK', 'null'),
       packageMessage('TALK', '5'),
       packageMessage('TALK', '[]'),
@@ -238,13 +247,22 @@ describe('limits and bad input', () => {
     ]);
   });
 
-  it('closes connections past the cap (1013) and lets the next one in once a place is free', async () => {
+  it('answers a member that asks for the count (PEOPLE), and that member alone', async () => {
+    const a = await join('甲');
+    const b = await join('乙');
+    a.got.length = 0;
+    b.send('PEOPLE', '');
+    expect(await b.upTo(1)).toEqual([['PEOPLE', '2']]);
+    await settled(a);
+    expect(a.got.map(([h]) => h)).toEqual(['TALK']);
+  });
+
+  it('turns connections past the cap away at the handshake (503) and lets the next one in once a place is free', async () => {
     await server.close();
     server = await startChatServer({ port: 0, log: () => {}, limits: { maxConnections: 2 } });
     const a = await connect();
     await connect();
-    const third = await connect();
-    expect(await third.closed).toBe(1013);
+    await expect(connect()).rejects.toThrow('Unexpected server response: 503');
     a.ws.close();
     await a.closed;
     for (let i = 0; i < 40 && server.connections() > 1; i++) await new Promise((r) => setTimeout(r, 25));
@@ -254,15 +272,6 @@ describe('limits and bad input', () => {
       ['COME', '丁进入了聊天室'],
       ['PEOPLE', '1'],
     ]);
-  });
-
-  it('turns away pages from other sites, not loopback pages, pages of the host reached, or plain clients', async () => {
-    await expect(connect({ origin: 'https://evil.example' })).rejects.toThrow();
-    const ok = await connect({ origin: 'http://127.0.0.1:8090' });
-    expect(ok.ws.readyState).toBe(WebSocket.OPEN);
-    const lan = await connect({ origin: 'http://192.168.1.5:8090', host: `192.168.1.5:${server.port}` });
-    expect(lan.ws.readyState).toBe(WebSocket.OPEN);
-    await expect(connect({ origin: 'http://192.168.1.6:8090', host: `192.168.1.5:${server.port}` })).rejects.toThrow();
   });
 
   it.each([
@@ -278,10 +287,31 @@ describe('limits and bad input', () => {
   });
 
   it.each([
+    ['a zero-width space', 'a\u200bb', 'hidden'],
+    ['a byte-order mark', '\ufeff小明', 'hidden'],
+    ['a zero-width joiner', '小\u200d明', 'hidden'],
+    ['a line separator', '小\u2028明', 'hidden'],
+    ['a paragraph separator', '小\u2029明', 'hidden'],
+    ['a control character', 'a\u0007b', 'hidden'],
+    ['a left-to-right mark', '小明\u200e', 'direction'],
+    ['a right-to-left override', 'abc\u202e', 'direction'],
+    ['a left-to-right isolate', '\u2066abc', 'direction'],
+    ['a pop directional isolate', 'abc\u2069', 'direction'],
+    ['blanks only', ' \u3000 ', 'blank'],
+    ['17 characters', '一二三四五六七八九十一二三四五六七', 'long'],
+    ['a plain name with emoji', '小明😀', null],
+  ])('a nickname with %s is judged %s', (_l, nick, fault) => {
+    expect(nicknameFault(nick)).toBe(fault);
+  });
+
+  it.each([
     ['  hi  ', '  hi  '],
     ['\u0000\u0001', null],
     ['line\nbreak', 'line\nbreak'],
     ['😀'.repeat(250), '😀'.repeat(200)],
+    ['abc\u202edef\u2066x\u2069 \u202a\u202d', 'abcdefx '],
+    ['\u202e', null],
+    ['עברית\u200f ok', 'עברית\u200f ok'],
     [null, null],
   ])('message text %j passes on as %j', (text, out) => {
     expect(cleanMessageText(text)).toBe(out);
@@ -297,5 +327,236 @@ describe('limits and bad input', () => {
     [{ HOST: '0.0.0.0', CHAT_HOST: '::1' }, '::1', 8288],
   ])('the environment %j puts the server at %s port %d', (env, host, port) => {
     expect(chatAddressFromEnv(env)).toEqual({ host, port });
+  });
+});
+
+/** A hand-made client frame: FIN set, masked unless told not to, with a length as it says. */
+function frame(
+  opcode: number,
+  payload: Buffer,
+  { mask = true, claimLength }: { mask?: boolean; claimLength?: number } = {},
+) {
+  const len = claimLength ?? payload.length;
+  const head: number[] = [0x80 | opcode];
+  const m = mask ? 0x80 : 0;
+  if (len < 126) head.push(m | len);
+  else if (len < 65536) head.push(m | 126, len >> 8, len & 255);
+  else head.push(m | 127, 0, 0, 0, 0, (len >>> 24) & 255, (len >> 16) & 255, (len >> 8) & 255, len & 255);
+  if (!mask) return Buffer.concat([Buffer.from(head), payload]);
+  const key = Buffer.from([1, 2, 3, 4]);
+  const body = Buffer.from(payload.map((b, i) => b ^ key[i % 4]));
+  return Buffer.concat([Buffer.from(head), key, body]);
+}
+
+const HOSTILE_FRAMES: [string, Buffer][] = [
+  ['an unmasked frame', frame(1, Buffer.from('{"head":"COME","body":"x"}'), { mask: false })],
+  ['an oversized frame', frame(1, Buffer.from('x'.repeat(64)), { claimLength: 1 << 20 })],
+  ['an invalid UTF-8 frame', frame(1, Buffer.from([0xff, 0xfe, 0xfd]))],
+];
+
+/** A WebSocket handshake by hand on a raw socket; resolves with the answer's status and the socket. */
+function rawHandshake(port: number, headers: Record<string, string> = {}): Promise<{ status: number; socket: Socket }> {
+  return new Promise((ok, fail) => {
+    const socket = connectTcp({ host: '127.0.0.1', port });
+    socket.on('error', () => {});
+    let got = '';
+    socket.on('data', (d) => {
+      got += d.toString('latin1');
+      const m = /^HTTP\/1\.1 (\d+)/.exec(got);
+      if (m) ok({ status: Number(m[1]), socket });
+    });
+    socket.once('close', () => fail(new Error(`closed before an answer: ${got}`)));
+    const extra = Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`);
+    socket.write(
+      `GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+        `Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n${extra.join('')}\r\n`,
+    );
+  });
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('hostile clients', () => {
+  /** The server again, with these limits and a log the test reads. */
+  async function restart(limits: Record<string, number>, logged: string[] = [], origins?: string[]) {
+    await server.close();
+    server = await startChatServer({ port: 0, now: () => NOW, log: (l: string) => logged.push(l), limits, origins });
+  }
+
+  /** Two members talk: the room still works. */
+  async function stillTalk(a: Client, b: Client) {
+    a.got.length = 0;
+    b.got.length = 0;
+    a.send('TALK', JSON.stringify({ name: '甲', messageText: '还在吗' }));
+    expect(await b.upTo(1)).toEqual([talk('甲', '还在吗')]);
+  }
+
+  it.each(
+    HOSTILE_FRAMES.flatMap(([what, bytes]) => [
+      ['turned away because the room is full', what, bytes],
+      ['accepted but not joined', what, bytes],
+    ]),
+  )('a socket %s that sends %s does not take the server down', async (where, _what, bytes) => {
+    await restart({ maxConnections: where.startsWith('turned') ? 2 : 3 });
+    const a = await join('甲');
+    const b = await join('乙');
+    const { status, socket } = await rawHandshake(server.port);
+    expect(status).toBe(where.startsWith('turned') ? 503 : 101);
+    socket.write(bytes);
+    socket.write(bytes);
+    await new Promise<void>((r) => {
+      socket.once('close', () => r());
+      setTimeout(r, 1500);
+    });
+    expect(socket.destroyed || socket.readableEnded).toBe(true);
+    await stillTalk(a, b);
+  });
+
+  it('idle sockets that never join are closed by the deadline, and a newcomer then gets in', async () => {
+    await restart({ maxConnections: 3, maxPerAddress: 3, joinDeadlineMs: 300 });
+    const idle = [await connect(), await connect(), await connect()];
+    await expect(connect()).rejects.toThrow('Unexpected server response: 503');
+    expect(await Promise.all(idle.map((c) => c.closed))).toEqual([1008, 1008, 1008]);
+    for (let i = 0; i < 40 && server.connections() > 0; i++) await pause(25);
+    const c = await connect();
+    c.send('COME', '新人');
+    expect(await c.upTo(2)).toEqual([
+      ['COME', '新人进入了聊天室'],
+      ['PEOPLE', '1'],
+    ]);
+  });
+
+  it('one address cannot take every place: past its own cap it is turned away, others still get in', async () => {
+    await restart({ maxConnections: 10, maxPerAddress: 2 });
+    await connect();
+    await connect();
+    await expect(connect()).rejects.toThrow('Unexpected server response: 503');
+    const other = new WebSocket(`ws://127.0.0.1:${server.port}`, { localAddress: '127.0.0.2' });
+    clients.push({ ws: other } as Client);
+    await new Promise((ok, fail) => {
+      other.once('open', ok);
+      other.once('error', fail);
+    });
+    const heard = new Promise<string>((r) => other.once('message', (d) => r(d.toString())));
+    other.send(packageMessage('COME', '邻居'));
+    expect(unPackageMessage(await heard)).toEqual({ head: 'COME', body: '邻居进入了聊天室' });
+  });
+
+  it.each([
+    [
+      'a flood of lines past the rate',
+      true,
+      () => packageMessage('TALK', JSON.stringify({ name: '甲', messageText: '刷' })),
+    ],
+    ['repeated COME', true, () => packageMessage('COME', '甲')],
+    ['TALK before COME', false, () => packageMessage('TALK', JSON.stringify({ name: '鬼', messageText: 'boo' }))],
+    ['OUT before COME', false, () => packageMessage('OUT', '鬼')],
+    ['PEOPLE before COME', false, () => packageMessage('PEOPLE', '')],
+    ['PEOPLE past the rate', true, () => packageMessage('PEOPLE', '')],
+  ])(
+    '%s counts as bad frames: the sender is closed (1008), the log stays short, the room goes on',
+    async (_l, joins, make) => {
+      const logged: string[] = [];
+      await restart({ talkBurst: 3, logBurst: 10 }, logged);
+      const a = await join('甲');
+      const b = await join('乙');
+      const c = joins ? await join('丙') : await connect();
+      b.got.length = 0;
+      for (let i = 0; i < 300; i++) c.ws.send(make());
+      expect(await c.closed).toBe(1008);
+      expect(logged.length).toBeLessThanOrEqual(10);
+      for (let i = 0; joins && i < 80 && !b.got.some(([h]) => h === 'PEOPLE'); i++) await pause(25);
+      // Of the flood, the others heard at most the burst within the rate, then the sender leave.
+      expect(b.got.filter(([h]) => h === 'TALK').length).toBeLessThanOrEqual(3);
+      expect(b.got.filter(([h]) => h === 'COME')).toEqual([]);
+      await stillTalk(a, b);
+    },
+  );
+
+  it('the log writes its burst, then once how many lines it left out', () => {
+    const out: string[] = [];
+    let t = 0;
+    const log = limitedLog(
+      (l: string) => out.push(l),
+      3,
+      1000,
+      () => t,
+    );
+    for (let i = 0; i < 100; i++) log(`line ${i}`);
+    expect(out).toEqual(['line 0', 'line 1', 'line 2']);
+    t = 1000;
+    log('later');
+    expect(out.slice(3)).toEqual(['#c8 97 log lines left out', 'later']);
+  });
+
+  it.each([
+    ['a zero-width space', 'a\u200bb'],
+    ['a left-to-right mark', '小明\u200e'],
+    ['a right-to-left override', 'abc\u202e'],
+    ['an isolate', '\u2066abc\u2069'],
+    ['a byte-order mark', '\ufeff小明'],
+    ['a line separator', '小\u2028明'],
+    ['a paragraph separator', '小\u2029明'],
+  ])('a nickname with %s is refused by closing (1008); the room hears nothing', async (_l, nick) => {
+    const a = await join('甲');
+    const c = await connect();
+    c.send('COME', nick);
+    expect(await c.closed).toBe(1008);
+    await settled(a);
+    expect(a.got.map(([h]) => h)).toEqual(['TALK']);
+  });
+
+  it('strips direction overrides from what people say', async () => {
+    const a = await join('甲');
+    a.send('TALK', JSON.stringify({ name: '甲', messageText: '\u202e你好\u2066世界\u2069' }));
+    expect(await a.upTo(1)).toEqual([talk('甲', '你好世界')]);
+  });
+
+  it.each([
+    ['a foreign site', { origin: 'https://evil.example' }],
+    ['a rebound host name', { origin: 'http://evil.example:8090', host: 'evil.example:8288' }],
+    ['another page on this machine', { origin: 'http://127.0.0.1:3000' }],
+    ['a page claiming the game port on a name', { origin: 'http://attacker.test:8090', host: 'attacker.test' }],
+  ])('turns away %s at the handshake (403)', async (_l, headers) => {
+    await expect(connect(headers)).rejects.toThrow('Unexpected server response: 403');
+    expect(server.connections()).toBe(0);
+  });
+
+  it.each([
+    ['the game page on loopback', 'http://127.0.0.1:8090'],
+    ['the game page by localhost', 'http://localhost:8090'],
+  ])('lets in %s', async (_l, origin) => {
+    const c = await connect({ origin });
+    expect(c.ws.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it('lets in exactly the origins it is configured with', async () => {
+    await restart({}, [], ['http://192.168.1.5:8090']);
+    expect((await connect({ origin: 'http://192.168.1.5:8090' })).ws.readyState).toBe(WebSocket.OPEN);
+    await expect(connect({ origin: 'http://127.0.0.1:8090' })).rejects.toThrow('403');
+  });
+
+  it.each([
+    ['127.0.0.1', ['http://127.0.0.1:8090', 'http://[::1]:8090', 'http://localhost:8090']],
+    ['::1', ['http://[::1]:8090', 'http://127.0.0.1:8090', 'http://localhost:8090']],
+    ['game.lan', ['http://game.lan:8090']],
+    ['0.0.0.0', ['http://127.0.0.1:8090', 'http://192.168.1.5:8090', 'http://localhost:8090']],
+    ['::', ['http://127.0.0.1:8090', 'http://192.168.1.5:8090', 'http://[fe80::1]:8090', 'http://localhost:8090']],
+  ])('the game served on %s has the origins %j', (host, want) => {
+    const ifaces = {
+      lo: [{ address: '127.0.0.1', family: 'IPv4' }],
+      eth0: [
+        { address: '192.168.1.5', family: 'IPv4' },
+        { address: 'fe80::1', family: 'IPv6' },
+      ],
+    };
+    expect(gameOrigins(host, 8090, ifaces)).toEqual(want);
+  });
+
+  it('reads a list of origins, leaving out what is not one', () => {
+    expect(parseOrigins(' http://a.test:1/x , nonsense, https://B.test ,')).toEqual([
+      'http://a.test:1',
+      'https://b.test',
+    ]);
   });
 });
