@@ -1,10 +1,12 @@
-// Serves the built game (dist/) and the remote configuration files on loopback.
+// Serves the built game (dist/) and the remote configuration files on loopback, and runs the chat server
+// beside it in a process of its own; "/chat-server.json" tells the page where that one listens.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chatAddressFromEnv, chatUrl, startChatServer } from './chatServer.mjs';
+import { gameOrigins } from './chatServer.mjs';
+import { answerChatAddress, superviseChat } from './chatSupervisor.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const distDir = resolve(here, '..', 'dist');
@@ -66,7 +68,8 @@ async function sendFile(res, file, method) {
   return true;
 }
 
-export function createGameServer() {
+/** `chatAddress()` gives where the chat server listens now (or null); without it there is no "/chat-server.json". */
+export function createGameServer({ chatAddress = null } = {}) {
   return createServer(async (req, res) => {
     const method = req.method ?? 'GET';
     if (method !== 'GET' && method !== 'HEAD') {
@@ -74,6 +77,10 @@ export function createGameServer() {
       return;
     }
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (chatAddress && url.pathname === '/chat-server.json') {
+      answerChatAddress(res, chatAddress());
+      return;
+    }
     const isOss = url.pathname.startsWith('/oss/vask/');
     const file = isOss
       ? safeJoin(ossDir, url.pathname.slice('/oss/vask/'.length))
@@ -84,18 +91,15 @@ export function createGameServer() {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const server = createGameServer();
+  let chat = null;
+  const server = createGameServer({ chatAddress: () => chat?.address() ?? null });
   server.listen(port, host, () => {
     const shown = host.includes(':') ? `[${host}]` : host;
     // PORT=0 asks the system for a free port: print the one it gave.
     const bound = server.address().port;
     console.log(`Game served at http://${shown}:${bound}/ — open it in a browser (Ctrl+C stops).`);
     console.log(`Remote configuration from ${ossDir} under /oss/vask/`);
+    // The chat room's server, on 8288 unless CHAT_PORT says otherwise, letting in this game's pages.
+    chat = superviseChat({ origins: gameOrigins(host, bound) });
   });
-  // The chat room's server, on the port the game expects (8288 unless CHAT_PORT says otherwise).
-  const chat = chatAddressFromEnv();
-  startChatServer(chat).then(
-    (s) => console.log(`Chat server at ${chatUrl(chat.host, s.port)}`),
-    (e) => console.error(`Chat server could not start on ${chatUrl(chat.host, chat.port)}: ${e.message}`),
-  );
 }

@@ -1,7 +1,9 @@
-import { spawn } from 'node:child_process';
-import type { AddressInfo } from 'node:net';
+import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
+import { type AddressInfo, createServer as createTcpServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { packageMessage, unPackageMessage } from '@/engines/modules/gameWebSocketContent/messageConfig';
 // @ts-expect-error plain ES module without types
 import { createGameServer, portFromEnv, safeJoin } from '../../server/serve.mjs';
 
@@ -81,6 +83,130 @@ describe('loopback game server', () => {
       expect((await fetch(`http://127.0.0.1:${port}/oss/vask/h5-qen.json`)).status).toBe(200);
     } finally {
       child.kill();
+    }
+  });
+});
+
+describe('where the page finds the chat server', () => {
+  it.each([
+    ['running on loopback', { host: '127.0.0.1', port: 9300 }, 200, { host: '127.0.0.1', port: 9300 }],
+    ['running on every interface', { host: '', port: 9301 }, 200, { host: '', port: 9301 }],
+    ['down', null, 503, {}],
+  ])('"/chat-server.json" with the chat server %s', async (_l, address, status, body) => {
+    const server = createGameServer({ chatAddress: () => address });
+    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+    try {
+      const res = await fetch(`http://127.0.0.1:${(server.address() as AddressInfo).port}/chat-server.json`);
+      expect(res.status).toBe(status);
+      expect(res.headers.get('cache-control')).toBe('no-store');
+      expect(await res.json()).toEqual(body);
+    } finally {
+      await new Promise<void>((ok) => server.close(() => ok()));
+    }
+  });
+});
+
+/** `node server/serve.mjs` with this environment; its output read line by line. */
+function serveProcess(env: Record<string, string>) {
+  const child = spawn(process.execPath, [serveScript], { env: { ...process.env, HOST: '127.0.0.1', ...env } });
+  let out = '';
+  const seen: (() => void)[] = [];
+  const grow = (d: Buffer) => {
+    out += d.toString();
+    for (const s of seen.splice(0)) s();
+  };
+  child.stdout.on('data', grow);
+  child.stderr.on('data', grow);
+  /** The n-th match of re in the output so far, waiting for it (at most 10 s). */
+  const line = async (re: RegExp, n = 1): Promise<RegExpExecArray> => {
+    const until = Date.now() + 10_000;
+    for (;;) {
+      const all = [...out.matchAll(new RegExp(re.source, 'g'))];
+      if (all.length >= n) return all[n - 1] as RegExpExecArray;
+      if (Date.now() > until || child.exitCode !== null) throw new Error(`no ${re} (${n}) in: ${out}`);
+      await new Promise<void>((r) => {
+        seen.push(r);
+        setTimeout(r, 100);
+      });
+    }
+  };
+  return { child, line, output: () => out };
+}
+
+async function stopProcess(child: ChildProcessWithoutNullStreams): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const gone = new Promise((r) => child.once('exit', r));
+  child.kill();
+  await gone;
+}
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+async function joinsAt(port: number): Promise<string> {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}`);
+  try {
+    await new Promise((ok, fail) => {
+      ws.once('open', ok);
+      ws.once('error', fail);
+    });
+    const heard = new Promise<string>((r) => ws.once('message', (d) => r(d.toString())));
+    ws.send(packageMessage('COME', '小明'));
+    return unPackageMessage(await heard)?.body ?? '';
+  } finally {
+    ws.terminate();
+  }
+}
+
+describe('the game server while the chat server fails', () => {
+  it('keeps serving when the chat server process is killed, and the chat server comes back', async () => {
+    const p = serveProcess({ PORT: '0', CHAT_PORT: '0' });
+    try {
+      const game = `http://127.0.0.1:${(await p.line(/Game served at http:\/\/127\.0\.0\.1:(\d+)/))[1]}`;
+      const first = await p.line(/Chat server at ws:\/\/127\.0\.0\.1:(\d+) \(process (\d+)\)/);
+      expect(await (await fetch(`${game}/chat-server.json`)).json()).toEqual({
+        host: '127.0.0.1',
+        port: Number(first[1]),
+      });
+      process.kill(Number(first[2]), 'SIGKILL');
+      await p.line(/Chat server stopped \(SIGKILL\); starting it again in 1 s/);
+      expect((await fetch(`${game}/oss/vask/h5-qen.json`)).status).toBe(200);
+      const again = await p.line(/Chat server at ws:\/\/127\.0\.0\.1:(\d+) \(process (\d+)\)/, 2);
+      expect((await fetch(`${game}/oss/vask/h5-qen.json`)).status).toBe(200);
+      expect(await (await fetch(`${game}/chat-server.json`)).json()).toEqual({
+        host: '127.0.0.1',
+        port: Number(again[1]),
+      });
+      expect(await joinsAt(Number(again[1]))).toBe('小明进入了聊天室');
+      await stopProcess(p.child);
+      // The chat server goes with the game server.
+      for (let i = 0; i < 40 && alive(Number(again[2])); i++) await new Promise((r) => setTimeout(r, 50));
+      expect(alive(Number(again[2]))).toBe(false);
+    } finally {
+      await stopProcess(p.child);
+    }
+  });
+
+  it('keeps serving when the chat server cannot start on its port', async () => {
+    const squatter = createTcpServer();
+    await new Promise<void>((ok) => squatter.listen(0, '127.0.0.1', ok));
+    const taken = (squatter.address() as AddressInfo).port;
+    const p = serveProcess({ PORT: '0', CHAT_PORT: String(taken) });
+    try {
+      const game = `http://127.0.0.1:${(await p.line(/Game served at http:\/\/127\.0\.0\.1:(\d+)/))[1]}`;
+      await p.line(/Chat server could not start on ws:\/\/127\.0\.0\.1:\d+: .*EADDRINUSE/);
+      await p.line(/Chat server stopped \(exit code 1\); starting it again in 1 s/);
+      expect((await fetch(`${game}/oss/vask/h5-qen.json`)).status).toBe(200);
+      expect((await fetch(`${game}/chat-server.json`)).status).toBe(503);
+    } finally {
+      await stopProcess(p.child);
+      await new Promise<void>((ok) => squatter.close(() => ok()));
     }
   });
 });

@@ -1,0 +1,86 @@
+// Runs the chat server in a process of its own beside the game's web server, so that nothing a chat client
+// does can stop the game being served, and starts it again whenever it stops.
+import { fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chatAddressFromEnv, chatUrl, parseOrigins } from './chatServer.mjs';
+
+const script = fileURLToPath(new URL('./chatServer.mjs', import.meta.url));
+const WILDCARD = new Set(['', '0.0.0.0', '::']);
+
+/** Where the page should dial: a wildcard host becomes "" (the page's own host, from whatever device). */
+export function pageChatAddress(host, port) {
+  return { host: WILDCARD.has(host) ? '' : host, port };
+}
+
+/** The answer of "/chat-server.json": where the chat server listens now, or 503 while it is down. */
+export function answerChatAddress(res, address) {
+  const headers = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' };
+  if (!address) {
+    res.writeHead(503, headers).end('{}');
+    return;
+  }
+  res.writeHead(200, headers).end(JSON.stringify(address));
+}
+
+/**
+ * Starts the chat server (CHAT_HOST, CHAT_PORT of env) in a child process letting in the pages of `origins`
+ * (and of CHAT_ORIGINS), and restarts it after a stop, waiting longer after each stop that follows quickly.
+ */
+export function superviseChat({
+  env = process.env,
+  origins = [],
+  log = (line) => console.log(line),
+  firstDelayMs = 1000,
+  maxDelayMs = 30_000,
+  stableMs = 30_000,
+} = {}) {
+  const { host, port } = chatAddressFromEnv(env);
+  const allOrigins = [...new Set([...origins, ...parseOrigins(env.CHAT_ORIGINS)])];
+  let child = null;
+  let current = null;
+  let stopped = false;
+  let delay = firstDelayMs;
+  let restart = null;
+  let stable = null;
+
+  const start = () => {
+    restart = null;
+    const c = fork(script, [], {
+      env: { ...env, CHAT_HOST: host, CHAT_PORT: String(port), CHAT_ORIGINS: allOrigins.join(',') },
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    child = c;
+    c.on('message', (m) => {
+      if (m?.type !== 'listening' || !Number.isInteger(m.port)) return;
+      current = pageChatAddress(host, m.port);
+      log(`Chat server at ${chatUrl(host, m.port)} (process ${c.pid})`);
+      // Up for a while: the next stop is met with a quick restart again.
+      stable = setTimeout(() => {
+        delay = firstDelayMs;
+      }, stableMs);
+      stable.unref();
+    });
+    c.on('error', (e) => log(`Chat server process: ${e.message}`));
+    c.on('exit', (code, signal) => {
+      clearTimeout(stable);
+      if (child === c) child = null;
+      current = null;
+      if (stopped) return;
+      log(`Chat server stopped (${signal ?? `exit code ${code}`}); starting it again in ${delay / 1000} s`);
+      restart = setTimeout(start, delay);
+      delay = Math.min(delay * 2, maxDelayMs);
+    });
+  };
+  start();
+
+  return {
+    /** Where pages dial it now ({host, port}, "" for the page's own host), or null while it is down. */
+    address: () => current,
+    stop() {
+      stopped = true;
+      clearTimeout(restart);
+      clearTimeout(stable);
+      child?.kill();
+    },
+  };
+}
