@@ -39,9 +39,12 @@ export interface GameSettings {
   hosts: Record<string, HostIds>;
   /** Analytics app key. */
   analyticsKey: string;
-  /** Chat server host (ws://host:port). */
-  socketHost: string;
-  socketPort: number;
+  /**
+   * Chat server host and port (ws://host:port), each overriding where the game's own server says the chat
+   * server listens; null asks it (falling back to 127.0.0.1 and 8288). An empty host means the page's own.
+   */
+  socketHost: string | null;
+  socketPort: number | null;
   /** Location lookup answering a JSON object with a text `city`; empty means none (the lookup then fails). */
   locationUrl: string;
   /**
@@ -88,8 +91,8 @@ export function defaultSettings(): GameSettings {
     jumpSideList: [],
     hosts,
     analyticsKey: '',
-    socketHost: '127.0.0.1',
-    socketPort: 8288,
+    socketHost: null,
+    socketPort: null,
     locationUrl: '',
     legalBase: '',
     companyName: '阳光小屋工作室',
@@ -160,9 +163,10 @@ export function mergeSettings(base: GameSettings, over: unknown): GameSettings {
     for (const k of HOST_KEYS) out.hosts[k] = hostIds(own(hosts, k), out.hosts[k]);
   }
   out.analyticsKey = str(own(over, 'analyticsKey'), out.analyticsKey);
-  out.socketHost = str(own(over, 'socketHost'), out.socketHost);
+  const sh = own(over, 'socketHost');
+  if (sh === null || typeof sh === 'string') out.socketHost = sh;
   const sp = own(over, 'socketPort');
-  if (typeof sp === 'number' && Number.isInteger(sp) && sp > 0 && sp < 65536) out.socketPort = sp;
+  if (sp === null || (typeof sp === 'number' && Number.isInteger(sp) && sp > 0 && sp < 65536)) out.socketPort = sp;
   out.locationUrl = str(own(over, 'locationUrl'), out.locationUrl);
   out.legalBase = str(own(over, 'legalBase'), out.legalBase);
   out.companyName = str(own(over, 'companyName'), out.companyName);
@@ -248,6 +252,6 @@ export function describeSettings(s: Readonly<GameSettings> = current): Record<st
     platformCodes: s.platformCodes,
     hosts,
     analyticsKey: s.analyticsKey ? '(set)' : '(empty)',
-    socket: `${s.socketHost}:${s.socketPort}`,
+    socket: `${s.socketHost ?? '(served)'}:${s.socketPort ?? '(served)'}`,
   };
 }

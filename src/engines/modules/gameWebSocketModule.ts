@@ -1,3 +1,4 @@
+import { httpGetJson } from '@engine/net/http';
 import { createWebSocket, type WebSocketLike, WS_CLOSED, WS_CLOSING, WS_CONNECTING, WS_OPEN } from '@engine/net/socket';
 import { settings } from '@/settings/settings';
 import { superModule } from '../libs/superModule';
@@ -12,16 +13,69 @@ export type CloseListener = (event: unknown) => void;
  */
 export class HandleMessage extends Map<string, MessageCallback[]> {}
 
-/** The chat server's address: "ws://", the host setting, the port. An empty host means the page's own. */
+/** Where the game's own server tells the chat server listens: {"host", "port"}, the host "" for the page's own. */
+export const CHAT_ADDRESS_PATH = '/chat-server.json';
+export const DEFAULT_SOCKET_HOST = '127.0.0.1';
+export const DEFAULT_SOCKET_PORT = 8288;
+
+export interface ChatAddress {
+  host: string;
+  port: number;
+}
+
+/** The last answer of the game's server, shared by every connect. */
+let located: ChatAddress | null = null;
+
+/** Forget where the chat server was said to be (tests). */
+export function forgetChatAddress(): void {
+  located = null;
+}
+
+function readChatAddress(v: unknown): ChatAddress | null {
+  const o = v as Partial<ChatAddress> | null;
+  if (typeof o !== 'object' || o === null || typeof o.host !== 'string') return null;
+  const port = o.port;
+  if (typeof port !== 'number' || !Number.isInteger(port) || port <= 0 || port > 65535) return null;
+  return { host: o.host, port };
+}
+
+function pageLocation(): { origin: string; hostname: string } | null {
+  const loc = (globalThis as { location?: { origin?: unknown; hostname?: unknown } }).location;
+  if (typeof loc?.origin !== 'string' || !/^https?:\/\//.test(loc.origin)) return null;
+  return { origin: loc.origin, hostname: typeof loc.hostname === 'string' ? loc.hostname : '' };
+}
+
+/**
+ * The chat server's address: "ws://", the host, the port. The settings win, then what the game's server said,
+ * then 127.0.0.1 and 8288. An empty host means the page's own.
+ */
 export function socketUrl(): string {
   const s = settings();
-  let host = s.socketHost;
+  let host = s.socketHost ?? located?.host ?? DEFAULT_SOCKET_HOST;
+  const port = s.socketPort ?? located?.port ?? DEFAULT_SOCKET_PORT;
   if (host === '') {
-    const loc = (globalThis as { location?: { hostname?: unknown } }).location;
-    host = typeof loc?.hostname === 'string' && loc.hostname !== '' ? loc.hostname : '127.0.0.1';
+    const own = pageLocation()?.hostname;
+    host = own ? own : DEFAULT_SOCKET_HOST;
   }
   if (host.includes(':') && !host.startsWith('[')) host = `[${host}]`;
-  return `ws://${host}:${s.socketPort}`;
+  return `ws://${host}:${port}`;
+}
+
+/**
+ * Asks the page's own server where the chat server listens now, unless the settings say both host and port.
+ * Never rejects: without an answer the last one (or the defaults) stays.
+ */
+export async function locateChatServer(): Promise<void> {
+  const s = settings();
+  const page = pageLocation();
+  if ((s.socketHost !== null && s.socketPort !== null) || !page) return;
+  try {
+    const found = readChatAddress(await httpGetJson(`${page.origin}${CHAT_ADDRESS_PATH}`));
+    if (found) located = found;
+    else console.warn('#118 聊天服务器地址不对');
+  } catch (e) {
+    console.warn('#118 聊天服务器地址不对', e);
+  }
 }
 
 // One WebSocket connection to a game server: framed messages out, each message in to its head's callbacks.
@@ -47,6 +101,11 @@ export class gameWebSocketModule extends superModule {
 
   override async loadModule(): Promise<void> {
     await super.loadModule();
+  }
+
+  /** Learns where the chat server listens now from the game's own server (see `locateChatServer`). */
+  locateServer(): Promise<void> {
+    return locateChatServer();
   }
 
   /** Opens a new socket; settles with true once it opens, never if it does not. */

@@ -1,7 +1,8 @@
 import { setWebSocketFactory, type WebSocketLike, WS_CLOSED, WS_CLOSING, WS_CONNECTING, WS_OPEN } from '@engine/net';
+import { setHttpFetch } from '@engine/net/http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_HEAD, packageMessage, unPackageMessage } from '@/engines/modules/gameWebSocketContent/messageConfig';
-import { gameWebSocketModule, socketUrl } from '@/engines/modules/gameWebSocketModule';
+import { forgetChatAddress, gameWebSocketModule, socketUrl } from '@/engines/modules/gameWebSocketModule';
 import { configureSettings, resetSettings } from '@/settings/settings';
 // @ts-expect-error plain ES module without types
 import { startChatServer } from '../../../server/chatServer.mjs';
@@ -90,6 +91,61 @@ describe('framing', () => {
 
   it('has four distinct heads', () => {
     expect(new Set(Object.values(MESSAGE_HEAD)).size).toBe(4);
+  });
+});
+
+describe('finding the chat server', () => {
+  let asked: string[];
+  afterEach(() => {
+    setHttpFetch(null);
+    forgetChatAddress();
+    vi.unstubAllGlobals();
+  });
+
+  /** A page at http://game.lan:8090 whose server answers "/chat-server.json" with `answer` (or that status). */
+  function page(answer: unknown, status = 200) {
+    asked = [];
+    vi.stubGlobal('location', { origin: 'http://game.lan:8090', hostname: 'game.lan' });
+    setHttpFetch(async (url) => {
+      asked.push(url);
+      return { ok: status === 200, status, text: async () => JSON.stringify(answer) };
+    });
+  }
+
+  it.each([
+    ['the page’s own host', { host: '', port: 9300 }, 200, {}, 'ws://game.lan:9300'],
+    ['a host of its own', { host: '192.168.1.5', port: 9301 }, 200, {}, 'ws://192.168.1.5:9301'],
+    ['an IPv6 host', { host: '::1', port: 9302 }, 200, {}, 'ws://[::1]:9302'],
+    ['no answer (404)', {}, 404, {}, 'ws://127.0.0.1:8288'],
+    ['a bad answer', { host: '', port: 'x' }, 200, {}, 'ws://127.0.0.1:8288'],
+    ['a port setting over the answer', { host: '', port: 9300 }, 200, { socketPort: 9000 }, 'ws://game.lan:9000'],
+    ['a host setting over the answer', { host: '', port: 9300 }, 200, { socketHost: '10.0.0.2' }, 'ws://10.0.0.2:9300'],
+  ])('dials %s', async (_l, answer, status, over, url) => {
+    page(answer, status);
+    configureSettings(over);
+    await mod.locateServer();
+    expect(asked).toEqual(['http://game.lan:8090/chat-server.json']);
+    void mod.connectServer();
+    expect(sockets[0].url).toBe(url);
+    if (url.endsWith(':8288')) expect(logs.warn.some((w) => w.startsWith('#118 聊天服务器地址不对'))).toBe(true);
+  });
+
+  it('asks nothing when the settings say both host and port', async () => {
+    page({ host: '', port: 9300 });
+    configureSettings({ socketHost: '127.0.0.1', socketPort: 9000 });
+    await mod.locateServer();
+    expect(asked).toEqual([]);
+    expect(socketUrl()).toBe('ws://127.0.0.1:9000');
+  });
+
+  it('keeps the last answer when the server cannot be asked again', async () => {
+    page({ host: '', port: 9300 });
+    await mod.locateServer();
+    setHttpFetch(async () => {
+      throw new Error('offline');
+    });
+    await mod.locateServer();
+    expect(socketUrl()).toBe('ws://game.lan:9300');
   });
 });
 

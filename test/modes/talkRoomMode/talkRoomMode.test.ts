@@ -77,12 +77,13 @@ describe('with the chat server', () => {
     expect(server.connections()).toBe(0);
   });
 
-  it('a typed name is stored as typed, and the room opens on its own join line with the count', async () => {
+  it('a typed name is stored as typed once the room takes it, and the room opens on its own join line with the count', async () => {
     const room = await st.open();
     typeInto(room.editBox, ' 小明 ');
     await st.he.tapNode(button(room, 'ndLogin/btLogin'));
-    expect(st.storage.get('talk-nick-name')).toBe(' 小明 ');
+    expect(st.storage.has('talk-nick-name')).toBe(false);
     await st.until(() => people(room) === '在线:1人');
+    expect(st.storage.get('talk-nick-name')).toBe(' 小明 ');
     expect(room.ndLogin!.active).toBe(false);
     expect(room.ndTalkLayer!.active).toBe(true);
     expect(overlay()).toBeNull();
@@ -120,6 +121,20 @@ describe('with the chat server', () => {
     b.ws.close();
     await st.until(() => people(room) === '在线:2人' && rows(room).length === 7);
     expect(rows(room).at(-1)).toBe('line: 乙离开了聊天室');
+  });
+
+  it('a quiet room is asked after 10 s and answers: the page stays in it, the count unchanged', async () => {
+    st.storage.set('talk-nick-name', '甲');
+    const room = await st.open();
+    await st.until(() => people(room) === '在线:1人');
+    await st.he.advance(10.1);
+    await st.idle(0.5);
+    await st.he.advance(5);
+    await st.idle(0.2);
+    expect(room.ndLost!.active).toBe(false);
+    expect(messageBoxes()).toEqual([]);
+    expect(people(room)).toBe('在线:1人');
+    expect(rows(room)).toEqual(['line: 甲进入了聊天室']);
   });
 
   it('a blank message is refused and stays in the input; nothing reaches the room', async () => {
@@ -247,6 +262,8 @@ describe('against a stub server', () => {
     ['blanks', '   '],
     ['too long', '一二三四五六七八九十一二三四五六七'],
     ['a control character', 'a\u0000'],
+    ['an invisible character', 'a\u200b'],
+    ['a direction override', 'a\u202e'],
   ])('a stored nickname that is %s is taken as none: the login layer asks', async (_l, stored) => {
     st.storage.set('talk-nick-name', stored);
     const room = await st.open();
@@ -256,17 +273,156 @@ describe('against a stub server', () => {
     expect(stub.peers.length).toBe(0);
   });
 
-  it('the server going away in the room: a message, back to login, and a send keeps its text', async () => {
+  it('the server going away in the room: the page says so, keeps lines and draft, and connects again on a tap', async () => {
     const room = await joined();
     stub.say('PEOPLE', '3');
     await st.until(() => people(room) === '在线:3人');
+    room.editTalkMessage!.string = '写了一半';
     stub.peers[0].close();
-    await st.until(() => room.ndLogin!.active);
+    await st.until(() => room.ndLost!.active);
     expect(messageBoxes()).toEqual(['与聊天室的连接已断开']);
+    expect(shownTexts(room.ndLost)).toEqual(['与聊天室的连接已断开', '重新连接']);
+    expect(room.ndTalkLayer!.active).toBe(true);
+    expect(room.ndLogin!.active).toBe(false);
     expect(people(room)).toBe('来将可留姓名');
-    room.editTalkMessage!.string = '没发出去';
     room.onBtnSendMessage();
-    expect(room.editTalkMessage!.string).toBe('没发出去');
+    expect(room.editTalkMessage!.string).toBe('写了一半');
+    expect(rows(room)).toEqual(['line: 甲进入了聊天室']);
+
+    await st.he.tapNode(button(room, 'ndTalkLayer/ndLost/btReconnect'));
+    expect(room.ndLost!.active).toBe(false);
+    expect(overlay()).toBe('连接聊天室');
+    await st.until(() => stub.got.length === 2);
+    expect(stub.got[1]).toEqual(['COME', '甲']);
+    stub.say('COME', '甲进入了聊天室');
+    await st.until(() => overlay() === null && rows(room).length === 2);
+    expect(rows(room)).toEqual(['line: 甲进入了聊天室', 'line: 甲进入了聊天室']);
+    expect(room.editTalkMessage!.string).toBe('写了一半');
+    expect(room.ndLost!.active).toBe(false);
+  });
+
+  it('a sent line shows at once as pending and becomes an ordinary line, in its place, on its echo', async () => {
+    const room = await joined();
+    typeInto(room.editTalkMessage, '你好');
+    await st.he.tapNode(button(room, 'ndTalkLayer/btSend'));
+    expect(room.editTalkMessage!.string).toBe('');
+    expect(rows(room)).toEqual(['line: 甲进入了聊天室', 'right: 甲 发送中… | 你好']);
+    expect(room.ndContentList!.children[1].opacity).toBe(150);
+    await st.until(() => stub.got.length === 2);
+    stub.say('TALK', JSON.stringify({ name: '乙', messageText: '在的', time: NOW }));
+    stub.say('TALK', JSON.stringify({ name: '甲', messageText: '你好', time: NOW }));
+    await st.until(() => rows(room).length === 3 && !rows(room)[1].includes('发送中'));
+    expect(rows(room)).toEqual(['line: 甲进入了聊天室', `right: 甲 ${HHMM} | 你好`, `left: 乙 ${HHMM} | 在的`]);
+    expect(room.ndContentList!.children[1].opacity).toBe(255);
+    // Well past the echo time, nothing changes.
+    await st.he.advance(6);
+    expect(rows(room)[1]).toBe(`right: 甲 ${HHMM} | 你好`);
+  });
+
+  it('a line with no echo: pending, then not delivered after 5 s with its text back in the input; the room is asked', async () => {
+    const room = await joined();
+    typeInto(room.editTalkMessage, '有人吗');
+    await st.he.tapNode(button(room, 'ndTalkLayer/btSend'));
+    await st.until(() => stub.got.length === 2);
+    const sentAt = st.he.nowMs;
+    await st.he.advance((sentAt + 4900 - st.he.nowMs) / 1000);
+    expect(rows(room).at(-1)).toBe('right: 甲 发送中… | 有人吗');
+    expect(room.editTalkMessage!.string).toBe('');
+    await st.he.advance(0.2);
+    expect(rows(room).at(-1)).toBe('right: 甲 未送达 | 有人吗');
+    expect(room.ndContentList!.children[1].opacity).toBe(150);
+    expect(room.editTalkMessage!.string).toBe('有人吗');
+    await st.until(() => stub.got.length === 3);
+    expect(stub.got[2]).toEqual(['PEOPLE', '']);
+    // The room answers: it is still there, so the page stays in it.
+    stub.say('PEOPLE', '1');
+    await st.until(() => people(room) === '在线:1人');
+    await st.he.advance(6);
+    expect(room.ndLost!.active).toBe(false);
+    expect(messageBoxes()).toEqual([]);
+  });
+
+  it('a room gone silent with the connection open: asked after 10 s quiet, lost 5 s later, pending lines fail', async () => {
+    const room = await joined();
+    const heardAt = st.he.nowMs;
+    await st.he.advance((heardAt + 9900 - st.he.nowMs) / 1000);
+    expect(stub.got).toEqual([['COME', '甲']]);
+    await st.until(() => stub.got.length === 2);
+    expect(stub.got[1]).toEqual(['PEOPLE', '']);
+    room.editTalkMessage!.string = '喂';
+    room.onBtnSendMessage();
+    room.editTalkMessage!.string = '草稿';
+    const askedAt = st.he.nowMs;
+    await st.he.advance((askedAt + 4000 - st.he.nowMs) / 1000);
+    expect(room.ndLost!.active).toBe(false);
+    await st.he.advance(1.2);
+    expect(room.ndLost!.active).toBe(true);
+    expect(messageBoxes()).toEqual(['与聊天室的连接已断开']);
+    expect(rows(room)).toEqual(['line: 甲进入了聊天室', 'right: 甲 未送达 | 喂']);
+    // The draft stays; the line that did not go waits in the list.
+    expect(room.editTalkMessage!.string).toBe('草稿');
+    await st.until(() => stub.peers[0].readyState !== WebSocket.OPEN);
+    // What the abandoned socket might still say is not shown.
+    expect(room.m_nickName).toBe('甲');
+  });
+
+  it.each([
+    ['blanks', '   ', '请输入正确的昵称'],
+    ['a zero-width space', '小\u200b明', '昵称里有看不见的字符，换一个吧'],
+    ['a byte-order mark', '\ufeff小明', '昵称里有看不见的字符，换一个吧'],
+    ['a line separator', '小\u2028明', '昵称里有看不见的字符，换一个吧'],
+    ['a right-to-left override', '\u202e明小', '昵称里有改变文字方向的字符，换一个吧'],
+    ['a left-to-right mark', '小明\u200e', '昵称里有改变文字方向的字符，换一个吧'],
+    ['an isolate', '\u2067小明\u2069', '昵称里有改变文字方向的字符，换一个吧'],
+  ])(
+    'a typed nickname with %s is refused on the page with its reason; nothing stored or sent',
+    async (_l, nick, text) => {
+      st.storage.delete('talk-nick-name');
+      const room = await st.open();
+      typeInto(room.editBox, nick);
+      await st.he.tapNode(button(room, 'ndLogin/btLogin'));
+      await st.idle(0.2);
+      expect(messageBoxes()).toEqual([text]);
+      expect(overlay()).toBeNull();
+      expect(st.storage.has('talk-nick-name')).toBe(false);
+      expect(stub.peers.length).toBe(0);
+    },
+  );
+
+  it('a nickname the server refuses is said so and never stored; the stored one stays', async () => {
+    const room = await st.open();
+    await st.until(() => stub.got.length === 1);
+    // The room does not answer the stored name: back on the login layer, a new name is typed.
+    await st.he.advance(10.1);
+    expect(messageBoxes()).toEqual(['连接聊天室失败']);
+    typeInto(room.editBox, '新名字');
+    await st.he.advance(2.1);
+    await st.he.tapNode(button(room, 'ndLogin/btLogin'));
+    await st.until(() => stub.got.length === 2);
+    expect(stub.got[1]).toEqual(['COME', '新名字']);
+    stub.peers[1].close(1008, 'bad nickname');
+    await st.until(() => messageBoxes().length > 0);
+    expect(messageBoxes()).toEqual(['聊天室不收这个昵称，换一个吧']);
+    expect(st.storage.get('talk-nick-name')).toBe('甲');
+    expect(room.m_nickName).toBe('甲');
+    expect(room.ndLogin!.active).toBe(true);
+  });
+
+  it('a newly typed name replaces the stored one once the room takes it', async () => {
+    const room = await st.open();
+    await st.until(() => stub.got.length === 1);
+    await st.he.advance(10.1);
+    typeInto(room.editBox, '乙');
+    await st.he.tapNode(button(room, 'ndLogin/btLogin'));
+    await st.until(() => stub.got.length === 2);
+    expect(stub.got[1]).toEqual(['COME', '乙']);
+    expect(st.storage.get('talk-nick-name')).toBe('甲');
+    stub.say('COME', '乙进入了聊天室');
+    await st.until(() => room.ndTalkLayer!.active);
+    expect(st.storage.get('talk-nick-name')).toBe('乙');
+    stub.say('TALK', JSON.stringify({ name: '乙', messageText: '是我', time: NOW }));
+    await st.until(() => rows(room).length === 2);
+    expect(rows(room)[1]).toBe(`right: 乙 ${HHMM} | 是我`);
   });
 
   it('shows what peers send as plain text, drops bad lines with a diagnostic, and keeps the last count', async () => {

@@ -5,7 +5,7 @@ import { scrollColumn } from '@/ZqModuleRes/listKit';
 import { addCanvas } from '@/ZqModuleRes/sceneKit';
 import { box, button, DESIGN_H, DESIGN_W, label } from '@/ZqModuleRes/uiKit';
 import { artRefs, roomSprite, TALK_ART, TALK_PREFABS } from '../talkRoomArt';
-import { talkRoomMode } from '../talkRoomMode';
+import { TEXT_CONNECTION_LOST, TEXT_RECONNECT, talkRoomMode } from '../talkRoomMode';
 
 const INK = new Color(59, 42, 30);
 const INPUT_INK = new Color(60, 60, 60);
@@ -97,11 +97,23 @@ export const talkRoomModeScene = new SceneAsset(
       DESIGN_W / 2 - 20 - 75,
       INPUT_Y,
     );
+    // Over the foot of the list when the room is lost: what happened, and the way back in.
+    const lost = box('ndLost', LIST_W, 96, talk, 0, INPUT_Y + 110);
+    roomSprite(lost, lookup, TALK_ART.comeInOut);
+    const lostLb = label(lost, 'lbLost', TEXT_CONNECTION_LOST, 28, new Color(255, 255, 255), 420, 44);
+    lostLb.horizontalAlign = 'left';
+    lostLb.node.x = -LIST_W / 2 + 24 + 210;
+    handlerButton(lost, 'btReconnect', TEXT_RECONNECT, mode, 'onBtnReconnect', 200, 72).setPosition(
+      LIST_W / 2 - 16 - 100,
+      0,
+    );
+    mode.ndLost = lost;
+    lost.active = false;
     mode.ndTalkLayer = talk;
     talk.active = false;
   },
   [
-    ...artRefs(TALK_ART.background, TALK_ART.inputBox),
+    ...artRefs(TALK_ART.background, TALK_ART.inputBox, TALK_ART.comeInOut),
     ...Object.values(TALK_PREFABS).map((path) => ({ path, type: Prefab })),
   ],
 );
