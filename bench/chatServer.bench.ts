@@ -34,7 +34,7 @@ async function fanOutMs(n: number): Promise<number> {
   const server = await startChatServer({
     port: 0,
     log: () => {},
-    limits: { talkBurst: LINES + 1, maxConnections: n + 1 },
+    limits: { talkBurst: LINES + 1, maxConnections: n + 1, maxPerAddress: n + 1 },
   });
   try {
     const { clients, heard } = await roomOf(server.port, n);

@@ -1,10 +1,14 @@
-// Two pages in the chat room on the loopback chat server: each logs in by nickname, sees the other come,
-// talk and leave, and the number online; a page opened again logs in with its stored nickname.
+// Two pages in the chat room of `npm start` run on ports of its own: each finds the chat server through the
+// game's server, logs in by nickname, sees the other come, talk and leave, and the number online; a page opened
+// again logs in with its stored nickname; when the chat server dies the pages say so and connect again.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-// @ts-expect-error plain ES module without types
-import { startChatServer } from '../../server/chatServer.mjs';
 import type { E2eTest } from './harness';
 import { nodeRect, screenshotPath, tapNode, waitNodeText, watchErrors } from './harness';
+
+const serveScript = fileURLToPath(new URL('../../server/serve.mjs', import.meta.url));
 
 const LIST = 'Canvas/ndTalkLayer/sv/content';
 
@@ -13,11 +17,41 @@ interface Room {
   errors: string[];
 }
 
-async function openRoom(browser: Browser, baseUrl: string, chatPort: number): Promise<Room> {
+/** A port nothing listens on now. */
+async function freePort(): Promise<number> {
+  const s = createServer();
+  await new Promise<void>((ok) => s.listen(0, '127.0.0.1', ok));
+  const { port } = s.address() as { port: number };
+  await new Promise<void>((ok) => s.close(() => ok()));
+  return port;
+}
+
+/** `node server/serve.mjs` (what `npm start` runs after the build) on these ports, read line by line. */
+function npmStart(port: number, chatPort: number) {
+  const child = spawn(process.execPath, [serveScript], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), CHAT_PORT: String(chatPort) },
+  });
+  let out = '';
+  child.stdout.on('data', (d: Buffer) => {
+    out += d.toString();
+  });
+  child.stderr.on('data', (d: Buffer) => {
+    out += d.toString();
+  });
+  const line = async (re: RegExp, n = 1): Promise<RegExpExecArray> => {
+    const until = Date.now() + 15000;
+    for (;;) {
+      const all = [...out.matchAll(new RegExp(re.source, 'g'))];
+      if (all.length >= n) return all[n - 1] as RegExpExecArray;
+      if (Date.now() > until || child.exitCode !== null) throw new Error(`no ${re} in: ${out}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  };
+  return { child, line };
+}
+
+async function openRoom(browser: Browser, baseUrl: string): Promise<Room> {
   const context = await browser.newContext({ viewport: { width: 405, height: 720 } });
-  await context.addInitScript((port) => {
-    (window as unknown as { __GAME_SETTINGS__: unknown }).__GAME_SETTINGS__ = { socketPort: port };
-  }, chatPort);
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto(`${baseUrl}?entry=talkRoomMode&test=1`);
@@ -64,19 +98,26 @@ async function bubble(room: Room, row: string, name: string, text: string, want:
 
 export const tests: E2eTest[] = [
   {
-    name: 'two pages log in by nickname and see each other come, talk and leave, with the number online',
-    async run({ browser, baseUrl }) {
-      const server = await startChatServer({ port: 0, log: () => {} });
+    name: 'npm start on its own ports: two pages find the chat server, log in, talk, leave, and come back after it dies',
+    async run({ browser }) {
+      const port = await freePort();
+      const chatPort = await freePort();
+      const served = npmStart(port, chatPort);
       const rooms: Room[] = [];
       try {
-        const a = await openRoom(browser, baseUrl, server.port);
+        await served.line(new RegExp(`Game served at http://127\\.0\\.0\\.1:${port}/`));
+        const chat = await served.line(
+          new RegExp(`Chat server at ws://127\\.0\\.0\\.1:${chatPort} \\(process (\\d+)\\)`),
+        );
+        const baseUrl = `http://127.0.0.1:${port}/`;
+        const a = await openRoom(browser, baseUrl);
         rooms.push(a);
         await waitNodeText(a.page, 'Canvas/ndLogin/lbQuestion', '请问你的大名是');
         await a.page.screenshot({ path: screenshotPath('chatRoom-login') });
         await login(a, '小明');
         await waitNodeText(a.page, 'Canvas/lbPeopleCount', '在线:1人');
 
-        const b = await openRoom(browser, baseUrl, server.port);
+        const b = await openRoom(browser, baseUrl);
         rooms.push(b);
         await login(b, '小红');
         await waitNodeText(a.page, `${LIST}/row2/ndBg/lbText`, '小红进入了聊天室');
@@ -104,12 +145,25 @@ export const tests: E2eTest[] = [
         for (const r of rooms) await waitNodeText(r.page, 'Canvas/lbPeopleCount', '在线:2人');
         await b.page.screenshot({ path: screenshotPath('chatRoom-back') });
 
+        // The chat server dies: the pages say so and keep what was said; once it is back, a tap brings them in.
+        process.kill(Number(chat[1]), 'SIGKILL');
+        for (const r of rooms) {
+          await waitNodeText(r.page, 'Canvas/ndTalkLayer/ndLost/lbLost', '与聊天室的连接已断开');
+          await waitNodeText(r.page, 'Canvas/ndTalkLayer/ndLost/btReconnect/Label', '重新连接');
+        }
+        await a.page.screenshot({ path: screenshotPath('chatRoom-lost') });
+        await served.line(new RegExp(`Chat server at ws://127\\.0\\.0\\.1:${chatPort} `), 2);
+        await tapNode(a.page, 'Canvas/ndTalkLayer/ndLost/btReconnect');
+        await waitNodeText(a.page, `${LIST}/row7/ndBg/lbText`, '小明进入了聊天室');
+        await waitNodeText(a.page, `${LIST}/row4/ndBg/lbMessageText`, '你好呀');
+        await waitNodeText(a.page, 'Canvas/lbPeopleCount', '在线:1人');
+
         for (const r of rooms) {
           if (r.errors.length) throw new Error(`page errors: ${r.errors.join(' | ')}`);
         }
       } finally {
         for (const r of rooms) await r.page.context().close();
-        await server.close();
+        served.child.kill();
       }
     },
   },
