@@ -90,8 +90,17 @@ async function say(room: Room, text: string): Promise<void> {
 
 async function bubble(room: Room, row: string, name: string, text: string, want: 'left' | 'right') {
   await waitNodeText(room.page, `${LIST}/${row}/ndBg/lbMessageText`, text);
-  const label = await room.page.evaluate((p) => window.__game?.node(p)?.text ?? '', `${LIST}/${row}/lbName`);
-  if (!new RegExp(`^${name} \\d\\d:\\d\\d$`).test(label)) throw new Error(`${row} name label: ${label}`);
+  // An own line shows as pending until its echo: wait for the time of day on its name label.
+  const path = `${LIST}/${row}/lbName`;
+  try {
+    await room.page.waitForFunction(
+      ([p, n]) => new RegExp(`^${n} \\d\\d:\\d\\d$`).test(window.__game?.node(p)?.text ?? ''),
+      [path, name] as const,
+      { timeout: 10000 },
+    );
+  } catch {
+    throw new Error(`${row} name label: ${await room.page.evaluate((p) => window.__game?.node(p)?.text ?? '', path)}`);
+  }
   const got = await side(room.page, row);
   if (got !== want) throw new Error(`${row} hangs ${got}, expected ${want}`);
 }

@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { packageMessage, unPackageMessage } from '@/engines/modules/gameWebSocketContent/messageConfig';
 // @ts-expect-error plain ES module without types
+import { pageChatAddress } from '../../server/chatSupervisor.mjs';
+// @ts-expect-error plain ES module without types
 import { createGameServer, portFromEnv, safeJoin } from '../../server/serve.mjs';
 
 const serveScript = fileURLToPath(new URL('../../server/serve.mjs', import.meta.url));
@@ -88,6 +90,16 @@ describe('loopback game server', () => {
 });
 
 describe('where the page finds the chat server', () => {
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::1', '::1'],
+    ['0.0.0.0', ''],
+    ['::', ''],
+    ['game.lan', 'game.lan'],
+  ])('a chat server on %s is dialled at host %j', (host, shown) => {
+    expect(pageChatAddress(host, 9300)).toEqual({ host: shown, port: 9300 });
+  });
+
   it.each([
     ['running on loopback', { host: '127.0.0.1', port: 9300 }, 200, { host: '127.0.0.1', port: 9300 }],
     ['running on every interface', { host: '', port: 9301 }, 200, { host: '', port: 9301 }],

@@ -259,6 +259,8 @@ export class talkRoomMode extends Component {
     const node = this.append(this.pbRigthTalkMessage);
     this.showOwn(node, text, TEXT_PENDING);
     this.m_own.push({ text, expected, node, sentAt: this.m_clock, failed: false });
+    // Lines that never came back are kept no longer than the list keeps rows.
+    if (this.m_own.length > LIST_MAX) this.m_own.shift();
     this.scrollDown();
   }
 

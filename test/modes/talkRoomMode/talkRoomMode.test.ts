@@ -374,11 +374,13 @@ describe('against a stub server', () => {
     ['a right-to-left override', '\u202e明小', '昵称里有改变文字方向的字符，换一个吧'],
     ['a left-to-right mark', '小明\u200e', '昵称里有改变文字方向的字符，换一个吧'],
     ['an isolate', '\u2067小明\u2069', '昵称里有改变文字方向的字符，换一个吧'],
+    ['17 characters (pasted past the input’s cap)', '一二三四五六七八九十一二三四五六七', '昵称最多16个字，短一点吧'],
   ])(
     'a typed nickname with %s is refused on the page with its reason; nothing stored or sent',
     async (_l, nick, text) => {
       st.storage.delete('talk-nick-name');
       const room = await st.open();
+      room.editBox!.maxLength = -1;
       typeInto(room.editBox, nick);
       await st.he.tapNode(button(room, 'ndLogin/btLogin'));
       await st.idle(0.2);
