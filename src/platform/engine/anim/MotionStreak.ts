@@ -6,6 +6,7 @@ import { Color, Vec2 } from '../core/math';
 
 const tmp = new Vec2();
 
+/** A fading trail behind a moving node; its points live `fadeTime` seconds in a ring that never allocates. */
 export class MotionStreak extends Component {
   /** Seconds a point lives. */
   fadeTime = 0.5;

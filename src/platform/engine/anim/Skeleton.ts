@@ -15,6 +15,7 @@ import { computePose, type PoseTrack, type SkeletonPose } from './pose';
 /** Frame times summed in floating point fall a hair short (30 × 1/60 < 0.5): ends count within this. */
 const END_EPSILON = 1e-6;
 
+/** One animation playing on one track of a skeleton; kept so callers can read its time and queue the next one. */
 export class TrackEntry {
   /** Seconds played on this track (keeps growing for loops). */
   trackTime = 0;
@@ -46,6 +47,7 @@ export class TrackEntry {
 
 export type CompleteListener = (entry: TrackEntry) => void;
 
+/** Plays a skeleton's skin and animations on a node, advanced by the director's frame and paused with it. */
 export class Skeleton extends Component {
   private _data: SkeletonData | null = null;
   private _defaultSkin = '';

@@ -22,6 +22,7 @@ const unbound: AssetLookup = {
   },
 };
 
+/** What a bundle hands out: its path, owning bundle and dependencies, so code-built assets can load what they need. */
 export abstract class Asset {
   /** Last path element ("res/build/101" → "101"), or the name given at creation. */
   name: string;

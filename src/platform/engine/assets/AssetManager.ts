@@ -23,6 +23,7 @@ export class AssetNotFoundError extends Error {
   readonly notFound = true;
 }
 
+/** Tells a missing file from a broken one, so a caller can log the gap and go on instead of failing. */
 export function isNotFound(e: unknown): boolean {
   return !!e && typeof e === 'object' && (e as { notFound?: unknown }).notFound === true;
 }
@@ -85,6 +86,7 @@ export interface BundleCode {
   prefabs?: Record<string, Prefab>;
 }
 
+/** One named folder of assets as its manifest lists them, loaded by path on demand and once; code-built ones beside. */
 export class Bundle {
   /** path → manifest type → file */
   private readonly files = new Map<string, Map<ManifestAssetType, string>>();
@@ -333,6 +335,7 @@ const PARSER_TYPES: Record<ManifestAssetType, AssetType> = {
 /** Loads pictures from a URL (browser layer); without one remote pictures fail with a clear error. */
 export type RemoteImageLoader = (url: string) => Promise<ImageSource>;
 
+/** Loads bundles by name and remote files by URL; completions arrive in request order, never inside the call. */
 export class AssetManager {
   source: AssetSource = noSource;
   private readonly bundles = new Map<string, Bundle>();
@@ -534,5 +537,6 @@ export class AssetManager {
   }
 }
 
+/** The one asset manager; the director loads scenes through it. */
 export const assetManager = new AssetManager();
 director.setSceneSource(assetManager.sceneSource);

@@ -3,6 +3,7 @@ import { Asset } from './Asset';
 import type { ManifestAssetType } from './formats';
 import { readWavInfo } from './wav';
 
+/** A WAV sound with its header facts; the bytes stay on it for the audio backend to decode once. */
 export class AudioClip extends Asset {
   static readonly manifestType: ManifestAssetType = 'AudioClip';
   /** Seconds, from the file header. */

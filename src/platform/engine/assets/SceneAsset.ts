@@ -4,6 +4,7 @@ import { Asset, type AssetLookup, type AssetRef } from './Asset';
 
 export type SceneBuilder = (scene: Scene, lookup: AssetLookup) => void;
 
+/** A scene built by code, so every run of it starts from a fresh node tree. */
 export class SceneAsset extends Asset {
   readonly builder: SceneBuilder;
 

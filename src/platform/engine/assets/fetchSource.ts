@@ -1,6 +1,7 @@
 // Bundle files over HTTP (the browser build serves public/bundles/ as /bundles/).
 import { AssetNotFoundError, type AssetSource } from './AssetManager';
 
+/** Reads bundle files over HTTP in the page; a 404 reads as a missing file, not as a failure. */
 export function createFetchSource(baseUrl = 'bundles/', fetchFn: typeof fetch = (u) => fetch(u)): AssetSource {
   const base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
   const get = async (rel: string) => {

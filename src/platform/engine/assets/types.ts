@@ -13,6 +13,7 @@ export interface ImageSource {
   image?: unknown;
 }
 
+/** A picture, vector art or a loaded image, with its original size and nine-slice insets. */
 export class SpriteFrame extends Asset {
   static readonly manifestType: ManifestAssetType = 'SpriteFrame';
   readonly originalSize: Size;
@@ -39,6 +40,7 @@ export class SpriteFrame extends Asset {
   }
 }
 
+/** A parsed JSON file of a bundle (tables, configuration). */
 export class JsonAsset extends Asset {
   static readonly manifestType: ManifestAssetType = 'JsonAsset';
   constructor(
@@ -49,6 +51,7 @@ export class JsonAsset extends Asset {
   }
 }
 
+/** A font family with its fallbacks, handed to labels as one CSS font list. */
 export class Font extends Asset {
   static readonly manifestType: ManifestAssetType = 'Font';
   readonly family: string;
@@ -81,6 +84,7 @@ export interface SkeletonAnimationInfo {
   duration: number;
 }
 
+/** A skeleton file parsed once (skins, animations, bone order) and shared by every Skeleton that shows it. */
 export class SkeletonData extends Asset {
   static readonly manifestType: ManifestAssetType = 'SkeletonData';
   readonly json: SkeletonJson;

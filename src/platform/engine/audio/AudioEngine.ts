@@ -37,12 +37,14 @@ export class SilentAudioBackend implements AudioBackend {
   }
 }
 
+/** The id a play call returns when nothing plays; stopping it is harmless. */
 export const INVALID_AUDIO_ID = -1;
 
 function clampVolume(v: number): number {
   return Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 1;
 }
 
+/** One music track and any number of effects by id; a pluggable backend makes the sound, so headless runs record it. */
 export class AudioEngine {
   private backend: AudioBackend = new SilentAudioBackend();
   private nextVoice = 1;
@@ -189,4 +191,5 @@ export class AudioEngine {
   }
 }
 
+/** The one audio engine of the page or headless run. */
 export const audioEngine = new AudioEngine();

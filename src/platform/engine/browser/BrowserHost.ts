@@ -16,6 +16,7 @@ import { DomEditBox } from './DomEditBox';
 import { PointerInput } from './PointerInput';
 import { WebAudioBackend } from './WebAudioBackend';
 
+/** Longest frame time in seconds taken as real; a longer one (hidden tab, stall) counts as one normal frame. */
 export const MAX_FRAME = 0.25;
 const NORMAL_FRAME = 1 / 60;
 
@@ -48,6 +49,7 @@ export interface BrowserHostOptions {
   bundleBase?: string;
 }
 
+/** The engine in a page: wires the frame loop, renderer, pointers, audio, storage and edit boxes to the browser. */
 export class BrowserHost {
   readonly renderer: CanvasRenderer;
   readonly audio: WebAudioBackend;

@@ -56,6 +56,7 @@ function isSelfDrawing(c: Component): c is Component & SelfDrawing {
   return typeof (c as unknown as SelfDrawing).collectDrawPieces === 'function';
 }
 
+/** Draws the running scene on a 2D canvas, one pass per camera, letterboxing the design stage into the canvas. */
 export class CanvasRenderer {
   readonly ctx: CanvasRenderingContext2D;
   readonly sprites = new SpriteCache();

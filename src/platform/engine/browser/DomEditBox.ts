@@ -2,6 +2,7 @@
 import type { EditBox } from '../ui/EditBox';
 import type { CanvasRenderer } from './CanvasRenderer';
 
+/** Lays a real HTML input over the focused edit box, so the device's keyboard and input methods work. */
 export class DomEditBox {
   private el: HTMLInputElement | null = null;
   private box: EditBox | null = null;

@@ -3,6 +3,7 @@ import { Vec2 } from '../core/math';
 import { input } from '../input/Input';
 import type { CanvasRenderer } from './CanvasRenderer';
 
+/** Turns the canvas's pointer events into engine touches in design pixels, several fingers at once. */
 export class PointerInput {
   private readonly live = new Set<number>();
   private readonly p = new Vec2();

@@ -40,6 +40,7 @@ function toBuffer(ctx: BaseAudioContext, clip: AudioClip): AudioBuffer {
   return buf;
 }
 
+/** Plays the audio engine's voices through WebAudio once the browser lets sound start. */
 export class WebAudioBackend implements AudioBackend {
   readonly ctx: AudioContext | null;
   private voices = new Map<number, Voice>();

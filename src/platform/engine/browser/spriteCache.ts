@@ -16,10 +16,12 @@ function makeCanvas(w: number, h: number): Bitmap {
   return c;
 }
 
+/** True for our vector recipes, which are rasterised; loaded images are drawn as they are. */
 export function isVectorArt(src: unknown): src is VectorArt {
   return !!src && typeof src === 'object' && Array.isArray((src as VectorArt).shapes);
 }
 
+/** Keeps each vector picture rasterised per pixel size and tint, so a frame draws bitmaps instead of paths. */
 export class SpriteCache {
   private readonly byFrame = new WeakMap<SpriteFrame, Map<string, Bitmap>>();
   rasterised = 0;

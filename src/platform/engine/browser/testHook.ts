@@ -38,14 +38,17 @@ declare global {
   }
 }
 
+/** True when the address asks for the browser tests' query hook (?test=1). */
 export function wantsTestHook(search: string): boolean {
   return new URLSearchParams(search).get('test') === '1';
 }
 
+/** True when the address asks for the benchmark's frame hook (?bench=1). */
 export function wantsBenchHook(search: string): boolean {
   return new URLSearchParams(search).get('bench') === '1';
 }
 
+/** Lets browser tests ask where a node is and what it shows, so they can tap it with the real pointer. */
 export function installTestHook(host: BrowserHost): void {
   const a = new Vec2();
   const b = new Vec2();
@@ -86,6 +89,7 @@ export function installTestHook(host: BrowserHost): void {
   };
 }
 
+/** Lets the benchmark run frames back to back and time them, drawing or not. */
 export function installBenchHook(host: BrowserHost): void {
   window.__bench = {
     runFrames(frames: number, draw: boolean): number {

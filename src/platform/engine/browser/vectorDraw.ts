@@ -37,6 +37,7 @@ function tracePath(shape: Shape & { kind: 'path' }): Path2D {
   return p;
 }
 
+/** Fonts for text in vector art and labels: Chinese-capable faces first, then the device's sans-serif. */
 export const FONT_STACK =
   '"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", "Heiti SC", sans-serif';
 
@@ -50,6 +51,7 @@ export function drawShapes(
   for (const s of shapes) drawShape(ctx, s, tint, alpha);
 }
 
+/** Draws one shape of a vector recipe; `alpha` and `tint` multiply its paints. */
 export function drawShape(ctx: CanvasRenderingContext2D, s: Shape, tint: Tint = WHITE, alpha = 1): void {
   const a = alpha * (s.alpha ?? 1);
   if (a <= 0) return;

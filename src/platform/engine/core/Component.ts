@@ -20,6 +20,7 @@ export function registerComponent(name: string, ctor: ComponentCtor<any>): void 
   nameOf.set(ctor, name);
 }
 
+/** The class registered under a name, or null; lets `getComponent("name")` work after minification. */
 export function getComponentClass(name: string): ComponentCtor | null {
   return registry.get(name) ?? null;
 }
@@ -44,6 +45,7 @@ export interface PropMeta {
 
 const propsOf = new WeakMap<Function, Record<string, PropMeta>>();
 
+/** Declares a class's editor-visible properties, which builders are checked against and `instantiate` copies. */
 export function defineProps(ctor: Function, props: Record<string, PropMeta>): void {
   propsOf.set(ctor, { ...(propsOf.get(ctor) ?? {}), ...props });
 }
@@ -57,6 +59,7 @@ export function getProps(ctor: Function): Record<string, PropMeta> {
   return out;
 }
 
+/** Behaviour on a node; the director calls its lifecycle in a fixed order, so game code never orders frames itself. */
 export abstract class Component {
   /** The node carrying this component; set by `addComponent` before anything else runs. */
   readonly node!: Node;

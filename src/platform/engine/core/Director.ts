@@ -45,6 +45,7 @@ function compactInPlace(list: (Component | null)[], late: boolean): void {
   list.length = w;
 }
 
+/** Runs scenes and their frames; a pause stops start, update, schedules and late update, but not input or purge. */
 export class Director extends EventTarget {
   static readonly EVENT_BEFORE_UPDATE = 'director_before_update';
   static readonly EVENT_AFTER_UPDATE = 'director_after_update';
@@ -448,6 +449,7 @@ export class Director extends EventTarget {
   }
 }
 
+/** The one director; drivers call its `mainLoop` once per frame. */
 export const director = new Director();
 
 /** Engine-wide settings and persistent root nodes. */

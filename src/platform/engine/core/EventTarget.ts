@@ -17,6 +17,7 @@ interface ListenerList {
   dirty: boolean;
 }
 
+/** Synchronous events in registration order, safe against listeners added or removed while an event is being sent. */
 export class EventTarget {
   // Created on first use: most nodes never get a listener.
   private _listeners: Map<string, ListenerList> | null = null;

@@ -5,6 +5,7 @@ import { director } from './Director';
 import { EventTarget } from './EventTarget';
 import { Affine, type Bounds, Color, DEG_TO_RAD, Rect, Size, Vec2 } from './math';
 
+/** Event names a node sends: touches, children added or removed, size and activity changes. */
 export const NodeEvent = {
   TOUCH_START: 'touch-start',
   TOUCH_MOVE: 'touch-move',
@@ -16,6 +17,7 @@ export const NodeEvent = {
   ACTIVE_IN_HIERARCHY_CHANGED: 'active-in-hierarchy-changed',
 } as const;
 
+/** The four touch events, for code that listens to or forwards all of them. */
 export const TOUCH_EVENT_TYPES: readonly string[] = [
   NodeEvent.TOUCH_START,
   NodeEvent.TOUCH_MOVE,
@@ -37,6 +39,7 @@ type AnyCtor<T extends Component> = ComponentCtor<T> | (abstract new () => T);
 const tmpVec = new Vec2();
 const tmpBounds: Bounds = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
 
+/** A node of the scene tree: transform, size, colour, activity, components, touches; destroyed at frame end. */
 export class Node extends EventTarget {
   name: string;
 
@@ -700,6 +703,7 @@ export class Node extends EventTarget {
 // Lets tweens recognise nodes without importing this module.
 (Node.prototype as any).__nodeLike = true;
 
+/** True for a live node or asset; false for null and for one already destroyed, so stale references test safely. */
 export function isValid(o: { isValid: boolean } | null | undefined): boolean {
   return o != null && o.isValid === true;
 }

@@ -2,6 +2,7 @@
 // tweens stay; a node taken out again gets onEnable when re-added, never onLoad or start a second time.
 import { Node } from './Node';
 
+/** Detached nodes kept for reuse, so views made again and again are not rebuilt each time. */
 export class NodePool {
   private _pool: Node[] = [];
 

@@ -32,6 +32,7 @@ export const view = {
   },
 };
 
+/** The root of a scene's node tree, anchored at its bottom-left corner. */
 export class Scene extends Node {
   /** Free-form flag kept for parity with editor-made scenes. */
   autoReleaseAssets = false;
@@ -47,6 +48,7 @@ export interface SceneMaker {
   createScene(): Scene;
 }
 
+/** Sizes its node to the visible area and centres it, so a scene's layout holds on any screen shape. */
 export class Canvas extends Component {
   designResolution = new Size(DESIGN_WIDTH, DESIGN_HEIGHT);
   fitWidth = true;

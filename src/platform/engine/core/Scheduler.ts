@@ -7,6 +7,7 @@
 // - at most one call per timer per frame; time beyond the period carries into the next one, but less than
 //   one interval of it, so a timer faster than the frame rate fires every frame instead of piling up.
 
+/** A repeat count for timers that never end by themselves. */
 export const REPEAT_FOREVER = Number.POSITIVE_INFINITY;
 
 /** Absorbs float drift: 60 frames of 1/60 s must reach a 1 s period, and 30 of 1/30 s as well. */
@@ -33,6 +34,7 @@ class Timer {
   ) {}
 }
 
+/** Per-target timers, at most one call per timer per frame; they stop while their target or the director is paused. */
 export class Scheduler {
   private _timers: Timer[] = [];
   private _entries = new Map<object, TargetEntry>();

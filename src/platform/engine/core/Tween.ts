@@ -32,6 +32,7 @@ function bounceOut(t: number): number {
   return 7.5625 * (t -= 2.625 / 2.75) * t + 0.984375;
 }
 
+/** Easing curves by name, as tweens' `easing` options take them. */
 export const easing: Record<EasingName, EasingFn> = {
   linear: (t) => t,
   quadIn: (t) => t * t,
@@ -404,6 +405,7 @@ function nodeOf(target: any): NodeLike | null {
   return null;
 }
 
+/** A property animation built from steps; it stands still while its node is inactive and dies with it. */
 export class Tween<T extends object = any> {
   /** @internal */ _target: T;
   /** @internal */ _node: NodeLike | null;
@@ -559,6 +561,7 @@ function checkDuration(d: number): void {
   if (!(d >= 0) || !Number.isFinite(d)) throw new RangeError(`bad duration ${d}`);
 }
 
+/** Starts building a tween on a target (a node, a component or any object). */
 export function tween<T extends object>(target: T): Tween<T> {
   return new Tween(target);
 }

@@ -1,5 +1,6 @@
 // Small value types. Vec2 arithmetic returns new vectors; the engine's hot paths use the in-place helpers.
 
+/** A 2D point or vector; arithmetic returns new vectors, the hot paths use the in-place helpers. */
 export class Vec2 {
   static readonly ZERO: Readonly<Vec2> = Object.freeze(new Vec2(0, 0));
 
@@ -57,6 +58,7 @@ export class Vec2 {
   }
 }
 
+/** A width and height pair. */
 export class Size {
   static readonly ZERO: Readonly<Size> = Object.freeze(new Size(0, 0));
 
@@ -74,6 +76,7 @@ export class Size {
   }
 }
 
+/** An axis-aligned rectangle from its bottom-left corner, y up. */
 export class Rect {
   constructor(
     public x = 0,
@@ -119,6 +122,7 @@ export class Rect {
   }
 }
 
+/** An RGBA colour with channels 0–255, as nodes and labels take it. */
 export class Color {
   static readonly WHITE: Readonly<Color> = Object.freeze(new Color(255, 255, 255, 255));
   static readonly BLACK: Readonly<Color> = Object.freeze(new Color(0, 0, 0, 255));
@@ -261,12 +265,15 @@ export class Affine {
   }
 }
 
+/** `v` limited to the range lo…hi. */
 export function clamp(v: number, lo: number, hi: number): number {
   return v < lo ? lo : Math.min(v, hi);
 }
 
+/** Linear blend from a to b by t (0 gives a, 1 gives b). */
 export function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;
 }
 
+/** Multiply degrees by this to get radians; node angles are in degrees. */
 export const DEG_TO_RAD = Math.PI / 180;

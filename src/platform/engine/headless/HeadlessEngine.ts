@@ -67,6 +67,7 @@ const macrotask = () => new Promise<void>((r) => setImmediate(r));
 
 let current: HeadlessEngine | null = null;
 
+/** The engine in Node for tests and benchmarks: virtual clock, bundles from disk, recorded sound, real input. */
 export class HeadlessEngine {
   readonly fps: number;
   readonly dt: number;

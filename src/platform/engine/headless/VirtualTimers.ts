@@ -11,6 +11,7 @@ interface Entry {
   every: number;
 }
 
+/** Plain timers on a virtual clock, fired in due-time order, so headless runs never wait for real time. */
 export class VirtualTimers implements TimerImpl {
   /** Virtual milliseconds. */
   now: number;

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { isAbsolute, relative, resolve } from 'node:path';
 import { AssetNotFoundError, type AssetSource } from '../assets/AssetManager';
 
+/** Reads bundle files from disk for headless runs, refusing any path that leaves the bundles folder. */
 export function createFsSource(root = resolve('public/bundles')): AssetSource {
   const base = resolve(root);
   const where = (rel: string) => {

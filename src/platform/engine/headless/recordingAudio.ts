@@ -26,6 +26,7 @@ interface Voice {
   endsAt: number;
 }
 
+/** Plays nothing and writes down what would play, so tests can hear what the player hears. */
 export class RecordingAudioBackend implements AudioBackend {
   readonly log: AudioLogEntry[] = [];
   /** Clip names that refuse to play, to test failure paths. */
