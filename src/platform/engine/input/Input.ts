@@ -15,6 +15,7 @@ import { Vec2 } from '../core/math';
 import { type Node, NodeEvent, type NodeEventBase } from '../core/Node';
 import { Camera } from '../render/Camera';
 
+/** One finger (or the mouse) from press to release, in design pixels: where it is, was and started. */
 export class Touch {
   /** @internal */ _loc = new Vec2();
   /** @internal */ _prev = new Vec2();
@@ -52,6 +53,7 @@ export class Touch {
   }
 }
 
+/** A touch event as it travels from the claiming node up the tree; stopping it keeps it from the parents. */
 export class EventTouch implements NodeEventBase {
   target: Node | null = null;
   currentTarget: Node | null = null;
@@ -130,6 +132,7 @@ const tmpWorld = new Vec2();
 /** The point seen through one camera during a hit test (apart from tmpWorld, which may hold the screen point). */
 const camWorld = new Vec2();
 
+/** Queues the drivers' touches and routes them at the next frame's start, to the topmost node that listens there. */
 export class InputManager implements FrameHook {
   private _queue: Raw[] = [];
   private _claims = new Map<number, Claim>();
@@ -275,6 +278,7 @@ export class InputManager implements FrameHook {
   }
 }
 
+/** The one touch router; drivers feed it and the director runs it each frame, paused or not. */
 export const input = new InputManager();
 director.setInputHook(input);
 

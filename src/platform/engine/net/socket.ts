@@ -1,9 +1,13 @@
 // WebSocket client factory. The browser's own WebSocket where there is one; in Node the `ws` package,
 // imported lazily by a name the bundler never sees, so the browser build does not carry it.
 
+/** `readyState` of a socket still connecting. */
 export const WS_CONNECTING = 0;
+/** `readyState` of a socket that can send. */
 export const WS_OPEN = 1;
+/** `readyState` of a socket being closed. */
 export const WS_CLOSING = 2;
+/** `readyState` of a closed socket. */
 export const WS_CLOSED = 3;
 
 export interface WebSocketLike {
@@ -27,6 +31,7 @@ export function setWebSocketFactory(f: WebSocketFactory | null): void {
 
 type Ctor = new (url: string) => WebSocketLike;
 
+/** A WebSocket client for the address, the same shape in the page and in Node. */
 export function createWebSocket(url: string): WebSocketLike {
   if (factory) return factory(url);
   const Native = (globalThis as { WebSocket?: Ctor }).WebSocket;

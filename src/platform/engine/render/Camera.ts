@@ -24,6 +24,7 @@ function sorted(): Camera[] {
   return live;
 }
 
+/** Shows the groups it is given, centred on its node; higher depth draws on top and is hit-tested first. */
 export class Camera extends Component {
   /** @internal */ _depth = 0;
   /** @internal */ _seq = 0;

@@ -140,6 +140,7 @@ export interface SysState {
   language: string;
 }
 
+/** What the game may ask of the machine: host kind, operating system, language, storage, opening a page. */
 export const sys = {
   ...PLATFORM_IDS,
   ...OS_NAMES,

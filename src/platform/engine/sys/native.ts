@@ -13,6 +13,7 @@ export interface NativeShell {
 
 let shell: NativeShell | null = null;
 
+/** Static calls into the native app shell by class and method name; throws when no shell is plugged in. */
 export const native = {
   /**
    * Synchronous static call into the shell. Without a shell this throws: a missing bridge must show at once

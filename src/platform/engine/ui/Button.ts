@@ -7,8 +7,10 @@ import { NodeEvent } from '../core/Node';
 import { ClickHandler } from './ClickHandler';
 import type { TouchLike } from './touch';
 
+/** Sent on a button's node after its handlers ran, with the button as value. */
 export const BUTTON_CLICK = 'click';
 
+/** Clicks when a touch ends on it and calls its bound handlers; its touches never bubble, so no parent drags. */
 export class Button extends Component {
   private _interactable = true;
   clickEvents: ClickHandler[] = [];

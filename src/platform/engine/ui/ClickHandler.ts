@@ -1,6 +1,7 @@
 // A handler bound by name, as scenes and prefabs bind buttons: target component, method name, data text.
 import type { Component } from '../core/Component';
 
+/** A handler bound by component and method name, as scenes and prefabs bind them; a broken one is reported. */
 export class ClickHandler {
   constructor(
     public target: Component | null = null,

@@ -5,11 +5,16 @@ import { Component, registerComponent } from '../core/Component';
 import { NodeEvent } from '../core/Node';
 import { ClickHandler } from './ClickHandler';
 
+/** Sent on the edit box's node when editing starts. */
 export const EDITING_DID_BEGAN = 'editing-did-began';
+/** Sent on the edit box's node on each change of its text. */
 export const TEXT_CHANGED = 'text-changed';
+/** Sent on the edit box's node when editing ends. */
 export const EDITING_DID_ENDED = 'editing-did-ended';
+/** Sent on the edit box's node when editing ends with the return key. */
 export const EDITING_RETURN = 'editing-return';
 
+/** A text input's model: text, limits and events; the browser lays a real input over it, tests type into it. */
 export class EditBox extends Component {
   /** The browser layer listens here to put a real input over the box being edited. */
   static focusListener: ((box: EditBox) => void) | null = null;

@@ -13,6 +13,7 @@ export type GraphicsCommand =
   | { op: 'fill'; color: Color }
   | { op: 'stroke'; color: Color; lineWidth: number };
 
+/** Vector drawing by recorded commands, which the renderer replays each frame. */
 export class Graphics extends Component {
   fillColor = new Color(255, 255, 255, 255);
   strokeColor = new Color(0, 0, 0, 255);

@@ -26,6 +26,7 @@ export function setTextMeasurer(m: TextMeasurer | null): void {
 
 export type LabelOverflow = 'none' | 'clamp' | 'shrink' | 'resize-height';
 
+/** Text on a node; it wraps and resizes at once on each change, so layouts can read the new size. */
 export class Label extends Component {
   private _string = '';
   private _fontSize = 40;

@@ -4,6 +4,7 @@
 import { Component, registerComponent } from '../core/Component';
 import { type Node, NodeEvent } from '../core/Node';
 
+/** Stacks the node's active children at once on each change, so a caller reads the new size right away. */
 export class Layout extends Component {
   type: 'none' | 'horizontal' | 'vertical' = 'vertical';
   /** 'container' sizes the node to hold its children plus paddings. */

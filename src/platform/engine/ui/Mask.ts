@@ -4,6 +4,7 @@ import { Vec2 } from '../core/math';
 
 const tmp = new Vec2();
 
+/** Clips drawing and touches of the node's subtree to its box or the ellipse in it. */
 export class Mask extends Component {
   kind: 'rect' | 'ellipse' = 'rect';
   /** Clip to the outside instead. */

@@ -2,6 +2,7 @@
 import { Component, registerComponent } from '../core/Component';
 import type { Sprite } from './Sprite';
 
+/** Shows `progress` 0…1 by the bar sprite's length or its fill. */
 export class ProgressBar extends Component {
   private _progress = 1;
   private _barSprite: Sprite | null = null;

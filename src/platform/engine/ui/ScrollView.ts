@@ -6,14 +6,18 @@ import { Vec2 } from '../core/math';
 import { type Node, NodeEvent } from '../core/Node';
 import type { TouchLike } from './touch';
 
+/** Sent on the scroll view's node when a drag or a timed scroll starts. */
 export const SCROLL_BEGAN = 'scroll-began';
+/** Sent on the scroll view's node each time the content moves. */
 export const SCROLLING = 'scrolling';
+/** Sent on the scroll view's node when a drag or a timed scroll ends. */
 export const SCROLL_ENDED = 'scroll-ended';
 
 function easeOutQuad(t: number): number {
   return 1 - (1 - t) * (1 - t);
 }
 
+/** A list whose content moves inside the view by drags and timed scrolls, offsets from the top-left. */
 export class ScrollView extends Component {
   private _content: Node | null = null;
   vertical = true;

@@ -6,10 +6,12 @@ import { type Node, NodeEvent } from '../core/Node';
 import { ClickHandler } from './ClickHandler';
 import type { TouchLike } from './touch';
 
+/** Sent on the slider's node when the user moves it. */
 export const SLIDE_EVENT = 'slide';
 
 const tmp = new Vec2();
 
+/** `progress` 0…1 along the node, set by dragging anywhere on it. */
 export class Slider extends Component {
   private _progress = 0.5;
   direction: 'horizontal' | 'vertical' = 'horizontal';

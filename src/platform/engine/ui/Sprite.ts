@@ -6,6 +6,7 @@ import { Component, registerComponent } from '../core/Component';
 export type SpriteSizeMode = 'custom' | 'trimmed' | 'raw';
 export type SpriteType = 'simple' | 'sliced' | 'filled';
 
+/** A picture on a node, plain, nine-sliced or filled. */
 export class Sprite extends Component {
   private _spriteFrame: SpriteFrame | null = null;
   private _sizeMode: SpriteSizeMode = 'trimmed';

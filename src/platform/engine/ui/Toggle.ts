@@ -4,8 +4,10 @@ import { Button } from './Button';
 import { ClickHandler } from './ClickHandler';
 import type { Sprite } from './Sprite';
 
+/** Sent on the toggle's node after each flip, with the toggle as value. */
 export const TOGGLE_EVENT = 'toggle';
 
+/** A button that flips `isChecked` on each click and shows its check mark when checked. */
 export class Toggle extends Button {
   private _isChecked = true;
   checkMark: Sprite | null = null;
