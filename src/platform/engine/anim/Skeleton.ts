@@ -45,6 +45,7 @@ export class TrackEntry {
   }
 }
 
+/** Called when a track's entry completes: once for a once-played entry, at each cycle for a loop. */
 export type CompleteListener = (entry: TrackEntry) => void;
 
 /** Plays a skeleton's skin and animations on a node, advanced by the director's frame and paused with it. */

@@ -110,6 +110,7 @@ export interface PoseTrack {
   time: number;
 }
 
+/** One attachment to draw: its shapes, colour and the bone that places it. */
 export interface SlotDraw {
   slot: string;
   /** Index into `bones` (6 numbers per bone: a, b, c, d, tx, ty). */
@@ -119,6 +120,7 @@ export interface SlotDraw {
   color: RGBA;
 }
 
+/** A skeleton at one moment, computed only when something draws it. */
 export interface SkeletonPose {
   /** Per bone, in data order, the transform from bone space to the node's local space. */
   bones: Float64Array;

@@ -81,6 +81,7 @@ function toError(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));
 }
 
+/** Scenes and prefabs a bundle gets from code instead of files. */
 export interface BundleCode {
   scenes?: Record<string, Asset>;
   prefabs?: Record<string, Prefab>;

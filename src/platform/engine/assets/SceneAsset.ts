@@ -2,6 +2,7 @@
 import { Scene } from '../core/Scene';
 import { Asset, type AssetLookup, type AssetRef } from './Asset';
 
+/** Fills a fresh scene with its nodes; `lookup` reaches the bundle's assets. */
 export type SceneBuilder = (scene: Scene, lookup: AssetLookup) => void;
 
 /** A scene built by code, so every run of it starts from a fresh node tree. */

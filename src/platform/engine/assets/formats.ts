@@ -79,6 +79,7 @@ export interface SkeletonJson {
   defaultAnimation?: string;
 }
 
+/** How a skeleton key's value moves to the next key. */
 export type Curve = 'linear' | 'stepped' | 'ease';
 
 /**
@@ -112,6 +113,7 @@ export interface FontJson {
   fallback: string[];
 }
 
+/** The asset kinds a bundle manifest can list. */
 export type ManifestAssetType = 'SpriteFrame' | 'SkeletonData' | 'AudioClip' | 'Font' | 'JsonAsset';
 
 /** public/bundles/<name>/manifest.json. Paths have no extension, as callers name them ("res/build/101"). */

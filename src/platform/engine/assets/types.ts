@@ -79,6 +79,7 @@ export class Font extends Asset {
   }
 }
 
+/** An animation's name and length in seconds. */
 export interface SkeletonAnimationInfo {
   name: string;
   duration: number;

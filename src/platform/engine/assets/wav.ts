@@ -1,5 +1,6 @@
 // Header reader for the 16-bit PCM WAV files our synth script writes.
 
+/** What the header of a WAV file says, and where its samples lie. */
 export interface WavInfo {
   sampleRate: number;
   channels: number;

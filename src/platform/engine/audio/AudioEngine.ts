@@ -3,6 +3,7 @@
 // Audio is not paused with the director.
 import { AudioClip } from '../assets/AudioClip';
 
+/** How a backend plays one voice: looping, volume, and whether it is the music. */
 export interface VoiceOptions {
   loop: boolean;
   volume: number;

@@ -44,6 +44,7 @@ function browserStorage(): StorageBackend | null {
   }
 }
 
+/** Settings of the page driver. */
 export interface BrowserHostOptions {
   /** Where the bundle folders are served, relative to the page. */
   bundleBase?: string;

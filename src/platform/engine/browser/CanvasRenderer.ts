@@ -39,6 +39,7 @@ export interface SelfDrawing {
   collectDrawPieces(out: PosePiece[]): number;
 }
 
+/** Counts of the last frame's draw: nodes visited, drawn, and left out off screen. */
 export interface RendererStats {
   nodes: number;
   drawn: number;

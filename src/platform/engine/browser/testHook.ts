@@ -8,6 +8,7 @@ import { Camera } from '../render/Camera';
 import { Label } from '../ui/Label';
 import type { BrowserHost } from './BrowserHost';
 
+/** What a browser test may learn of a node: name, activity, screen rectangle in CSS pixels, label text. */
 export interface NodeInfo {
   name: string;
   active: boolean;
@@ -15,6 +16,7 @@ export interface NodeInfo {
   text: string | null;
 }
 
+/** The browser tests' read-only view of the running scene (`window.__game`). */
 export interface GameTestHook {
   scene(): string | null;
   frames(): number;
@@ -23,6 +25,7 @@ export interface GameTestHook {
   children(path: string): NodeInfo[];
 }
 
+/** The benchmark's frame runner (`window.__bench`). */
 export interface FrameBenchHook {
   /**
    * Runs `frames` frames of 1/60 s back to back and returns ms per frame. With `draw` each frame is drawn once

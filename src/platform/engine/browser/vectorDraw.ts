@@ -2,6 +2,7 @@
 // y-up (the art frame). Text is flipped back locally so it reads upright.
 import type { Paint, RGBA, Shape } from '../assets/formats';
 
+/** Multipliers (0–255) for a picture's colour channels. */
 export interface Tint {
   r: number;
   g: number;

@@ -3,6 +3,7 @@ import { director } from './Director';
 import type { Node } from './Node';
 import { REPEAT_FOREVER } from './Scheduler';
 
+/** A component class, as `addComponent` and `getComponent` take it. */
 export type ComponentCtor<T extends Component = Component> = new () => T;
 
 /** Component classes by registered name; the names survive minification, class names do not. */

@@ -1,6 +1,7 @@
 // Synchronous events in registration order. Listeners added during an emit wait for the next emit;
 // listeners removed during an emit are not called after their removal.
 
+/** An event listener; it gets whatever the sender passes. */
 export type Listener = (...args: any[]) => void;
 
 interface Entry {

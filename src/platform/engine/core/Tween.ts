@@ -5,7 +5,9 @@
 // and is dropped when the node is destroyed.
 import { Color, Vec2 } from './math';
 
+/** Maps a step's progress 0…1 to the share of its change. */
 export type EasingFn = (t: number) => number;
+/** The easing curves known by name. */
 export type EasingName =
   | 'linear'
   | 'quadIn'
@@ -21,6 +23,7 @@ export type EasingName =
   | 'backOut'
   | 'elasticOut'
   | 'bounceOut';
+/** A named curve or a function of one's own. */
 export type Easing = EasingName | EasingFn;
 
 const BACK = 1.70158;
@@ -61,7 +64,9 @@ function easingFn(e: Easing | undefined): EasingFn {
 /** Durations end within this much of their length (float sums of frame times drift). */
 const EPS = 1e-9;
 
+/** Property values a tween step moves to or by. */
 export type TweenProps = Record<string, number | Vec2 | Color>;
+/** What `to` and `by` accept for a target: any of its properties, numbers, vectors or colours. */
 export type TweenInput<T> = Partial<Record<keyof T | string, number | Vec2 | Color>>;
 
 // ---- actions: step(dt) returns the time left over when the action ends, or −1 while it runs ----

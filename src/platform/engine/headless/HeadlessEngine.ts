@@ -30,6 +30,7 @@ import { createFsSource } from './fsSource';
 import { RecordingAudioBackend } from './recordingAudio';
 import { VirtualTimers } from './VirtualTimers';
 
+/** How a headless run is set up; every field has a default, so `new HeadlessEngine()` runs the shipped bundles. */
 export interface HeadlessOptions {
   /** Folder holding the bundle folders (default: public/bundles). */
   assetRoot?: string;
@@ -57,6 +58,7 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
+/** A screen point for taps and drags, as a vector or an [x, y] pair. */
 export type PointLike = Readonly<Vec2> | readonly [number, number];
 
 function toVec(p: PointLike): Vec2 {

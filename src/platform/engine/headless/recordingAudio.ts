@@ -5,8 +5,10 @@ import type { AudioBackend, VoiceOptions } from '../audio/AudioEngine';
 import { nowMs } from '../sys/random';
 import { type TimerId, timers } from '../sys/timers';
 
+/** What happened to a voice. */
 export type AudioLogKind = 'music' | 'effect' | 'stop' | 'pause' | 'resume' | 'end';
 
+/** One line of the audio log: what happened to which clip and voice, at what virtual time. */
 export interface AudioLogEntry {
   kind: AudioLogKind;
   /** The clip's name ("BGM", "anNiu"). */

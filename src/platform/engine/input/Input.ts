@@ -111,6 +111,7 @@ function clipOf(n: Node): HitClip | null {
   return null;
 }
 
+/** The node a screen point falls on and the camera it was seen through. */
 export interface HitResult {
   node: Node;
   camera: Camera | null;

@@ -9,8 +9,10 @@ export interface FetchAnswer {
   body?: { getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(): Promise<void> } } | null;
 }
 
+/** The slice of `fetch` the HTTP helpers use, so tests can answer requests themselves. */
 export type FetchLike = (url: string, init?: { signal?: AbortSignal }) => Promise<FetchAnswer>;
 
+/** Limits of one request: an abort signal and the largest answer accepted. */
 export interface HttpGetOptions {
   /** Aborting it ends the request, the download of its body included. */
   signal?: AbortSignal;

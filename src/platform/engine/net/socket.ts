@@ -10,6 +10,7 @@ export const WS_CLOSING = 2;
 /** `readyState` of a closed socket. */
 export const WS_CLOSED = 3;
 
+/** The slice of a WebSocket the game uses, the same in the page, in Node and in tests. */
 export interface WebSocketLike {
   readonly readyState: number;
   send(data: string): void;
@@ -20,6 +21,7 @@ export interface WebSocketLike {
   onmessage: ((e: { data: string }) => void) | null;
 }
 
+/** Makes a socket for an address; tests plug one in to talk to a stub. */
 export type WebSocketFactory = (url: string) => WebSocketLike;
 
 let factory: WebSocketFactory | null = null;

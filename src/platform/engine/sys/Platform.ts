@@ -74,6 +74,7 @@ export function setStorageBackend(backend: StorageBackend): StorageBackend {
   return prev;
 }
 
+/** Opens a web page; the browser opens a tab, headless runs write the address down. */
 export type UrlOpener = (url: string) => void;
 
 /** URLs opened while no opener is plugged (headless runs and tests read them here). */
@@ -89,6 +90,7 @@ export function setUrlOpener(opener: UrlOpener): UrlOpener {
   return prev;
 }
 
+/** Buzzes the device for that many milliseconds. */
 export type Vibrator = (ms: number) => void;
 
 // Headless runs and hosts without a page have nothing to buzz.

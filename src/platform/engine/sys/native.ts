@@ -1,8 +1,10 @@
 // Static calls into a native app shell (Android activity, iOS view controller), by class and method name.
 // No shell exists on the web or in Node: the app shell (or a test) plugs one in with `native.setShell`.
 
+/** What a static call into the shell returns: a number, or nothing. */
 export type NativeResult = number | undefined;
 
+/** The native app shell's side of the bridge, plugged in by the shell or a test. */
 export interface NativeShell {
   /**
    * Android shells get (className, methodName, signature, ...args); iOS shells get (className, methodName, ...args).

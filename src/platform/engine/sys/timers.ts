@@ -1,8 +1,10 @@
 // Plain timers: the director never pauses them (the native video poll runs on one while the game is paused).
 // The headless driver swaps in a virtual clock; everything else calls through `timers`.
 
+/** The handle of a plain timer. */
 export type TimerId = number;
 
+/** Plain timers as the engine calls them; the headless driver swaps in a virtual clock. */
 export interface TimerImpl {
   setTimeout(cb: () => void, ms: number): TimerId;
   clearTimeout(id: TimerId): void;

@@ -2,6 +2,7 @@
 import { Component, registerComponent } from '../core/Component';
 import { Color } from '../core/math';
 
+/** One recorded drawing command. */
 export type GraphicsCommand =
   | { op: 'moveTo' | 'lineTo'; x: number; y: number }
   | { op: 'rect'; x: number; y: number; w: number; h: number }

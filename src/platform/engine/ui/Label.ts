@@ -5,6 +5,7 @@
 import type { Font } from '../assets/types';
 import { Component, registerComponent } from '../core/Component';
 
+/** Width of a text at a font size and family, in design pixels. */
 export type TextMeasurer = (text: string, fontSize: number, family: string) => number;
 
 /** Wide (CJK and full-width) characters take one em, the rest a bit over half. */
@@ -24,6 +25,7 @@ export function setTextMeasurer(m: TextMeasurer | null): void {
   measure = m ?? estimateTextWidth;
 }
 
+/** What a label does with text that does not fit its box. */
 export type LabelOverflow = 'none' | 'clamp' | 'shrink' | 'resize-height';
 
 /** Text on a node; it wraps and resizes at once on each change, so layouts can read the new size. */

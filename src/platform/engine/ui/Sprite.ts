@@ -3,7 +3,9 @@
 import type { SpriteFrame } from '../assets/types';
 import { Component, registerComponent } from '../core/Component';
 
+/** Whether a sprite keeps its node's size or takes the picture's. */
 export type SpriteSizeMode = 'custom' | 'trimmed' | 'raw';
+/** How a sprite fills its node: stretched, nine-sliced or partly filled. */
 export type SpriteType = 'simple' | 'sliced' | 'filled';
 
 /** A picture on a node, plain, nine-sliced or filled. */
