@@ -8,7 +8,7 @@ import { browserLaunchOptions } from './test/e2e/harness';
 const testDir = join(import.meta.dirname, 'test/e2e');
 const REGISTER = "(await import('./fixtures')).register(tests);";
 
-// A spec written as a list of E2eTest runs nothing until it hands the list over: say so rather than pass.
+// A test file written as a list of E2eTest runs nothing until it hands the list over: say so rather than pass.
 for (const file of readdirSync(testDir).filter((f) => f.endsWith('.e2e.ts'))) {
   const source = readFileSync(join(testDir, file), 'utf8');
   if (/export const tests\b/.test(source) && !/\bregister\(tests\)/.test(source)) {

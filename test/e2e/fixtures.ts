@@ -1,5 +1,5 @@
 // The browser tests' fixtures: each worker serves the built game once on its own free loopback port; the
-// runner launches the browser (Debian's chromium, see playwright.config.ts). A spec written as a list of
+// runner launches the browser (Debian's chromium, see playwright.config.ts). A test file written as a list of
 // E2eTest ends with `(await import('./fixtures')).register(tests);`; a new one may call `test` directly.
 import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,7 +26,7 @@ export const test = base.extend<{ baseUrl: string }, { served: Served }>({
 
 export { expect } from '@playwright/test';
 
-/** The spec file that called the function calling this one. */
+/** The test file that called the function calling this one. */
 function callerFile(): string {
   const keep = Error.prepareStackTrace;
   try {
@@ -40,8 +40,8 @@ function callerFile(): string {
 }
 
 /**
- * Turns each entry of a spec's list into a test of its own with the served game and the runner's browser. They
- * are grouped under the spec's file name, since the runner places every test at the line that declared it: here.
+ * Turns each entry of a test file's list into a test of its own with the served game and the runner's browser. They
+ * are grouped under their test file's name, since the runner places every test at the line that declared it: here.
  */
 export function register(tests: E2eTest[]): void {
   test.describe(basename(callerFile()), () => {
