@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-// @ts-expect-error plain ES module without types
 import { safeJoin } from './server/serve.mjs';
 import { stripSecretsFromJson } from './src/settings/stripSecrets.ts';
 

@@ -1,6 +1,5 @@
 // The chat server on loopback: how long one line takes to reach every member of a room of N clients.
 import { WebSocket } from 'ws';
-// @ts-expect-error plain ES module without types
 import { startChatServer } from '../server/chatServer.mjs';
 import { packageMessage } from '../src/engines/modules/gameWebSocketContent/messageFrame.mjs';
 import type { Figure } from './figure';

@@ -4,6 +4,11 @@ import { createServer } from 'vite';
 import { gameOrigins } from './chatServer.mjs';
 import { answerChatAddress, superviseChat } from './chatSupervisor.mjs';
 
+/** @import { Server } from 'node:http' */
+/** @import { AddressInfo } from 'node:net' */
+/** @import { ChatSupervisor } from './chatSupervisor.mjs' */
+
+/** @type {ChatSupervisor | null} */
 let chat = null;
 const vite = await createServer({
   plugins: [
@@ -17,4 +22,6 @@ const vite = await createServer({
 });
 await vite.listen();
 vite.printUrls();
-chat = superviseChat({ origins: gameOrigins(process.env.HOST ?? '127.0.0.1', vite.httpServer.address().port) });
+// Not in middleware mode, so Vite has its own HTTP server, and it listens now.
+const bound = /** @type {AddressInfo} */ (/** @type {Server} */ (vite.httpServer).address()).port;
+chat = superviseChat({ origins: gameOrigins(process.env.HOST ?? '127.0.0.1', bound) });

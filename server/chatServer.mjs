@@ -19,6 +19,10 @@ import {
   unPackageMessage,
 } from '../src/engines/modules/gameWebSocketContent/messageFrame.mjs';
 
+/** @import { AddressInfo, Socket } from 'node:net' */
+/** @import { Duplex } from 'node:stream' */
+/** @import { RawData, WebSocket } from 'ws' */
+
 export const CHAT_PORT = 8288;
 /** Where `npm start` serves the game unless PORT says otherwise. */
 export const GAME_PORT = 8090;
@@ -49,7 +53,53 @@ export const DEFAULT_LIMITS = Object.freeze({
   logWindowMs: 10_000,
 });
 
-/** A nickname the room accepts: 1 to max characters, not blank, no control, invisible or direction characters. */
+/** @typedef {Record<keyof typeof DEFAULT_LIMITS, number>} ChatLimits */
+/** @typedef {(line: string) => void} LogLine */
+
+/**
+ * What `startChatServer` takes; every field has a default.
+ * @typedef {object} ChatServerOptions
+ * @property {string} [host]
+ * @property {number} [port]
+ * @property {() => number} [now]
+ * @property {Partial<ChatLimits>} [limits]
+ * @property {LogLine} [log]
+ * @property {readonly string[]} [origins]
+ */
+
+/**
+ * A chat server that listens.
+ * @typedef {object} ChatServer
+ * @property {number} port
+ * @property {() => number} connections
+ * @property {() => Promise<void>} close
+ */
+
+/**
+ * What the server keeps on one connection.
+ * @typedef {object} Connection
+ * @property {number} id
+ * @property {boolean} joined
+ * @property {boolean} left
+ * @property {boolean} dropped
+ * @property {string} nick
+ * @property {number} strikes
+ * @property {number[]} recent When its latest lines and questions came (ms), oldest first.
+ * @property {boolean} alive Answered the last ping.
+ * @property {NodeJS.Timeout | undefined} deadline Closes it unless it joins first.
+ */
+
+/**
+ * One address of this machine; family is a number on some older Node versions.
+ * @typedef {{ address: string, family: string | number }} InterfaceAddress
+ */
+
+/**
+ * A nickname the room accepts: 1 to max characters, not blank, no control, invisible or direction characters.
+ * @param {unknown} name
+ * @param {number} [max]
+ * @returns {boolean}
+ */
 export function validNickname(name, max = DEFAULT_LIMITS.maxNickLength) {
   return nicknameFault(name, max) === null;
 }
@@ -59,6 +109,10 @@ export { cleanMessageText };
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
 const WILDCARD = new Set(['', '0.0.0.0', '::']);
 
+/**
+ * @param {string} host
+ * @param {number} port
+ */
 function originOf(host, port) {
   const h = host.includes(':') ? `[${host}]` : host;
   return port === 80 ? `http://${h}` : `http://${h}:${port}`;
@@ -68,8 +122,13 @@ function originOf(host, port) {
  * The origins a page of the game served on host and port has: loopback names for a loopback host, every
  * address of this machine for a wildcard one. Literal addresses and "localhost" only, never a name that some
  * other domain could be made to point at.
+ * @param {string} host
+ * @param {number} port
+ * @param {Readonly<Record<string, readonly InterfaceAddress[] | undefined>>} [interfaces]
+ * @returns {string[]}
  */
 export function gameOrigins(host, port, interfaces = networkInterfaces()) {
+  /** @type {Set<string>} */
   const hosts = new Set();
   if (WILDCARD.has(host)) {
     for (const list of Object.values(interfaces)) {
@@ -87,8 +146,13 @@ export function gameOrigins(host, port, interfaces = networkInterfaces()) {
   return [...hosts].map((h) => originOf(h, port));
 }
 
-/** Origins from a comma-separated list (CHAT_ORIGINS), each in its canonical form; bad entries are left out. */
+/**
+ * Origins from a comma-separated list (CHAT_ORIGINS), each in its canonical form; bad entries are left out.
+ * @param {string | undefined} text
+ * @returns {string[]}
+ */
 export function parseOrigins(text) {
+  /** @type {string[]} */
   const out = [];
   for (const part of String(text ?? '').split(',')) {
     const t = part.trim();
@@ -103,13 +167,20 @@ export function parseOrigins(text) {
   return out;
 }
 
-/** "::ffff:127.0.0.1" and "127.0.0.1" are one address. */
+/**
+ * "::ffff:127.0.0.1" and "127.0.0.1" are one address.
+ * @param {string | undefined} a
+ */
 function addressKey(a) {
   if (typeof a !== 'string') return '?';
   return a.startsWith('::ffff:') ? a.slice(7) : a;
 }
 
-/** Turns a socket away before any WebSocket exists on it: a bare HTTP answer, then the socket is gone. */
+/**
+ * Turns a socket away before any WebSocket exists on it: a bare HTTP answer, then the socket is gone.
+ * @param {Duplex} socket
+ * @param {number} status
+ */
 function refuse(socket, status) {
   if (socket.destroyed) return;
   socket.once('finish', () => socket.destroy());
@@ -118,7 +189,22 @@ function refuse(socket, status) {
   setTimeout(() => socket.destroy(), 1000).unref();
 }
 
-/** A log that writes at most `burst` lines a window, then one line with how many it left out. */
+/**
+ * A text frame's text. The server never changes the sockets' binaryType, so a message is one Buffer.
+ * @param {RawData} data
+ */
+function textOf(data) {
+  return /** @type {Buffer} */ (data).toString('utf8');
+}
+
+/**
+ * A log that writes at most `burst` lines a window, then one line with how many it left out.
+ * @param {LogLine} log
+ * @param {number} burst
+ * @param {number} windowMs
+ * @param {() => number} [clock]
+ * @returns {LogLine}
+ */
 export function limitedLog(log, burst, windowMs, clock = () => performance.now()) {
   let start = Number.NEGATIVE_INFINITY;
   let written = 0;
@@ -144,6 +230,8 @@ export function limitedLog(log, burst, windowMs, clock = () => performance.now()
  * Starts the server; resolves once it listens with its port (port 0 picks a free one) and close().
  * `now` gives the time stamped on each line (epoch ms); `log` receives one text per join, leave or refusal.
  * `origins` are the pages let in (clients that send no Origin, which no browser does, are let in too).
+ * @param {ChatServerOptions} [options]
+ * @returns {Promise<ChatServer>}
  */
 export function startChatServer({
   host = '127.0.0.1',
@@ -156,24 +244,28 @@ export function startChatServer({
   const lim = { ...DEFAULT_LIMITS, ...limits };
   const log = limitedLog(rawLog, lim.logBurst, lim.logWindowMs);
   const allowed = new Set(origins);
+  /** @param {string | undefined} origin */
   const originAllowed = (origin) => origin === undefined || allowed.has(origin);
 
   const http = createServer((_req, res) => {
     res.writeHead(426, { 'content-type': 'text/plain; charset=utf-8', upgrade: 'websocket' }).end('WebSocket only');
   });
   const wss = new WebSocketServer({ noServer: true, maxPayload: lim.maxPayload, clientTracking: false });
-  /** Joined connections that have not left, in joining order. */
+  /** Joined connections that have not left, in joining order. @type {Set<WebSocket>} */
   const room = new Set();
+  /** @type {Map<WebSocket, Connection>} */
   const state = new Map();
-  /** Sockets past the handshake's first look (upgrading or open), in all and by address. */
+  /** Sockets past the handshake's first look (upgrading or open), in all and by address. @type {Set<Duplex>} */
   const sockets = new Set();
+  /** @type {Map<string, number>} */
   const perAddress = new Map();
   let lastId = 0;
 
   http.on('upgrade', (req, socket, head) => {
     // Before anything else: a reset or a bad frame on this socket must never be an unhandled error.
     socket.on('error', () => {});
-    const addr = addressKey(socket.remoteAddress);
+    // The http server hands a net.Socket to "upgrade"; the event's type only says Duplex.
+    const addr = addressKey(/** @type {Socket} */ (socket).remoteAddress);
     const origin = req.headers.origin;
     if (!originAllowed(origin)) {
       log(`#c9 turned away a page from ${JSON.stringify(String(origin).slice(0, 80))}`);
@@ -198,6 +290,11 @@ export function startChatServer({
     wss.handleUpgrade(req, socket, head, (ws) => onConnection(ws));
   });
 
+  /**
+   * @param {WebSocket} ws
+   * @param {string} head
+   * @param {string} body
+   */
   const send = (ws, head, body) => {
     if (ws.readyState !== ws.OPEN) return;
     if (ws.bufferedAmount > lim.maxBufferedBytes) {
@@ -207,12 +304,22 @@ export function startChatServer({
     }
     ws.send(packageMessage(head, body));
   };
+  /**
+   * @param {string} head
+   * @param {string} body
+   */
   const toRoom = (head, body) => {
     for (const ws of [...room]) send(ws, head, body);
   };
   const people = () => toRoom(MESSAGE_HEAD.PEOPLE, String(room.size));
 
-  /** Closes with a reason, and cuts the socket if the peer does not finish the close soon. */
+  /**
+   * Closes with a reason, and cuts the socket if the peer does not finish the close soon.
+   * @param {WebSocket} ws
+   * @param {Connection} c
+   * @param {number} code
+   * @param {string} why
+   */
   const drop = (ws, c, code, why) => {
     if (c.dropped) return;
     c.dropped = true;
@@ -221,6 +328,11 @@ export function startChatServer({
     setTimeout(() => ws.terminate(), 1000).unref();
   };
 
+  /**
+   * @param {WebSocket} ws
+   * @param {Connection} c
+   * @param {string} why
+   */
   const strike = (ws, c, why) => {
     c.strikes++;
     log(`#c1 dropped frame from ${c.id}: ${why}`);
@@ -230,7 +342,10 @@ export function startChatServer({
     }
   };
 
-  /** True when the connection is still within its burst of lines and questions (and counts this one). */
+  /**
+   * True when the connection is still within its burst of lines and questions (and counts this one).
+   * @param {Connection} c
+   */
   const withinRate = (c) => {
     const t = Date.now();
     while (c.recent.length > 0 && t - c.recent[0] >= lim.talkWindowMs) c.recent.shift();
@@ -239,6 +354,10 @@ export function startChatServer({
     return true;
   };
 
+  /**
+   * @param {WebSocket} ws
+   * @param {Connection} c
+   */
   const leave = (ws, c) => {
     if (!room.has(ws)) return;
     room.delete(ws);
@@ -248,6 +367,11 @@ export function startChatServer({
     people();
   };
 
+  /**
+   * @param {WebSocket} ws
+   * @param {Connection} c
+   * @param {string} body
+   */
   const onCome = (ws, c, body) => {
     if (c.joined) return strike(ws, c, 'came twice');
     const fault = nicknameFault(body, lim.maxNickLength);
@@ -265,7 +389,13 @@ export function startChatServer({
     people();
   };
 
+  /**
+   * @param {WebSocket} ws
+   * @param {Connection} c
+   * @param {string} body
+   */
   const onTalk = (ws, c, body) => {
+    /** @type {unknown} */
     let v;
     try {
       v = JSON.parse(body);
@@ -273,14 +403,16 @@ export function startChatServer({
       return strike(ws, c, 'talk body is not JSON');
     }
     if (typeof v !== 'object' || v === null || Array.isArray(v)) return strike(ws, c, 'talk body is not an object');
-    const text = cleanMessageText(v.messageText, lim.maxMessageLength);
+    const text = cleanMessageText(/** @type {{ messageText?: unknown }} */ (v).messageText, lim.maxMessageLength);
     if (text === null) return strike(ws, c, 'blank or missing text');
     if (!withinRate(c)) return strike(ws, c, 'talks too fast');
     toRoom(MESSAGE_HEAD.TALK, JSON.stringify({ name: c.nick, messageText: text, time: now() }));
   };
 
+  /** @param {WebSocket} ws */
   const onConnection = (ws) => {
     // First of all: an error on this socket (a bad frame, a reset) is logged, never thrown.
+    /** @type {Connection} */
     const c = {
       id: ++lastId,
       joined: false,
@@ -290,7 +422,7 @@ export function startChatServer({
       strikes: 0,
       recent: [],
       alive: true,
-      deadline: null,
+      deadline: undefined,
     };
     ws.on('error', (e) => log(`#c6 ${c.id} socket error: ${e.message}`));
     state.set(ws, c);
@@ -305,7 +437,7 @@ export function startChatServer({
     });
     ws.on('message', (data, isBinary) => {
       if (c.dropped) return;
-      const msg = isBinary ? null : unPackageMessage(data.toString('utf8'));
+      const msg = isBinary ? null : unPackageMessage(textOf(data));
       if (!msg || !isMessageHead(msg.head)) return strike(ws, c, 'not a chat frame');
       if (msg.head === MESSAGE_HEAD.COME) return onCome(ws, c, msg.body);
       // Everything else is for members only.
@@ -343,33 +475,47 @@ export function startChatServer({
       http.off('error', fail);
       http.on('error', (e) => log(`#c7 server error: ${e.message}`));
       ok({
-        port: http.address().port,
+        port: /** @type {AddressInfo} */ (http.address()).port,
         /** Number of connections open or opening now (joined or not). */
         connections: () => sockets.size,
         close: () =>
-          new Promise((done) => {
-            clearInterval(beat);
-            for (const s of sockets) s.destroy();
-            http.close(() => done());
-            http.closeAllConnections?.();
-          }),
+          /** @type {Promise<void>} */ (
+            new Promise((done) => {
+              clearInterval(beat);
+              for (const s of sockets) s.destroy();
+              http.close(() => done());
+              http.closeAllConnections?.();
+            })
+          ),
       });
     });
   });
 }
 
-/** Host and port from CHAT_HOST / CHAT_PORT, else HOST and 8288. */
+/**
+ * Host and port from CHAT_HOST / CHAT_PORT, else HOST and 8288.
+ * @param {NodeJS.ProcessEnv} [env]
+ * @returns {{ host: string, port: number }}
+ */
 export function chatAddressFromEnv(env = process.env) {
   const host = env.CHAT_HOST ?? env.HOST ?? '127.0.0.1';
   const port = env.CHAT_PORT?.trim() ? Number(env.CHAT_PORT) : CHAT_PORT;
   return { host, port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : CHAT_PORT };
 }
 
+/**
+ * @param {string} host
+ * @param {number} port
+ */
 export function chatUrl(host, port) {
   return `ws://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
-/** The pages let in: CHAT_ORIGINS when given, else those of the game served on HOST and PORT. */
+/**
+ * The pages let in: CHAT_ORIGINS when given, else those of the game served on HOST and PORT.
+ * @param {NodeJS.ProcessEnv} [env]
+ * @returns {string[]}
+ */
 export function originsFromEnv(env = process.env) {
   if (env.CHAT_ORIGINS?.trim()) return parseOrigins(env.CHAT_ORIGINS);
   const port = env.PORT?.trim() ? Number(env.PORT) : GAME_PORT;
@@ -383,7 +529,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   if (supervised) process.on('disconnect', () => process.exit(0));
   startChatServer({ host, port, origins: originsFromEnv() }).then(
     (s) => {
-      if (supervised) process.send({ type: 'listening', host, port: s.port });
+      if (supervised) process.send?.({ type: 'listening', host, port: s.port });
       else console.log(`Chat server at ${chatUrl(host, s.port)} (Ctrl+C stops).`);
     },
     (e) => {

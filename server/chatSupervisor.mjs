@@ -4,15 +4,39 @@ import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chatAddressFromEnv, chatUrl, parseOrigins } from './chatServer.mjs';
 
+/** @import { ChildProcess } from 'node:child_process' */
+/** @import { ServerResponse } from 'node:http' */
+
+/**
+ * Where a page dials the chat server; host "" means the page's own host.
+ * @typedef {{ host: string, port: number }} ChatAddress
+ */
+
+/**
+ * A supervised chat server.
+ * @typedef {object} ChatSupervisor
+ * @property {() => ChatAddress | null} address Where pages dial it now, or null while it is down.
+ * @property {() => void} stop
+ */
+
 const script = fileURLToPath(new URL('./chatServer.mjs', import.meta.url));
 const WILDCARD = new Set(['', '0.0.0.0', '::']);
 
-/** Where the page should dial: a wildcard host becomes "" (the page's own host, from whatever device). */
+/**
+ * Where the page should dial: a wildcard host becomes "" (the page's own host, from whatever device).
+ * @param {string} host
+ * @param {number} port
+ * @returns {ChatAddress}
+ */
 export function pageChatAddress(host, port) {
   return { host: WILDCARD.has(host) ? '' : host, port };
 }
 
-/** The answer of "/chat-server.json": where the chat server listens now, or 503 while it is down. */
+/**
+ * The answer of "/chat-server.json": where the chat server listens now, or 503 while it is down.
+ * @param {ServerResponse} res
+ * @param {ChatAddress | null} address
+ */
 export function answerChatAddress(res, address) {
   const headers = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' };
   if (!address) {
@@ -25,6 +49,14 @@ export function answerChatAddress(res, address) {
 /**
  * Starts the chat server (CHAT_HOST, CHAT_PORT of env) in a child process letting in the pages of `origins`
  * (and of CHAT_ORIGINS), and restarts it after a stop, waiting longer after each stop that follows quickly.
+ * @param {object} [options]
+ * @param {NodeJS.ProcessEnv} [options.env]
+ * @param {readonly string[]} [options.origins]
+ * @param {(line: string) => void} [options.log]
+ * @param {number} [options.firstDelayMs]
+ * @param {number} [options.maxDelayMs]
+ * @param {number} [options.stableMs]
+ * @returns {ChatSupervisor}
  */
 export function superviseChat({
   env = process.env,
@@ -36,22 +68,27 @@ export function superviseChat({
 } = {}) {
   const { host, port } = chatAddressFromEnv(env);
   const allOrigins = [...new Set([...origins, ...parseOrigins(env.CHAT_ORIGINS)])];
+  /** @type {ChildProcess | null} */
   let child = null;
+  /** @type {ChatAddress | null} */
   let current = null;
   let stopped = false;
   let delay = firstDelayMs;
-  let restart = null;
-  let stable = null;
+  /** @type {NodeJS.Timeout | undefined} */
+  let restart;
+  /** @type {NodeJS.Timeout | undefined} */
+  let stable;
 
   const start = () => {
-    restart = null;
+    restart = undefined;
     const c = fork(script, [], {
       env: { ...env, CHAT_HOST: host, CHAT_PORT: String(port), CHAT_ORIGINS: allOrigins.join(',') },
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
     child = c;
-    c.on('message', (m) => {
-      if (m?.type !== 'listening' || !Number.isInteger(m.port)) return;
+    c.on('message', (message) => {
+      const m = /** @type {{ type?: unknown, port?: unknown } | null} */ (message);
+      if (m?.type !== 'listening' || typeof m.port !== 'number' || !Number.isInteger(m.port)) return;
       current = pageChatAddress(host, m.port);
       log(`Chat server at ${chatUrl(host, m.port)} (process ${c.pid})`);
       // Up for a while: the next stop is met with a quick restart again.

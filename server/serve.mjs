@@ -8,13 +8,21 @@ import { fileURLToPath } from 'node:url';
 import { gameOrigins } from './chatServer.mjs';
 import { answerChatAddress, superviseChat } from './chatSupervisor.mjs';
 
+/** @import { IncomingMessage, Server, ServerResponse } from 'node:http' */
+/** @import { AddressInfo } from 'node:net' */
+/** @import { ChatAddress, ChatSupervisor } from './chatSupervisor.mjs' */
+
 const here = fileURLToPath(new URL('.', import.meta.url));
 const distDir = resolve(here, '..', 'dist');
 const ossDir = resolve(process.env.OSS_DIR ?? join(here, 'oss-defaults'));
 const host = process.env.HOST ?? '127.0.0.1';
 const port = portFromEnv(process.env.PORT);
 
-/** PORT from the environment: unset or empty means 8090, 0 lets the system pick one. */
+/**
+ * PORT from the environment: unset or empty means 8090, 0 lets the system pick one.
+ * @param {string | undefined} value
+ * @returns {number}
+ */
 export function portFromEnv(value) {
   if (value === undefined || value.trim() === '') return 8090;
   const n = Number(value);
@@ -22,6 +30,7 @@ export function portFromEnv(value) {
   return n;
 }
 
+/** @type {Readonly<Record<string, string>>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -36,7 +45,12 @@ const types = {
   '.woff2': 'font/woff2',
 };
 
-/** Maps a URL path into root, or null when it would leave it. */
+/**
+ * Maps a URL path into root, or null when it would leave it.
+ * @param {string} root
+ * @param {string} urlPath
+ * @returns {string | null}
+ */
 export function safeJoin(root, urlPath) {
   let decoded;
   try {
@@ -50,6 +64,12 @@ export function safeJoin(root, urlPath) {
   return full;
 }
 
+/**
+ * @param {ServerResponse} res
+ * @param {string} file
+ * @param {string} method
+ * @returns {Promise<boolean>}
+ */
 async function sendFile(res, file, method) {
   let info;
   try {
@@ -68,7 +88,11 @@ async function sendFile(res, file, method) {
   return true;
 }
 
-/** `chatAddress()` gives where the chat server listens now (or null); without it there is no "/chat-server.json". */
+/**
+ * `chatAddress()` gives where the chat server listens now (or null); without it there is no "/chat-server.json".
+ * @param {{ chatAddress?: (() => ChatAddress | null) | null }} [options]
+ * @returns {Server<typeof IncomingMessage, typeof ServerResponse>}
+ */
 export function createGameServer({ chatAddress = null } = {}) {
   return createServer(async (req, res) => {
     const method = req.method ?? 'GET';
@@ -91,12 +115,13 @@ export function createGameServer({ chatAddress = null } = {}) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  /** @type {ChatSupervisor | null} */
   let chat = null;
   const server = createGameServer({ chatAddress: () => chat?.address() ?? null });
   server.listen(port, host, () => {
     const shown = host.includes(':') ? `[${host}]` : host;
     // PORT=0 asks the system for a free port: print the one it gave.
-    const bound = server.address().port;
+    const bound = /** @type {AddressInfo} */ (server.address()).port;
     console.log(`Game served at http://${shown}:${bound}/ — open it in a browser (Ctrl+C stops).`);
     console.log(`Remote configuration from ${ossDir} under /oss/vask/`);
     // The chat room's server, on 8288 unless CHAT_PORT says otherwise, letting in this game's pages.

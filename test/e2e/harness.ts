@@ -5,7 +5,6 @@ import { existsSync, mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { type Browser, chromium, type LaunchOptions, type Page } from 'playwright-core';
-// @ts-expect-error plain ES module without types
 import { createGameServer } from '../../server/serve.mjs';
 
 export const outDir = join(import.meta.dirname, 'out');

@@ -11,7 +11,6 @@ import {
   parseOrigins,
   startChatServer,
   validNickname,
-  // @ts-expect-error plain ES module without types
 } from '../../server/chatServer.mjs';
 
 type Frame = [string, string];

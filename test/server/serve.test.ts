@@ -4,9 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { packageMessage, unPackageMessage } from '@/engines/modules/gameWebSocketContent/messageConfig';
-// @ts-expect-error plain ES module without types
 import { pageChatAddress } from '../../server/chatSupervisor.mjs';
-// @ts-expect-error plain ES module without types
 import { createGameServer, portFromEnv, safeJoin } from '../../server/serve.mjs';
 
 const serveScript = fileURLToPath(new URL('../../server/serve.mjs', import.meta.url));

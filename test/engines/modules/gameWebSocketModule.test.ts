@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_HEAD, packageMessage, unPackageMessage } from '@/engines/modules/gameWebSocketContent/messageConfig';
 import { forgetChatAddress, gameWebSocketModule, socketUrl } from '@/engines/modules/gameWebSocketModule';
 import { configureSettings, resetSettings } from '@/settings/settings';
-// @ts-expect-error plain ES module without types
 import { startChatServer } from '../../../server/chatServer.mjs';
 
 /** A socket the test opens, feeds and closes by hand. */

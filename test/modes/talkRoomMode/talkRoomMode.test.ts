@@ -4,7 +4,6 @@ import { WebSocket } from 'ws';
 import { modules } from '@/engines/gameEngine';
 import { packageMessage, unPackageMessage } from '@/engines/modules/gameWebSocketContent/messageConfig';
 import type { talkRoomMode } from '@/modes/talkRoomMode/talkRoomMode';
-// @ts-expect-error plain ES module without types
 import { startChatServer } from '../../../server/chatServer.mjs';
 import { shownTexts } from '../../support/nodeKit';
 import {
