@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { gameOrigins } from './chatServer.mjs';
 import { answerChatAddress, superviseChat } from './chatSupervisor.mjs';
 
-/** @import { IncomingMessage, Server, ServerResponse } from 'node:http' */
+/** @import { Server, ServerResponse } from 'node:http' */
 /** @import { AddressInfo } from 'node:net' */
 /** @import { ChatAddress, ChatSupervisor } from './chatSupervisor.mjs' */
 
@@ -91,7 +91,7 @@ async function sendFile(res, file, method) {
 /**
  * `chatAddress()` gives where the chat server listens now (or null); without it there is no "/chat-server.json".
  * @param {{ chatAddress?: (() => ChatAddress | null) | null }} [options]
- * @returns {Server<typeof IncomingMessage, typeof ServerResponse>}
+ * @returns {Server}
  */
 export function createGameServer({ chatAddress = null } = {}) {
   return createServer(async (req, res) => {
