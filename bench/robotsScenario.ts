@@ -1,13 +1,15 @@
-// Robot scenarios for bench/robots.bench.ts: a worst-case search over a live match's unit
-// lists, and whole robot matches timed against the wall clock.
+// Robot scenarios for bench/robots.bench.ts: a robot's road searches on a live match beside the bare
+// search, and whole robot matches timed against the wall clock.
 import '@/engines/gameEngine';
 import { seededRandom } from '@engine/headless/HeadlessEngine';
 import { setRandom } from '@engine/sys/random';
 import gameEngine, { managers, modules, services } from '@/engines/gameEngine';
 import { GameState, type War3Manager } from '@/engines/managers/War3Manager';
 import type { War3Unit } from '@/engines/managers/war3Content/War3Unit';
-import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
+import { type GridPoint, War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
+import { War3PassGrid } from '@/engines/managers/war3Content/war3SkillList/robotPlayer/War3PassGrid';
+import { RoadSearch } from '@/engines/managers/war3Content/war3SkillList/robotPlayer/War3RoadSearch';
 import War3RobotPlayerPlugin from '@/engines/managers/war3Content/war3SkillList/robotPlayer/War3RobotPlayerPlugin';
 import { War3FixtureScene } from '../test/support/war3FixtureScene';
 import { microsPerCall } from './figure';
@@ -52,18 +54,66 @@ async function quietly<T>(seed: number, fn: (mgr: War3Manager, scene: War3Fixtur
   }
 }
 
-/** One worst-case search as a robot asks it: from a spawn cell to a wall, over the match's unit lists. */
-export function measureControllerSearch(): Promise<number> {
+/** Microseconds per call of a robot's road search and of the bare search on the same map, in the same run. */
+export interface SearchCost {
+  controller: number;
+  bare: number;
+}
+
+/**
+ * Searches as a robot asks them, through the controller on a live match (the manager's passability grid), beside
+ * the bare search on a grid filled from the map table, timed in alternating rounds: from a spawn cell to a wall
+ * (no road) and to the bed of room 4, the far corner of the map.
+ */
+export function measureControllerSearch(): Promise<{ unreachable: SearchCost; far: SearchCost }> {
   return quietly(1, async (mgr) => {
     mgr.startGame(War3GameMode.NORMAL, War3MapJson());
+    const rows = War3MapJson();
+    const grid = new War3PassGrid().fill(rows.length, rows[0].length, (i, j) => rows[i][j].split(':')[0] !== 'b0ff');
+    const bare = new RoadSearch(rows.length, rows[0].length);
     const from = { i: 22, j: 14 };
     const asker = new War3RobotPlayerPlugin({ getPos: () => from } as never);
-    const wall = { getPos: () => ({ i: 3, j: 4 }) } as unknown as War3Unit;
-    const once = () => {
-      if (asker.getToTagetGoAStarPoints(wall).length !== 0) throw new Error('found a road to a wall');
+    const wallCell = { i: 3, j: 4 };
+    const bedCell = { ...(mgr.getUnitOfId(mgr.m_roomList[4].masterID as string)?.getPos() as GridPoint) };
+    const wall = { getPos: () => wallCell } as unknown as War3Unit;
+    const bed = { getPos: () => bedCell } as unknown as War3Unit;
+    const farRoad = bare.find(from, bedCell, grid);
+    if (farRoad.length === 0) throw new Error('no road to the bed of room 4');
+    const same = (a: GridPoint[], b: GridPoint[]) =>
+      a.length === b.length && a.every((c, k) => c.i === b[k].i && c.j === b[k].j);
+    if (!same(asker.getToTagetGoAStarPoints(bed), farRoad))
+      throw new Error('the controller and the bare search differ');
+    const pair = (controllerOnce: () => void, bareOnce: () => void, reps: number): SearchCost => {
+      microsPerCall(controllerOnce, reps, 1);
+      microsPerCall(bareOnce, reps, 1);
+      const c: number[] = [];
+      const b: number[] = [];
+      for (let r = 0; r < 9; r++) {
+        c.push(microsPerCall(controllerOnce, reps, 1));
+        b.push(microsPerCall(bareOnce, reps, 1));
+      }
+      const median = (xs: number[]) => xs.sort((x, y) => x - y)[xs.length >> 1];
+      return { controller: median(c), bare: median(b) };
     };
-    microsPerCall(once, 100, 1);
-    return microsPerCall(once, 300);
+    const unreachable = pair(
+      () => {
+        if (asker.getToTagetGoAStarPoints(wall).length !== 0) throw new Error('found a road to a wall');
+      },
+      () => {
+        if (bare.find(from, wallCell, grid).length !== 0) throw new Error('found a road to a wall');
+      },
+      20000,
+    );
+    const far = pair(
+      () => {
+        asker.getToTagetGoAStarPoints(bed);
+      },
+      () => {
+        bare.find(from, bedCell, grid);
+      },
+      300,
+    );
+    return { unreachable, far };
   });
 }
 

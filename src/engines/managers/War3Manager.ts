@@ -31,6 +31,7 @@ import {
 import { type BuildBaseInfo, War3BuildJson } from './war3Content/war3SkillList/configs/War3BuildJson';
 import type { MapCellCode } from './war3Content/war3SkillList/configs/War3MapJson';
 import { type PlayerBaseInfo, War3PlayerJson } from './war3Content/war3SkillList/configs/War3PlayerJson';
+import { mayBlock, unitsPass, War3PassGrid } from './war3Content/war3SkillList/robotPlayer/War3PassGrid';
 import { textFilter } from './war3Manager/filterWord';
 import { addUnitToRoom, parseCellCode, sortRoomUnits } from './war3Manager/War3MapBuild';
 import { War3MatchCamera } from './war3Manager/War3MatchCamera';
@@ -127,6 +128,8 @@ export class War3Manager extends superManager implements War3ManagerPort {
    */
   private m_sidedCells = new Map<War3Power, War3BuildUnit[]>();
   private readonly m_camera = new War3MatchCamera(this);
+  /** Which cells the robots' road search may enter, kept in step with the position map as cells change. */
+  private readonly m_passGrid = new War3PassGrid();
 
   constructor() {
     super();
@@ -395,6 +398,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
     this.m_orderSeq = 0;
     this.m_sidedCells = new Map();
     this.m_posMap = new Map();
+    this.m_passGrid.reset(this.MapSize.height, this.MapSize.width);
     this.m_campMap = new Map();
     this.m_roomList = [];
     this.m_walkerList = [];
@@ -494,6 +498,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
     this.m_leftDownPos = { x: -scene.buildLayer.width / 2, y: -scene.buildLayer.height / 2 };
     this.m_roomList = [];
     this.MapSize = { width, height };
+    this.m_passGrid.reset(height, width);
     const table = this.buildTable();
     const catAndMouse = this.m_lastGameMode === War3GameMode.CAT_AND_MOUSE;
 
@@ -581,11 +586,13 @@ export class War3Manager extends superManager implements War3ManagerPort {
     unit.setPos(cell);
     const key = cellKey(cell.i, cell.j);
     let list = this.m_posMap.get(key);
+    const created = !list;
     if (!list) {
       list = [];
       this.m_posMap.set(key, list);
     }
     list.push(unit);
+    if (created || mayBlock(unit)) this.m_passGrid.set(cell.i, cell.j, unitsPass(list));
   }
 
   removeUnitOfPos(unit: War3Unit): boolean {
@@ -598,6 +605,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
       if (list[k].getID() === id) {
         unit.setPos(null);
         list.splice(k, 1);
+        if (mayBlock(unit)) this.m_passGrid.set(cell.i, cell.j, unitsPass(list));
         return true;
       }
     }
@@ -614,6 +622,11 @@ export class War3Manager extends superManager implements War3ManagerPort {
 
   getPosMapAll(): Map<string, War3Unit[]> {
     return this.m_posMap;
+  }
+
+  /** The cells the road search may enter (the position map's cells without a wall). */
+  getPassGrid(): War3PassGrid {
+    return this.m_passGrid;
   }
 
   getUnitOfId(id: string): War3Unit | undefined {
@@ -913,6 +926,9 @@ export class War3Manager extends superManager implements War3ManagerPort {
     }
     building.unbindData();
     building.bindData(record);
+    // A cell may have become a wall or stopped being one.
+    const cell = building.getPos();
+    if (cell) this.m_passGrid.set(cell.i, cell.j, unitsPass(this.m_posMap.get(cellKey(cell.i, cell.j))));
     this.m_haveUseBuildId.push(building.getBuildID());
     building.initUnit();
     return building;

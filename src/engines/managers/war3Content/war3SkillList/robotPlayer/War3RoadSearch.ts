@@ -1,6 +1,7 @@
 // Best-first road search over the four orthogonal neighbours. A cell's weight is its straight-line distance to
 // the start plus its distance to the goal; there is no path cost. Expansion order is smallest weight first,
 // earliest insertion first among equals, and a cell keeps the parent it was first found from.
+import { War3PassGrid } from './War3PassGrid';
 
 export interface Cell {
   i: number;
@@ -93,25 +94,23 @@ export function findRoadByLists(start: Cell, goal: Cell, passable: Passable): Ce
   return road;
 }
 
-const NONE = 0;
-const OPEN = 1;
-const CLOSED = 2;
-
 /**
- * The same search on a binary heap keyed by (weight, insertion number) and grid-indexed cell states. Buffers are
+ * The same search on a binary heap keyed by (weight, insertion number), over a passability grid. A goal outside
+ * the start's region has no road, and is answered from the grid's region numbers without a search. Buffers are
  * kept between searches, so a search allocates only its road.
  */
 export class RoadSearch {
   private rows = 0;
   private cols = 0;
-  private state = new Uint8Array(0);
+  /** Search number at which a cell was last found (entered the open heap); a cell is found once per search. */
+  private seen = new Uint32Array(0);
+  private stamp = 0;
   private parent = new Int32Array(0);
   private heapCell = new Int32Array(0);
   private heapWeight = new Float64Array(0);
   private heapSeq = new Int32Array(0);
-  private heapSize = 0;
-  private touched = new Int32Array(0);
-  private touchedCount = 0;
+  /** Grid filled from a cell test, for callers that have no grid of their own. */
+  private readonly tested = new War3PassGrid();
 
   constructor(rows: number, cols: number) {
     this.resize(rows, cols);
@@ -122,38 +121,109 @@ export class RoadSearch {
     this.rows = rows;
     this.cols = cols;
     const n = rows * cols;
-    this.state = new Uint8Array(n);
+    this.seen = new Uint32Array(n);
+    this.stamp = 0;
     this.parent = new Int32Array(n);
     this.heapCell = new Int32Array(n);
     this.heapWeight = new Float64Array(n);
     this.heapSeq = new Int32Array(n);
-    this.touched = new Int32Array(n);
   }
 
-  /** The road from the first step to the goal; empty when start equals goal or there is no road. */
-  find(start: Cell, goal: Cell, passable: Passable): Cell[] {
+  /**
+   * The road from the first step to the goal; empty when start equals goal or there is no road. A grid of
+   * another size than the search's resizes the search; a cell test is read for every cell of the search's size.
+   */
+  find(start: Cell, goal: Cell, cells: War3PassGrid | Passable): Cell[] {
+    let grid: War3PassGrid;
+    if (typeof cells === 'function') grid = this.tested.fill(this.rows, this.cols, cells);
+    else {
+      grid = cells;
+      this.resize(grid.rows, grid.cols);
+    }
     const { rows, cols } = this;
     // A start off the grid cannot be indexed; the search could only fail or wander off the map there.
     if (start.i < 0 || start.j < 0 || start.i >= rows || start.j >= cols) return [];
-    const goalIdx = goal.i >= 0 && goal.j >= 0 && goal.i < rows && goal.j < cols ? goal.i * cols + goal.j : -1;
-    this.heapSize = 0;
-    this.touchedCount = 0;
-    let seq = 0;
+    if (goal.i < 0 || goal.j < 0 || goal.i >= rows || goal.j >= cols) return [];
     const startIdx = start.i * cols + start.j;
-    this.mark(startIdx, OPEN, -1);
-    this.push(startIdx, 0, seq++);
-    let found = -1;
+    const goalIdx = goal.i * cols + goal.j;
+    if (startIdx === goalIdx || !this.reachable(grid, startIdx, goalIdx)) return [];
+    const found = this.expand(grid.pass, start, goal, startIdx, goalIdx);
+    if (found < 0) return [];
+    const parent = this.parent;
+    let length = 0;
+    for (let k = found; parent[k] >= 0; k = parent[k]) length++;
+    const road: Cell[] = new Array(length);
+    for (let k = found, at = length - 1; at >= 0; k = parent[k], at--) {
+      const i = (k / cols) | 0;
+      road[at] = { i, j: k - i * cols };
+    }
+    return road;
+  }
+
+  /**
+   * Whether the search can reach the goal: an enterable goal in the start's region, or, for a start on a cell
+   * it may not enter (it is never tested), in the region of one of its enterable neighbours.
+   */
+  private reachable(grid: War3PassGrid, startIdx: number, goalIdx: number): boolean {
+    const { pass } = grid;
+    if (pass[goalIdx] === 0) return false;
+    const label = grid.regions();
+    const region = label[goalIdx];
+    if (pass[startIdx] === 1) return label[startIdx] === region;
+    const cols = this.cols;
+    const j = startIdx % cols;
+    return (
+      (startIdx + cols < label.length && label[startIdx + cols] === region) ||
+      (startIdx >= cols && label[startIdx - cols] === region) ||
+      (j > 0 && label[startIdx - 1] === region) ||
+      (j < cols - 1 && label[startIdx + 1] === region)
+    );
+  }
+
+  /** The expansion loop; answers the goal's index once it is taken from the heap, or -1. */
+  private expand(pass: Uint8Array, start: Cell, goal: Cell, startIdx: number, goalIdx: number): number {
+    const { rows, cols, seen, parent, heapCell, heapWeight, heapSeq } = this;
+    if (++this.stamp === 0xffffffff) {
+      seen.fill(0);
+      this.stamp = 1;
+    }
+    const stamp = this.stamp;
     const si = start.i;
     const sj = start.j;
     const gi = goal.i;
     const gj = goal.j;
-    while (this.heapSize > 0) {
-      const s = this.pop();
-      if (s === goalIdx) {
-        found = s;
-        break;
+    seen[startIdx] = stamp;
+    parent[startIdx] = -1;
+    heapCell[0] = startIdx;
+    heapWeight[0] = 0;
+    heapSeq[0] = 0;
+    let size = 1;
+    let seq = 1;
+    while (size > 0) {
+      const s = heapCell[0];
+      if (s === goalIdx) return s;
+      // Take the top off: the last entry sinks from the root into the hole.
+      size--;
+      if (size > 0) {
+        const lc = heapCell[size];
+        const lw = heapWeight[size];
+        const ls = heapSeq[size];
+        let k = 0;
+        for (;;) {
+          let m = 2 * k + 1;
+          if (m >= size) break;
+          const r = m + 1;
+          const rw = heapWeight[r];
+          if (r < size && (rw < heapWeight[m] || (rw === heapWeight[m] && heapSeq[r] < heapSeq[m]))) m = r;
+          const mw = heapWeight[m];
+          if (lw < mw || (lw === mw && ls < heapSeq[m])) break;
+          this.moveEntry(m, k);
+          k = m;
+        }
+        heapCell[k] = lc;
+        heapWeight[k] = lw;
+        heapSeq[k] = ls;
       }
-      this.state[s] = CLOSED;
       const ci = (s / cols) | 0;
       const cj = s - ci * cols;
       for (let d = 0; d < 4; d++) {
@@ -161,87 +231,35 @@ export class RoadSearch {
         const nj = cj + DJ[d];
         if (ni < 0 || nj < 0 || ni >= rows || nj >= cols) continue;
         const idx = ni * cols + nj;
-        if (this.state[idx] !== NONE) continue;
-        if (!passable(ni, nj)) continue;
+        if (seen[idx] === stamp || pass[idx] === 0) continue;
         const a = ni - si;
         const b = nj - sj;
         const c = ni - gi;
         const e = nj - gj;
         const w =
           (a === 0 && b === 0 ? 0 : Math.sqrt(a * a + b * b)) + (c === 0 && e === 0 ? 0 : Math.sqrt(c * c + e * e));
-        this.mark(idx, OPEN, s);
-        this.push(idx, w, seq++);
+        seen[idx] = stamp;
+        parent[idx] = s;
+        // Insertion numbers only grow, so a newcomer rises past parents of greater weight only.
+        let k = size++;
+        while (k > 0) {
+          const p = (k - 1) >> 1;
+          if (heapWeight[p] <= w) break;
+          this.moveEntry(p, k);
+          k = p;
+        }
+        heapCell[k] = idx;
+        heapWeight[k] = w;
+        heapSeq[k] = seq++;
       }
     }
-    const road: Cell[] = [];
-    if (found >= 0) {
-      for (let k = found; this.parent[k] >= 0; k = this.parent[k]) {
-        const i = (k / cols) | 0;
-        road.push({ i, j: k - i * cols });
-      }
-      road.reverse();
-    }
-    const { touched, state } = this;
-    for (let k = 0; k < this.touchedCount; k++) state[touched[k]] = NONE;
-    return road;
+    return -1;
   }
 
-  private mark(idx: number, st: number, parent: number): void {
-    this.state[idx] = st;
-    this.parent[idx] = parent;
-    this.touched[this.touchedCount++] = idx;
-  }
-
-  private less(a: number, b: number): boolean {
-    const wa = this.heapWeight[a];
-    const wb = this.heapWeight[b];
-    return wa < wb || (wa === wb && this.heapSeq[a] < this.heapSeq[b]);
-  }
-
-  private swap(a: number, b: number): void {
-    const { heapCell, heapWeight, heapSeq } = this;
-    const c = heapCell[a];
-    heapCell[a] = heapCell[b];
-    heapCell[b] = c;
-    const w = heapWeight[a];
-    heapWeight[a] = heapWeight[b];
-    heapWeight[b] = w;
-    const q = heapSeq[a];
-    heapSeq[a] = heapSeq[b];
-    heapSeq[b] = q;
-  }
-
-  private push(cell: number, weight: number, seq: number): void {
-    let k = this.heapSize++;
-    this.heapCell[k] = cell;
-    this.heapWeight[k] = weight;
-    this.heapSeq[k] = seq;
-    while (k > 0) {
-      const p = (k - 1) >> 1;
-      if (!this.less(k, p)) break;
-      this.swap(k, p);
-      k = p;
-    }
-  }
-
-  private pop(): number {
-    const top = this.heapCell[0];
-    const last = --this.heapSize;
-    if (last > 0) {
-      this.heapCell[0] = this.heapCell[last];
-      this.heapWeight[0] = this.heapWeight[last];
-      this.heapSeq[0] = this.heapSeq[last];
-      let k = 0;
-      for (;;) {
-        const l = 2 * k + 1;
-        if (l >= last) break;
-        const r = l + 1;
-        const m = r < last && this.less(r, l) ? r : l;
-        if (!this.less(m, k)) break;
-        this.swap(m, k);
-        k = m;
-      }
-    }
-    return top;
+  /** Copies heap entry `from` into place `to` (the sifts move a hole instead of swapping). */
+  private moveEntry(from: number, to: number): void {
+    this.heapCell[to] = this.heapCell[from];
+    this.heapWeight[to] = this.heapWeight[from];
+    this.heapSeq[to] = this.heapSeq[from];
   }
 }

@@ -19,6 +19,7 @@ import {
   robotMission,
 } from '../robotMission/robotMission';
 import { getRobotAiTalk } from './aiRobotTalkJson';
+import { unitsPass, type War3PassGrid } from './War3PassGrid';
 import { AStarDistance, type Cell, fn, onFindAStarRoadLists, RoadSearch, type SearchNode } from './War3RoadSearch';
 import { AiBuildLevel, War3RobotBuildHelper } from './War3RobotBuildHelper';
 
@@ -29,6 +30,8 @@ interface RobotManager extends War3ManagerPort {
   getRandomBossReplyPoint(): GridPoint;
   getBedHaveNotPeople(): War3Room | null;
   MapSize?: War3Size;
+  /** The cells the search may enter, kept by the manager as cells change; absent on a manager without one. */
+  getPassGrid?(): War3PassGrid;
 }
 
 const REPLAN_SECONDS = 0.1;
@@ -38,7 +41,6 @@ const HUNT_SPREAD_SECONDS = 40;
 const FIND_BED_SECONDS = 60;
 const REPLY_STAY_SECONDS = 10;
 const LEVEL_WEIGHTS = [40, 33, 27];
-const WALL_ID = 'b0ff';
 const REPLY_SKILL = 'War3SkillReplyLife';
 const BED_SKILL = 'War3SkillGoToTheBed';
 const TALK_INTERVAL = 1;
@@ -61,18 +63,8 @@ function isCell(target: RobotMissionTarget): target is GridPoint {
   return target !== null && typeof (target as GridPoint).i === 'number' && typeof (target as GridPoint).j === 'number';
 }
 
-/** Whether the search may pass a cell with these units: only walls and the map's edge block. */
-function unitsPass(units: readonly War3Unit[] | null | undefined): boolean {
-  if (!units) return false;
-  for (let k = 0; k < units.length; k++) {
-    const unit = units[k];
-    if (isBuilding(unit) && unit.getBuildID() === WALL_ID) return false;
-  }
-  return true;
-}
-
-// One search object per map size, shared by every robot: searches never overlap (one thread).
-const searches = new Map<number, RoadSearch>();
+// One search object shared by every robot: searches never overlap (one thread), and it keeps its buffers.
+const search = new RoadSearch(40, 40);
 const scratch: GridPoint = { i: 0, j: 0 };
 let searchMgr: RobotManager | null = null;
 
@@ -82,16 +74,10 @@ function cellPasses(i: number, j: number): boolean {
   return unitsPass(searchMgr?.getUnitOfPoint(scratch));
 }
 
-function searchFor(mgr: RobotManager): RoadSearch {
+/** Sizes the shared search to a manager without a grid of its own, which is asked cell by cell. */
+function searchOverLists(mgr: RobotManager): RoadSearch {
   const size = mgr.MapSize;
-  const rows = size && size.height > 0 ? size.height : 40;
-  const cols = size && size.width > 0 ? size.width : 40;
-  const key = rows * 65536 + cols;
-  let search = searches.get(key);
-  if (!search) {
-    search = new RoadSearch(rows, cols);
-    searches.set(key, search);
-  }
+  search.resize(size && size.height > 0 ? size.height : 40, size && size.width > 0 ? size.width : 40);
   return search;
 }
 
@@ -367,10 +353,11 @@ export class War3RobotPlayerPlugin {
     const goal = target.getPos();
     if (!start || !goal) return [];
     const mgr = robotMgr();
-    const search = searchFor(mgr);
+    const grid = mgr.getPassGrid?.();
+    if (grid) return search.find(start, goal, grid);
     searchMgr = mgr;
     try {
-      return search.find(start, goal, cellPasses);
+      return searchOverLists(mgr).find(start, goal, cellPasses);
     } finally {
       searchMgr = null;
     }
