@@ -36,6 +36,10 @@ export class War3BuildUnit extends War3Unit {
   /** Door only: none until found, then whether a wall stands above the door. */
   m_orientation: boolean | null = null;
   m_buildItem: War3BuildViewPort | null = null;
+  /** The skill list the frame step last scanned, its length then, and whether it held a skill the step acts on. */
+  private m_scannedSkills: War3SkillBase[] | null = null;
+  private m_scannedLength = 0;
+  private m_actsOnSkills = false;
 
   constructor(baseId: string) {
     super(baseId);
@@ -171,13 +175,21 @@ export class War3BuildUnit extends War3Unit {
     const item = this.m_buildItem;
     if (item) this.updateHint(item);
     // One pass over the skills: ready active ones act by id, and the first low-hp
-    // shield is noted for the check that follows.
+    // shield is noted for the check that follows. Most cells carry none of these four
+    // skills; that is noted whenever the list is replaced or grows (the only ways it
+    // changes), and the pass is skipped.
     let lowHp: War3SkillBase | null = null;
     const skills = this.m_skillList;
-    for (let k = 0; k < skills.length; k++) {
+    if (skills !== this.m_scannedSkills || skills.length !== this.m_scannedLength) this.scanSkills(skills);
+    for (let k = 0; this.m_actsOnSkills && k < skills.length; k++) {
       const skill = skills[k];
       const id = skill.getSkillId();
-      if (lowHp === null && id === LOW_HP) lowHp = skill;
+      if (id === LOW_HP) {
+        lowHp ??= skill;
+        continue;
+      }
+      // Most cells carry none of the three: skip them before asking a skill anything more.
+      if (id !== ATTACK && id !== GO_TO_BED && id !== DOOR) continue;
       if (skill.getCDNumber() > 0 || skill.getSkillType() !== War3SkillType.ACTIVE) continue;
       switch (id) {
         case ATTACK:
@@ -197,6 +209,17 @@ export class War3BuildUnit extends War3Unit {
       item.pbHp.progress = this.m_maxHp > 0 ? this.m_hp / this.m_maxHp : 0;
       item.pbHp.node.active = this.m_hp < this.m_maxHp;
     }
+  }
+
+  private scanSkills(skills: War3SkillBase[]): void {
+    this.m_scannedSkills = skills;
+    this.m_scannedLength = skills.length;
+    let any = false;
+    for (let k = 0; k < skills.length && !any; k++) {
+      const id = skills[k].getSkillId();
+      any = id === LOW_HP || id === ATTACK || id === GO_TO_BED || id === DOOR;
+    }
+    this.m_actsOnSkills = any;
   }
 
   private placeFirstLevelDoor(): void {
