@@ -2,13 +2,23 @@ import type { War3Unit } from '../War3Unit';
 import { War3SkillType } from '../War3Vocabulary';
 
 /**
+ * A skill's running cooldown. Each skill class gives its objects a shape of its own, so a field of the skill
+ * itself, read and written every frame by the one shared update, takes the slow many-shape path; a field of
+ * this single class does not.
+ */
+class War3Cooldown {
+  left = 0;
+}
+
+/**
  * One action of a battle unit. A skill holds no unit: every call is given the units
  * it acts on. Cooldowns advance only in the owner's update.
  */
 export class War3SkillBase {
   protected m_skillId: string;
   protected m_skillConfigId: string;
-  protected m_CDNumber = 0;
+  /** The running cooldown, in a holder whose shape every skill class shares (see `War3Cooldown`). */
+  private readonly m_cooldown = new War3Cooldown();
   protected m_maxCDNumber = 0;
   protected m_skillType: War3SkillType = War3SkillType.NULL;
   protected m_name = '';
@@ -41,12 +51,19 @@ export class War3SkillBase {
   getSkillConfigId(): string {
     return this.m_skillConfigId;
   }
+  /** Remaining cooldown in seconds; it goes on falling below 0 while nothing restarts it. */
+  protected get m_CDNumber(): number {
+    return this.m_cooldown.left;
+  }
+  protected set m_CDNumber(seconds: number) {
+    this.m_cooldown.left = seconds;
+  }
   getCDNumber(): number {
-    return this.m_CDNumber;
+    return this.m_cooldown.left;
   }
   /** Restarts the cooldown. */
   GoingCD(): void {
-    this.m_CDNumber = this.m_maxCDNumber;
+    this.m_cooldown.left = this.m_maxCDNumber;
   }
   getMaxCDNumber(): number {
     return this.m_maxCDNumber;
@@ -58,10 +75,11 @@ export class War3SkillBase {
 
   /** Once per frame from the owner. A passive skill fires when its cooldown runs out; the overshoot is dropped. */
   update(dt: number, unit: War3Unit): void {
-    this.m_CDNumber -= dt;
-    if (this.m_CDNumber <= 0 && this.m_skillType === War3SkillType.PASSIVE) {
+    const cooldown = this.m_cooldown;
+    cooldown.left -= dt;
+    if (cooldown.left <= 0 && this.m_skillType === War3SkillType.PASSIVE) {
       this.onSkillPlay(unit, unit);
-      this.m_CDNumber = this.m_maxCDNumber;
+      cooldown.left = this.m_maxCDNumber;
     }
   }
 
