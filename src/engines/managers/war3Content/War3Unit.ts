@@ -13,7 +13,7 @@ import getSkillClassByID from './war3SkillList';
 import { getSkillConfigBaseByID } from './war3SkillList/configs/war3SkillConfigs';
 import type { War3BuffBase } from './war3SkillList/War3BuffBase';
 import { War3BuffInterface } from './war3SkillList/War3BuffInterface';
-import type { War3SkillBase } from './war3SkillList/War3SkillBase';
+import { type War3Cooldown, War3SkillBase } from './war3SkillList/War3SkillBase';
 
 export { War3Power } from './War3Vocabulary';
 
@@ -58,6 +58,10 @@ export abstract class War3Unit {
   m_skillIdList: string[] = [];
   m_skillConfigIdList: string[] = [];
   m_skillList: War3SkillBase[] = [];
+  /** The skill list the frame step last noted, its length then, and the holders of its skills with the base step. */
+  private m_steppedSkills: War3SkillBase[] | null = null;
+  private m_steppedLength = 0;
+  private m_skillCooldowns: (War3Cooldown | null)[] = [];
   m_additionEd: AdditionType[] | undefined = undefined;
   m_buffList: War3BuffBase[] | undefined = undefined;
 
@@ -224,8 +228,17 @@ export abstract class War3Unit {
     if (this.m_resetHpParamCustom > 0) this.addHp(this.m_resetHpParamCustom * dt);
     if (this.m_resetHpRate > 0) this.addHp(this.m_resetHpRate * this.getMaxHp() * dt);
 
+    // A skill with the base step is run through its holder, which every skill class shares the shape of; the
+    // holders are noted whenever the list is replaced or grows (the only ways it changes). A skill with a step
+    // of its own, or one added during this pass, is asked itself.
     const skills = this.m_skillList;
-    for (let k = 0; k < skills.length; k++) skills[k].update(dt, this);
+    if (skills !== this.m_steppedSkills || skills.length !== this.m_steppedLength) this.noteSkillSteps(skills);
+    const cooldowns = this.m_skillCooldowns;
+    for (let k = 0; k < skills.length; k++) {
+      const cooldown = cooldowns[k];
+      if (cooldown) War3SkillBase.step(skills[k], cooldown, dt, this);
+      else skills[k].update(dt, this);
+    }
 
     const buffs = this.m_buffList;
     if (buffs) {
@@ -239,6 +252,16 @@ export abstract class War3Unit {
         if (buffs[k] === buff) k++;
         else end--;
       }
+    }
+  }
+
+  private noteSkillSteps(skills: War3SkillBase[]): void {
+    this.m_steppedSkills = skills;
+    this.m_steppedLength = skills.length;
+    const cooldowns = this.m_skillCooldowns;
+    cooldowns.length = skills.length;
+    for (let k = 0; k < skills.length; k++) {
+      cooldowns[k] = War3SkillBase.hasBaseUpdate(skills[k]) ? skills[k].m_cooldown : null;
     }
   }
 

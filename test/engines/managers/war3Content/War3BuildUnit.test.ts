@@ -3,6 +3,7 @@ import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import type { BuildBaseInfo } from '@/engines/managers/war3Content/war3SkillList/configs/War3BuildJson';
 import { War3BuildJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3BuildJson';
+import type { War3SkillBase } from '@/engines/managers/war3Content/war3SkillList/War3SkillBase';
 import { CELL, DT, FakeWar3Manager, installFakeManager, picture } from '../../../support/fakeWar3';
 
 let mgr: FakeWar3Manager;
@@ -71,6 +72,25 @@ describe('turret fire', () => {
     expect(mgr.balls).toHaveLength(1);
     mgr.step(DT);
     expect(mgr.balls).toHaveLength(2);
+  });
+
+  it.each([
+    ['the list gets it back', true],
+    ['it has a new list of the same length that holds it', false],
+  ])('a turret whose skill list lost its attack fires again once %s', (_name, grows) => {
+    use(...field);
+    const turret = mgr.at(0, 0);
+    turret.setWar3Power(War3Power.FRIEND);
+    monster(0, 2);
+    const attack = turret.getSkillInstanceOfSkillId('War3SkillPlayerAttack') as War3SkillBase;
+    const others = turret.m_skillList.filter((s) => s !== attack);
+    turret.m_skillList = grows ? others : [others[0], ...others];
+    mgr.step(DT, 3);
+    expect(mgr.balls).toEqual([]);
+    if (grows) turret.m_skillList.push(attack);
+    else turret.m_skillList = [attack, ...others];
+    mgr.step(DT);
+    expect(mgr.balls).toHaveLength(1);
   });
 
   it('a turret without a side has no enemies', () => {

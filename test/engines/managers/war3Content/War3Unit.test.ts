@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
 import { ResetType, War3Power, War3SkillType } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3BuffBase } from '@/engines/managers/war3Content/war3SkillList/War3BuffBase';
-import type { War3SkillBase } from '@/engines/managers/war3Content/war3SkillList/War3SkillBase';
+import { War3SkillBase } from '@/engines/managers/war3Content/war3SkillList/War3SkillBase';
+import { War3SkillPlayerAttack } from '@/engines/managers/war3Content/war3SkillList/War3SkillPlayerAttack';
 import { DT, FakeWar3Manager, installFakeManager, picture } from '../../../support/fakeWar3';
 
 let mgr: FakeWar3Manager;
@@ -149,6 +150,52 @@ describe('War3Unit', () => {
     expect(door.getHpCustomReset()).toBe(4);
     const kinds = door.m_skillList.map((s) => s.getSkillType());
     expect(kinds).toContain(War3SkillType.CHANGE);
+  });
+
+  it.each([
+    ['grows by a skill', (list: War3SkillBase[], added: War3SkillBase) => [...list, added], true],
+    [
+      'is replaced by one of the same length',
+      (list: War3SkillBase[], added: War3SkillBase) => [added, ...list.slice(1)],
+      false,
+    ],
+  ])('steps every skill after the list %s between frames', (_name, change, inPlace) => {
+    const turret = mgr.at(0, 3);
+    mgr.step(DT, 3);
+    const added = new War3SkillPlayerAttack('War3SkillPlayerAttack', '2');
+    added.setMaxCdNumber(1);
+    added.GoingCD();
+    const next = change(turret.m_skillList, added);
+    if (inPlace) turret.m_skillList.push(added);
+    else turret.m_skillList = next;
+    const before = turret.m_skillList.map((s) => s.getCDNumber());
+    turret.update(0.25);
+    expect(turret.m_skillList.map((s) => s.getCDNumber())).toEqual(before.map((cd) => cd - 0.25));
+  });
+
+  it('asks a skill with a frame step of its own to take it, also one added during the pass', () => {
+    const door = mgr.at(0, 1);
+    const seen: string[] = [];
+    class OwnStep extends War3SkillPlayerAttack {
+      override update(dt: number): void {
+        seen.push(`own ${dt}`);
+      }
+    }
+    door.m_skillList.push(new OwnStep('War3SkillPlayerAttack', '2'));
+    door.update(DT);
+    // A passive skill whose firing adds a skill: the newcomer takes its step in the same pass.
+    class Spawner extends War3SkillBase {
+      constructor() {
+        super('Spawner', '1');
+        this.m_skillType = War3SkillType.PASSIVE;
+      }
+      override onSkillPlay(): void {
+        door.m_skillList.push(new OwnStep('War3SkillPlayerAttack', '2'));
+      }
+    }
+    door.m_skillList = [new Spawner()];
+    door.update(DT);
+    expect(seen).toEqual([`own ${DT}`, `own ${DT}`]);
   });
 
   it('ids keep their base record and stay unique', () => {

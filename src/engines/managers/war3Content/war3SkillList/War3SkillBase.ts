@@ -2,12 +2,13 @@ import type { War3Unit } from '../War3Unit';
 import { War3SkillType } from '../War3Vocabulary';
 
 /**
- * A skill's running cooldown. Each skill class gives its objects a shape of its own, so a field of the skill
- * itself, read and written every frame by the one shared update, takes the slow many-shape path; a field of
- * this single class does not.
+ * What a skill's frame step reads and writes: its running cooldown and its type. Each skill class gives its
+ * objects a shape of its own, so fields of the skill itself, used every frame by the one shared step, take the
+ * slow many-shape path; the fields of this single class do not.
  */
-class War3Cooldown {
+export class War3Cooldown {
   left = 0;
+  type: War3SkillType = War3SkillType.NULL;
 }
 
 /**
@@ -17,10 +18,9 @@ class War3Cooldown {
 export class War3SkillBase {
   protected m_skillId: string;
   protected m_skillConfigId: string;
-  /** The running cooldown, in a holder whose shape every skill class shares (see `War3Cooldown`). */
-  private readonly m_cooldown = new War3Cooldown();
+  /** The running cooldown and the type, in a holder whose shape every skill class shares. */
+  readonly m_cooldown = new War3Cooldown();
   protected m_maxCDNumber = 0;
-  protected m_skillType: War3SkillType = War3SkillType.NULL;
   protected m_name = '';
   protected m_explain = '';
   protected m_btText = '';
@@ -31,7 +31,7 @@ export class War3SkillBase {
   }
 
   getSkillType(): War3SkillType {
-    return this.m_skillType;
+    return this.m_cooldown.type;
   }
   getSkillName(): string {
     return this.m_name;
@@ -50,6 +50,13 @@ export class War3SkillBase {
   }
   getSkillConfigId(): string {
     return this.m_skillConfigId;
+  }
+  /** Set by each class: active, passive or change. */
+  protected get m_skillType(): War3SkillType {
+    return this.m_cooldown.type;
+  }
+  protected set m_skillType(type: War3SkillType) {
+    this.m_cooldown.type = type;
   }
   /** Remaining cooldown in seconds; it goes on falling below 0 while nothing restarts it. */
   protected get m_CDNumber(): number {
@@ -75,12 +82,24 @@ export class War3SkillBase {
 
   /** Once per frame from the owner. A passive skill fires when its cooldown runs out; the overshoot is dropped. */
   update(dt: number, unit: War3Unit): void {
-    const cooldown = this.m_cooldown;
+    War3SkillBase.step(this, this.m_cooldown, dt, unit);
+  }
+
+  /**
+   * The frame step of a skill that keeps the base `update`, given its holder: a unit's update calls this for
+   * such skills, and a skill's own `update` for any other.
+   */
+  static step(skill: War3SkillBase, cooldown: War3Cooldown, dt: number, unit: War3Unit): void {
     cooldown.left -= dt;
-    if (cooldown.left <= 0 && this.m_skillType === War3SkillType.PASSIVE) {
-      this.onSkillPlay(unit, unit);
-      cooldown.left = this.m_maxCDNumber;
+    if (cooldown.left <= 0 && cooldown.type === War3SkillType.PASSIVE) {
+      skill.onSkillPlay(unit, unit);
+      cooldown.left = skill.m_maxCDNumber;
     }
+  }
+
+  /** Whether a skill's frame step is the base one (so a unit may run it through `step`). */
+  static hasBaseUpdate(skill: War3SkillBase): boolean {
+    return skill.update === War3SkillBase.prototype.update;
   }
 
   /** Fires the skill on demand; what the arguments are depends on the skill. */
