@@ -57,14 +57,14 @@ function measureSearches(): SearchCosts {
     sealed.set(0, 1, true);
     sealedOnce();
   };
-  microsPerCall(oursOnce, 20000, 1);
+  microsPerCall(oursOnce, 200000, 1);
   microsPerCall(theirsOnce, 200, 1);
-  microsPerCall(sealedOnce, 20000, 1);
+  microsPerCall(sealedOnce, 200000, 1);
   microsPerCall(relabelOnce, 500, 1);
   costs = {
-    ours: microsPerCall(oursOnce, 20000),
+    ours: microsPerCall(oursOnce, 200000),
     theirs: microsPerCall(theirsOnce, 500),
-    sealed: microsPerCall(sealedOnce, 20000),
+    sealed: microsPerCall(sealedOnce, 200000),
     relabel: microsPerCall(relabelOnce, 1000),
   };
   return costs;

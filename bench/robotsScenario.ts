@@ -102,7 +102,7 @@ export function measureControllerSearch(): Promise<{ unreachable: SearchCost; fa
       () => {
         if (bare.find(from, wallCell, grid).length !== 0) throw new Error('found a road to a wall');
       },
-      20000,
+      200000,
     );
     const far = pair(
       () => {
@@ -111,7 +111,7 @@ export function measureControllerSearch(): Promise<{ unreachable: SearchCost; fa
       () => {
         bare.find(from, bedCell, grid);
       },
-      300,
+      1000,
     );
     return { unreachable, far };
   });
