@@ -11,7 +11,7 @@ import { type GridPoint, War3GameMode, War3Power } from '@/engines/managers/war3
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import { RoadSearch } from '@/engines/managers/war3Content/war3SkillList/robotPlayer/War3RoadSearch';
 import War3RobotPlayerPlugin from '@/engines/managers/war3Content/war3SkillList/robotPlayer/War3RobotPlayerPlugin';
-import { openRobotMatch, type RobotMatch, startAndSeat } from '../../../../../robots/robotMatch';
+import { openRobotMatch, type RobotMatch, startAndSeat } from '../../../../../support/robotMatch';
 import { OracleRoadSearch, oracleRoadOverLists } from './roadSearchOracle';
 
 const DT = 1 / 64;
