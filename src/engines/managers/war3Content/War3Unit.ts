@@ -228,16 +228,21 @@ export abstract class War3Unit {
     if (this.m_resetHpParamCustom > 0) this.addHp(this.m_resetHpParamCustom * dt);
     if (this.m_resetHpRate > 0) this.addHp(this.m_resetHpRate * this.getMaxHp() * dt);
 
-    // A skill with the base step is run through its holder, which every skill class shares the shape of; the
-    // holders are noted whenever the list is replaced or grows (the only ways it changes). A skill with a step
-    // of its own, or one added during this pass, is asked itself.
+    // A skill with the base step has that step run here on its holder, which every skill class shares the
+    // shape of (this loop runs for every skill of every unit each frame); the holders are noted whenever the
+    // list is replaced or grows (the only ways it changes). A skill with a step of its own, or one added during
+    // this pass, is asked itself.
     const skills = this.m_skillList;
     if (skills !== this.m_steppedSkills || skills.length !== this.m_steppedLength) this.noteSkillSteps(skills);
     const cooldowns = this.m_skillCooldowns;
     for (let k = 0; k < skills.length; k++) {
       const cooldown = cooldowns[k];
-      if (cooldown) War3SkillBase.step(skills[k], cooldown, dt, this);
-      else skills[k].update(dt, this);
+      if (!cooldown) skills[k].update(dt, this);
+      else {
+        cooldown.left -= dt;
+        if (cooldown.left <= 0 && cooldown.type === War3SkillType.PASSIVE)
+          War3SkillBase.fire(skills[k], cooldown, this);
+      }
     }
 
     const buffs = this.m_buffList;

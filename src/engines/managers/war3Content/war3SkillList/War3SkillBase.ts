@@ -82,22 +82,18 @@ export class War3SkillBase {
 
   /** Once per frame from the owner. A passive skill fires when its cooldown runs out; the overshoot is dropped. */
   update(dt: number, unit: War3Unit): void {
-    War3SkillBase.step(this, this.m_cooldown, dt, unit);
-  }
-
-  /**
-   * The frame step of a skill that keeps the base `update`, given its holder: a unit's update calls this for
-   * such skills, and a skill's own `update` for any other.
-   */
-  static step(skill: War3SkillBase, cooldown: War3Cooldown, dt: number, unit: War3Unit): void {
+    const cooldown = this.m_cooldown;
     cooldown.left -= dt;
-    if (cooldown.left <= 0 && cooldown.type === War3SkillType.PASSIVE) {
-      skill.onSkillPlay(unit, unit);
-      cooldown.left = skill.m_maxCDNumber;
-    }
+    if (cooldown.left <= 0 && cooldown.type === War3SkillType.PASSIVE) War3SkillBase.fire(this, cooldown, unit);
   }
 
-  /** Whether a skill's frame step is the base one (so a unit may run it through `step`). */
+  /** A passive skill whose cooldown has run out acts on its owner, and its cooldown starts again. */
+  static fire(skill: War3SkillBase, cooldown: War3Cooldown, unit: War3Unit): void {
+    skill.onSkillPlay(unit, unit);
+    cooldown.left = skill.m_maxCDNumber;
+  }
+
+  /** Whether a skill keeps the base frame step (so a unit may run it on the skill's holder). */
   static hasBaseUpdate(skill: War3SkillBase): boolean {
     return skill.update === War3SkillBase.prototype.update;
   }
