@@ -1,7 +1,6 @@
 // Serves the built game (dist/) and the remote configuration files on loopback, and runs the chat server
 // beside it in a process of its own; "/chat-server.json" tells the page where that one listens.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { open, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -78,13 +77,27 @@ async function sendFile(res, file, method) {
     return false;
   }
   if (info.isDirectory()) return sendFile(res, join(file, 'index.html'), method);
+  // Open before answering: a file that stat sees but nobody may read is "not found", not a crash.
+  let handle;
+  try {
+    handle = await open(file, 'r');
+  } catch {
+    return false;
+  }
   res.writeHead(200, {
     'content-type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'content-length': info.size,
     'cache-control': 'no-cache',
   });
-  if (method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  if (method === 'HEAD') {
+    await handle.close();
+    res.end();
+    return true;
+  }
+  const stream = handle.createReadStream();
+  // A read that fails half-way can only cut the answer short.
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
   return true;
 }
 

@@ -1,5 +1,8 @@
 import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { type AddressInfo, createServer as createTcpServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -65,27 +68,51 @@ describe('loopback game server', () => {
   });
 
   it('with PORT=0 prints the address of the port the system gave', async () => {
-    const child = spawn(process.execPath, [serveScript], {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', CHAT_PORT: '0' },
-    });
+    const served = await startServeScript();
     try {
-      const line = await new Promise<string>((ok, fail) => {
-        let out = '';
-        child.stdout.on('data', (d: Buffer) => {
-          out += d.toString();
-          const m = /Game served at \S+/.exec(out);
-          if (m) ok(m[0]);
-        });
-        child.on('exit', (code) => fail(new Error(`server exited with ${code}: ${out}`)));
-      });
-      const port = Number(/:(\d+)\/$/.exec(line)?.[1]);
-      expect(port).toBeGreaterThan(0);
-      expect((await fetch(`http://127.0.0.1:${port}/oss/vask/h5-qen.json`)).status).toBe(200);
+      expect(served.port).toBeGreaterThan(0);
+      expect((await fetch(`http://127.0.0.1:${served.port}/oss/vask/h5-qen.json`)).status).toBe(200);
     } finally {
-      child.kill();
+      served.child.kill();
+    }
+  });
+
+  it('answers 404 for a file it may list but not open, and goes on serving', async () => {
+    // A socket file passes stat but cannot be opened for reading (ENXIO), even by root.
+    const dir = mkdtempSync(join(tmpdir(), 'oss-'));
+    writeFileSync(join(dir, 'h5-qen.json'), '{}');
+    const sock = createTcpServer();
+    await new Promise<void>((ok) => sock.listen(join(dir, 'h5-sock.json'), ok));
+    const served = await startServeScript({ OSS_DIR: dir });
+    try {
+      const at = `http://127.0.0.1:${served.port}/oss/vask`;
+      expect((await fetch(`${at}/h5-sock.json`)).status).toBe(404);
+      expect((await fetch(`${at}/h5-qen.json`)).status).toBe(200);
+      expect(served.child.exitCode).toBe(null);
+    } finally {
+      served.child.kill();
+      sock.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
+
+/** Runs the served game as `npm start` does, on ports the system gives. */
+async function startServeScript(env: Record<string, string> = {}) {
+  const child = spawn(process.execPath, [serveScript], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', CHAT_PORT: '0', ...env },
+  });
+  const line = await new Promise<string>((ok, fail) => {
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /Game served at \S+/.exec(out);
+      if (m) ok(m[0]);
+    });
+    child.on('exit', (code) => fail(new Error(`server exited with ${code}: ${out}`)));
+  });
+  return { child, port: Number(/:(\d+)\/$/.exec(line)?.[1]) };
+}
 
 describe('where the page finds the chat server', () => {
   it.each([
