@@ -16,7 +16,7 @@ import type {
   War3PeopleItemPort,
   War3TreeNodePort,
 } from './war3Content/War3ScenePort';
-import type { War3Unit } from './war3Content/War3Unit';
+import { driveOverlay, type War3Unit } from './war3Content/War3Unit';
 import { War3UserParam } from './war3Content/War3UserParam';
 import {
   type AdditionType,
@@ -64,6 +64,7 @@ const GROUND_ID = 'b0ee';
 const WALL_ID = 'b0ff';
 const DOOR_SKILL = 'War3SkillOpenAndCloseDoor';
 const BED_SKILL = 'War3SkillGoToTheBed';
+const SHIELD_OVERLAY = 'NanGuaBuff';
 const CONTROL_OF_MODE: Record<War3GameMode, string> = {
   [War3GameMode.NORMAL]: 'p001',
   [War3GameMode.ENEMY]: 'e001',
@@ -381,7 +382,6 @@ export class War3Manager extends superManager implements War3ManagerPort {
         if (unit instanceof War3RestingCell) unit.m_onWake = null;
         const view = unit.getItem() as War3BuildItemPort | null;
         if (view) {
-          view.node.angle = 0;
           this.putBuildNodeToPool(view);
           // A timer of the ended match must not find the view through its old unit.
           unit.bindItem(null);
@@ -575,9 +575,14 @@ export class War3Manager extends superManager implements War3ManagerPort {
   }
 
   putBuildNodeToPool(view: War3BuildItemPort): void {
-    // Slides and pulses of the old unit must not move the view once someone else has it.
+    // Slides and pulses of the old unit must not move the view once someone else has it, and the next
+    // match's cell must not show a look of this one: a turn, a shield, a hint, a hit point bar.
     war3Motion().stopAll(view.node);
     view.node.scale = 1;
+    view.node.angle = 0;
+    driveOverlay(view.getEffectChild(SHIELD_OVERLAY), false, false);
+    view.LoadSkeleton(null);
+    if (view.pbHp) view.pbHp.node.active = false;
     view.node.removeFromParent(false);
     if (!this.m_nodePoolBuild.includes(view)) this.m_nodePoolBuild.push(view);
   }

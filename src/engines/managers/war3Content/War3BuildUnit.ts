@@ -1,6 +1,7 @@
 import { timers } from '@engine';
 import { war3PlaySound } from './War3Framework';
 import { war3Mgr } from './War3ManagerPort';
+import { war3Motion } from './War3Motion';
 import type { War3Player } from './War3Player';
 import type { War3BuildViewPort } from './War3ScenePort';
 import { driveOverlay, War3Unit } from './War3Unit';
@@ -90,7 +91,10 @@ export class War3BuildUnit extends War3Unit {
     this.m_resetHpParamCustom = 0;
     this.m_resetHpRate = 0;
     this.m_level = record.level;
-    if (!doorToDoor) this.m_orientation = null;
+    if (!doorToDoor) {
+      this.m_orientation = null;
+      this.standUpright();
+    }
 
     if (this.m_skillIdList.length === this.m_skillConfigIdList.length) {
       this.initSkill();
@@ -102,6 +106,21 @@ export class War3BuildUnit extends War3Unit {
       this.m_skillIdList = [];
       this.m_skillConfigIdList = [];
     }
+  }
+
+  /**
+   * A door's picture may rest slid aside or turned along its wall; whatever else the cell becomes
+   * stands upright on the cell itself.
+   */
+  private standUpright(): void {
+    const node = this.m_buildItem?.node;
+    if (!node) return;
+    // A pulse cut short would leave it shrunk.
+    war3Motion().stopAll(node);
+    node.angle = 0;
+    node.scale = 1;
+    const centre = this.m_pos ? war3Mgr().getMapPos(this.m_pos) : null;
+    if (centre) node.setPosition(centre.x, centre.y);
   }
 
   initSkill(): void {

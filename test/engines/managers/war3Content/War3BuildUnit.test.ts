@@ -23,6 +23,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+type Door = ReturnType<FakeWar3Manager['at']>;
+
+function toggleDoor(door: Door, open: boolean): void {
+  door.getSkillInstanceOfSkillId('War3SkillOpenAndCloseDoor')?.doSkillPlay(door, null, open);
+}
+
 /** A monster with no level curve, so only the test moves its numbers. */
 function monster(i: number, j: number): War3Player {
   mgr.mode = War3GameMode.ENEMY;
@@ -280,6 +286,34 @@ describe('doors', () => {
     toggle(true);
     expect({ x: node.x, y: node.y }).toEqual(above === 'b0ff' ? { x: 0, y: -CELL } : { x: -CELL, y: 0 });
   });
+
+  it.each([
+    ['closed', (door: Door) => toggleDoor(door, false), '2'],
+    ['destroyed to a plot', (door: Door) => door.onHurt(door.getMaxHp()), 'b000'],
+    [
+      'destroyed and rebuilt as a turret',
+      (door: Door) => {
+        door.onHurt(door.getMaxHp());
+        mgr.buildingBuild(door, '101');
+      },
+      '101',
+    ],
+  ])(
+    'a door upgraded open under a wall lies turned only while open: %s, it stands upright on its cell',
+    (_n, change, id) => {
+      vi.useFakeTimers();
+      use('b0ff', '1');
+      mgr.step(DT);
+      const door = mgr.at(0, 0);
+      const node = mgr.view(0, 0).node;
+      door.onLevelUp();
+      vi.advanceTimersByTime(60);
+      expect(node.angle).toBe(90);
+      change(door);
+      mgr.step(DT);
+      expect([door.getBuildID(), { x: node.x, y: node.y, angle: node.angle }]).toEqual([id, { x: 0, y: 0, angle: 0 }]);
+    },
+  );
 
   it('a door keeps its side when rebound straight to another door, and loses it as a plot', () => {
     use('b0ff', '1');

@@ -10,6 +10,7 @@ import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Voca
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import { War3RobotPlayerPlugin } from '@/engines/managers/war3Content/war3SkillList/robotPlayer/War3RobotPlayerPlugin';
 import { installHost, uninstallHosts } from '@/platform/host/globals';
+import type { FixtureBuildView } from '../../../support/war3FixtureScene';
 import { DT, type Harness, makeHarness } from '../../../support/war3ManagerKit';
 
 const SEATS = ['甲', '乙', '丙', '丁', '戊', '己'];
@@ -271,6 +272,32 @@ describe('the end of a match', () => {
     // Frames after the end change nothing.
     h.scene.run(1);
     expect(h.mgr.m_unitMap.size).toBe(0);
+  });
+
+  it('pools every view with no look of its match: a door still shielded, a hint, a bar, a pulse cut short', async () => {
+    await startRunning(War3GameMode.NORMAL);
+    const units = [...h.mgr.m_unitMap.values()] as War3BuildUnit[];
+    const door = units.find((u) => u.getBuildID?.() === '1') as War3BuildUnit;
+    door.addBuff('War3BuffInvincible');
+    const view = door.getItem() as FixtureBuildView;
+    expect(view.effects.get('NanGuaBuff')?.opacity).toBe(255);
+    view.LoadSkeleton('ef_Add');
+    (view.pbHp as { node: { active: boolean } }).node.active = true;
+    view.node.scale = 0.8;
+    h.mgr.onLose();
+    const looks = (v: FixtureBuildView) => ({
+      shield: v.effects.get('NanGuaBuff')?.opacity,
+      hint: v.hint,
+      bar: v.pbHp?.node.active,
+      scale: v.node.scale,
+      angle: v.node.angle,
+    });
+    const clean = { shield: 0, hint: null, bar: false, scale: 1, angle: 0 };
+    expect(looks(view)).toEqual(clean);
+    // The next match hands that view to another cell, which shows only its own looks.
+    h.mgr.startGame(War3GameMode.NORMAL, War3MapJson());
+    const rebound = [...h.mgr.m_unitMap.values()].map((u) => (u as War3BuildUnit).getItem?.()).filter((v) => !!v);
+    expect(rebound.filter((v) => (v as FixtureBuildView).effects.get('NanGuaBuff')?.opacity !== 0)).toEqual([]);
   });
 
   it('builds the next match afresh from the pooled views', async () => {

@@ -26,7 +26,11 @@ export class War3SkillOpenAndCloseDoor extends War3SkillBase {
     const cell = door.getPos();
     const centre = cell ? mgr.getMapPos(cell) : null;
     const motion = war3Motion();
-    if (item) motion.stopAll(item.node);
+    if (item) {
+      motion.stopAll(item.node);
+      // Only an upgraded door resting open under its wall lies turned; a door the switch moves stands upright.
+      item.node.angle = 0;
+    }
     if (isOpen) {
       if (item && centre) {
         // With a wall above, the door slides down; otherwise to the left.
