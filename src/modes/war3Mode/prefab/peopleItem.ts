@@ -25,6 +25,9 @@ import {
   textLabel,
 } from './viewArt';
 
+/** A teleport whose effect never plays still moves its walker after this long. */
+const TRANSFER_FALLBACK_SECONDS = 1;
+
 /** Where a plant's figure rests inside its view; the monster's stands at 0. */
 export const FIGURE_REST_Y = 12;
 
@@ -167,10 +170,22 @@ export class peopleItem extends Component implements War3PeopleItemPort {
       callback?.();
       return;
     }
+    // The move lands mid-effect; an effect that never plays must not keep it back for good.
+    let moved = false;
+    const move = () => {
+      if (moved) return;
+      moved = true;
+      this.unschedule(fallback);
+      callback?.();
+    };
+    const fallback = () => {
+      move();
+      if (!fx.sk.skeletonData) fx.opacity = 0;
+    };
     fx.opacity = 255;
     fx.sk.setCompleteListener((entry) => {
       if (entry.animation.name === 'Appear') {
-        callback?.();
+        move();
         fx.playAnimation('Vanish', false);
         return;
       }
@@ -178,6 +193,7 @@ export class peopleItem extends Component implements War3PeopleItemPort {
       fx.sk.setCompleteListener(null);
     });
     fx.playAnimation('Appear', false);
+    this.scheduleOnce(fallback, TRANSFER_FALLBACK_SECONDS);
   }
 
   loadBeding(level: number | undefined, bedId: string): void {

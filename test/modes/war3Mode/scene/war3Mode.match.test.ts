@@ -211,6 +211,22 @@ describe('ability bars', () => {
     expect([0, 39]).toContain(cell?.j);
     expect(s.videos.filter((v) => v === '看视频回城加血')).toHaveLength(2);
   });
+
+  it('the watched reward still moves the monster after a short wait when its teleport effect never arrives', async () => {
+    s = await openScene();
+    await s.startAndHandOver('1');
+    await s.run(31.2);
+    const me = s.mgr.getMePlayer();
+    const view = me?.getPlayerItem() as unknown as { effectChildren: Map<string, { sk: { skeletonData: unknown } }> };
+    const fx = view.effectChildren.get('Transfer');
+    if (fx) fx.sk.skeletonData = null;
+    await s.tap('Canvas/uiLayer/pbBackReply');
+    await s.run(0.5);
+    expect(me?.getPos()?.i).not.toBe(0);
+    await s.run(1);
+    expect(me?.getPos()?.i).toBe(0);
+    expect([0, 39]).toContain(me?.getPos()?.j);
+  });
 });
 
 describe('bed and door buttons', () => {
