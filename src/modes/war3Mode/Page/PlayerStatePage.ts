@@ -27,6 +27,9 @@ const HEAD_SIZE = 96;
 const HEAD_GAP = 112;
 // Below the countdown and the resource boxes at the top of the HUD.
 const HEAD_Y = 330;
+/** Seconds before a failed figure is asked for again; the wait doubles up to the most. */
+const FIGURE_RETRY_FIRST = 1;
+const FIGURE_RETRY_MAX = 30;
 
 function viewNodeOf(walker: War3Player | undefined): Node | null {
   const node = (walker?.getPlayerItem() as { node?: unknown } | null)?.node;
@@ -42,6 +45,11 @@ export class PlayerStatePage extends Component {
   /** Per head: its figure is being fetched / has its data. */
   private m_figureAsked: boolean[] = [];
   private m_figureDone: boolean[] = [];
+  /** Per head, after a failed load: seconds until the next ask, and the wait after that one. */
+  private m_figureWait: number[] = [];
+  private m_figureBackOff: number[] = [];
+  /** A failure is logged once per strip; the retries stay quiet. */
+  private m_figureLogged = false;
   private m_wired = false;
   private readonly m_alive: boolean[] = [];
   // Reused every frame by the pointer's placement.
@@ -55,6 +63,9 @@ export class PlayerStatePage extends Component {
     this.centreOnScreen();
     this.m_figureAsked = [];
     this.m_figureDone = [];
+    this.m_figureWait = [];
+    this.m_figureBackOff = [];
+    this.m_figureLogged = false;
     this.updateAllPlayerState();
     this.wireHeads();
     const me = war3Mgr()?.getMePlayerUnit();
@@ -71,7 +82,9 @@ export class PlayerStatePage extends Component {
     this.node.setWorldPosition(canvas.getWorldPosition(this.m_cameraAt));
   }
 
-  protected update(): void {
+  protected update(dt: number): void {
+    const waits = this.m_figureWait;
+    for (let k = 0; k < waits.length; k++) if (waits[k] > 0) waits[k] -= dt;
     this.updateAllPlayerState();
     this.updateZombieHeadPos();
   }
@@ -125,15 +138,30 @@ export class PlayerStatePage extends Component {
 
   private askFigure(k: number, head: Node): void {
     const template = this.PlayerInit[k];
-    if (!template || this.m_figureDone[k] || this.m_figureAsked[k]) return;
+    if (!template || this.m_figureDone[k] || this.m_figureAsked[k] || this.m_figureWait[k] > 0) return;
     const sk = head.getChildByPath('maskPeople/people')?.getComponent('Skeleton') as Skeleton | null;
     if (!sk) return;
     this.m_figureAsked[k] = true;
     const pair = template.skeleton;
-    loadFigure(sk, pair[0], pair[1], (ok) => {
-      this.m_figureAsked[k] = false;
-      if (ok) this.m_figureDone[k] = true;
-    });
+    const log = !this.m_figureLogged;
+    loadFigure(
+      sk,
+      pair[0],
+      pair[1],
+      (ok) => {
+        this.m_figureAsked[k] = false;
+        if (ok) {
+          this.m_figureDone[k] = true;
+          return;
+        }
+        if (log) this.m_figureLogged = true;
+        // A missing figure is asked for again, less and less often.
+        const wait = this.m_figureBackOff[k] ?? FIGURE_RETRY_FIRST;
+        this.m_figureWait[k] = wait;
+        this.m_figureBackOff[k] = Math.min(wait * 2, FIGURE_RETRY_MAX);
+      },
+      log,
+    );
   }
 
   /** Keeps the pointer on the strip's edge towards the first monster; hidden while it is on screen. */

@@ -83,12 +83,19 @@ export function figureNode(parent: Node, name: string, scale: number, animation 
 
 /**
  * Dresses a figure in skeleton file + skin from the mode's bundle. The figure keeps its own animation;
- * a failed load is logged and leaves it as it was. `done` gets whether the data arrived.
+ * a failed load is logged (unless `logFailure` is false) and leaves it as it was. `done` gets whether the data
+ * arrived.
  */
-export function loadFigure(sk: Skeleton, file: string, skin: string, done?: (ok: boolean) => void): void {
+export function loadFigure(
+  sk: Skeleton,
+  file: string,
+  skin: string,
+  done?: (ok: boolean) => void,
+  logFailure = true,
+): void {
   const bundle = modeBundle();
   const fail = (err: unknown) => {
-    console.error(err, '动画加载错误');
+    if (logFailure) console.error(err, '动画加载错误');
     done?.(false);
   };
   if (!bundle) {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
+import { War3PlayerJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3PlayerJson';
 import { makePageHarness, type PageHarness, skinOf, textAt } from '../../../support/matchPagesKit';
 
 let h: PageHarness;
@@ -17,13 +18,14 @@ const plant = (id: string) =>
 const viewOf = (w: War3Player) => (w.getPlayerItem() as unknown as { node: Node }).node;
 
 /** Through matchmaking into the countdown: plants out, strip up, no monster yet. */
-async function intoCountdown(mode: War3GameMode): Promise<string[]> {
+async function intoCountdown(mode: War3GameMode, onHandOver?: () => void): Promise<string[]> {
   h = await makePageHarness({ seed: 21 });
   h.mgr.startGame(mode, War3MapJson());
   await h.frames(2);
   const page = h.scene.uiPage.getChildByName('MatchingPage')!;
   await h.tap(page.getChildByPath('Center/btnReady'));
   await h.he.advanceUntil(() => !page.isValid, 20);
+  onHandOver?.();
   await h.frames(10);
   return h.mgr.getWarPlayersOfPower(War3Power.FRIEND).map((p) => p.getUserName() ?? '');
 }
@@ -123,6 +125,32 @@ describe('player strip as a plant', () => {
     expect([camera().x, camera().y].map(Math.abs)).toEqual([0, 0]);
     // The dead plant's head stays, named, to the end of the match.
     expect(textAt(head(2), 'name')).not.toBe('');
+  });
+
+  it('a figure that fails to load is logged once and asked for again after longer and longer waits', async () => {
+    // The figure of p003's head (head 2) points at a file the bundle lacks; the strip reads the shared template.
+    const p003 = War3PlayerJson().p003.skeleton;
+    const kept = p003[0];
+    p003[0] = 'NoSuchFigure';
+    try {
+      let before = 0;
+      const failures = () => h.errors.filter((e) => e.includes('动画加载错误')).length;
+      // The seats of the matchmaking page log their own failures; the strip's first one comes with the hand-over.
+      await intoCountdown(War3GameMode.NORMAL, () => {
+        before = failures();
+      });
+      expect(before).toBeGreaterThan(0);
+      await h.seconds(5);
+      expect(failures() - before).toBe(0);
+      expect(skinOf(head(2).getChildByPath('maskPeople/people'))).toBe('');
+      // Once the file is there, a later ask dresses the head.
+      p003[0] = kept;
+      await h.seconds(40);
+      expect(skinOf(head(2).getChildByPath('maskPeople/people'))).toBe(`${kept}/${p003[1]}`);
+      expect(failures() - before).toBe(0);
+    } finally {
+      p003[0] = kept;
+    }
   });
 
   it('goes with the match: a result removes the strip', async () => {
