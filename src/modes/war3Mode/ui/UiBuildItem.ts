@@ -323,6 +323,12 @@ export class UiBuildItem extends Component {
         this.show(this.m_enough, covers(me.getWar3Resources(), price));
         return;
       }
+      case UiItemType.Destroy: {
+        // The row offers to demolish the record it shows; once the cell is something else it has nothing to offer.
+        const unit = this.m_currSelectItem;
+        if (!unit?.getItem() || unit.getBuildID() !== this.ItemInfo?.id) this.close();
+        return;
+      }
       default:
         return;
     }

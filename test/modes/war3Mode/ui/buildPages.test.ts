@@ -295,21 +295,22 @@ describe('upgrade page', () => {
     }
   });
 
-  it('closes by itself when the monster destroys the building it shows; a demolish-only page stays', async () => {
-    const t = await turret();
+  it.each([
+    ['an upgrade list, destroyed by the monster', '101', (u: War3BuildUnit) => u.onHurt(1e9)],
+    ['a demolish-only list, destroyed by the monster', '113', (u: War3BuildUnit) => u.onHurt(1e9)],
+    [
+      'a demolish-only list, its building rebound to another record',
+      '113',
+      (u: War3BuildUnit) => st.mgr.buildingBuild(u, '112'),
+    ],
+  ])('%s: the page closes by itself and offers nothing for what is gone', async (_name, id, change) => {
+    const t = await turret(id);
     await openUp(t);
-    t.onHurt(1e9);
-    await st.he.advance(1 / 60);
-    expect(t.getBuildID()).toBe('b000');
-    expect(st.upPage.active).toBe(false);
-
-    const top = st.myPlots()[0];
-    build(top, '101');
-    st.mgr.buildingBuild(top, '113');
-    await openUp(top);
-    top.onHurt(1e9);
-    await st.he.advance(1 / 60);
     expect(st.upPage.active).toBe(true);
+    change(t);
+    await st.he.advance(1 / 60);
+    expect(st.upPage.active).toBe(false);
+    expect(st.messages).toEqual([]);
   });
 
   it('the affordable mark follows the purse against the current upgrade price', async () => {
