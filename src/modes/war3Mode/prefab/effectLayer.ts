@@ -113,6 +113,11 @@ export class effectLayer extends Component implements War3EffectLayerPort {
     item.ClearEffect();
   }
 
+  /** Ends every label being shown at once (the match they rose for is over). */
+  clearAllEffects(): void {
+    for (const id of [...this.EffectMap.keys()]) this.clearEffectById(id);
+  }
+
   getEffectNodeOfPool(): Node {
     const pooled = this.effectPool?.get();
     if (pooled) return pooled;

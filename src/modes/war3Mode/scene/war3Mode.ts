@@ -57,6 +57,8 @@ export const USER_NOTICE_TEXT =
   '本游戏是一款简单的休闲益智类游戏，适用于年满8周岁及以上的用户，游戏故事简单。\n' +
   '本游戏设有实名认证系统，认证为未成年人的用户将按以下规则管理：\n' +
   '未满8周岁的用户无法进行游戏；8周岁及以上的未成年人仅可在周五、周六、周日和法定节假日的20:00至21:00进行1小时游戏，其他时间无法进行游戏。\n';
+/** The framework's message box component. */
+const MESSAGE_BOX = 'zqMessageBox';
 /** A monster blow whose effect never gets its animation still lands after this long. */
 const BLOW_FALLBACK_SECONDS = 1;
 
@@ -255,10 +257,20 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
     node.getComponent(War3OverPage)?.openPage(win);
     this.PuasePage.active = false;
     if (this.btnPause) this.btnPause.active = false;
-    // Build pages left open would lie over the result.
+    // The result shows on a clean screen: build pages, gain labels and the match's message boxes would lie
+    // over it. The result's own message box is asked for just before the page and lands between frames.
     this.CloseAddBuildPage();
     this.CloseBuildUpPage();
+    this.EffectLayer?.clearAllEffects();
+    this.closeMessageBoxes();
+    this.scheduleOnce(this.closeMessageBoxes, 0);
   }
+
+  private readonly closeMessageBoxes = (): void => {
+    for (const child of this.node.children) {
+      if (child.getComponent(MESSAGE_BOX) && !child.isDestroying) child.destroy();
+    }
+  };
 
   SetGameModeShow(): void {
     for (const bar of this.bars()) bar.node.active = false;

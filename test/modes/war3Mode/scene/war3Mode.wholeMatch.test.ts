@@ -68,3 +68,51 @@ describe('a whole plant match played through taps', () => {
     expect(s.mgr.getWarPlayersOfPower(1)).toHaveLength(0);
   });
 });
+
+describe('the result page', () => {
+  /** Message boxes on the Canvas that are still showing. */
+  const toasts = (scene: War3Scene) =>
+    scene.canvas.children.filter((c) => c.activeInHierarchy && !c.isDestroying && c.getComponent('zqMessageBox'));
+  /** Gain labels on the map that are still showing. */
+  const labels = (scene: War3Scene) =>
+    scene.mode.EffectLayer.node.children.filter((c) => c.activeInHierarchy && c.opacity > 0);
+
+  it('opens on a clean screen: the match leaves no gain label, message box or build page over it', async () => {
+    s = await openScene();
+    await s.startAndHandOver('0');
+    await s.boot.he.advanceUntil(() => s?.mgr.getGameState() === GAME_RUNNING, 32);
+    const me = s.mgr.getMePlayerUnit();
+    if (!me) throw new Error('no user walker');
+    s.mgr.ShowOneEffect('contentTree' as never, me, 1);
+    s.mgr.ShowOneEffect('contentCoin' as never, me, 4);
+    const door = [...s.mgr.m_unitMap.values()].find((u) => (u as { getBuildID?(): string }).getBuildID?.() === '1');
+    s.mode.OpenBuildUpPage(door as never);
+    s.mode.AddBuildPage.active = true;
+    s.boot.engine.getModules().uiControlModule.showMessageBox('资源不足');
+    await s.boot.step(2);
+    // The robots' producers pay too: there are more labels than these two.
+    expect(labels(s).length).toBeGreaterThanOrEqual(2);
+    expect([toasts(s).length > 0, s.mode.BuildUpPage.active]).toEqual([true, true]);
+    s.mgr.onLose();
+    await s.boot.step(2);
+    expect(s.node('Canvas/UIPage').children.filter((c) => c.activeInHierarchy)).toHaveLength(1);
+    expect(labels(s)).toEqual([]);
+    expect(toasts(s)).toEqual([]);
+    expect([s.mode.AddBuildPage.active, s.mode.BuildUpPage.active]).toEqual([false, false]);
+  });
+
+  it('"返回" brings the main view back with both build pages closed', async () => {
+    s = await openScene();
+    await s.startAndHandOver('0');
+    await s.boot.he.advanceUntil(() => s?.mgr.getGameState() === GAME_RUNNING, 32);
+    s.mgr.onLose();
+    const back = await waitForText(s, '返回', 3);
+    await s.boot.step(30);
+    // A page shown behind the result, as a late tap could leave one.
+    s.mode.AddBuildPage.active = true;
+    s.mode.BuildUpPage.active = true;
+    await s.tap(back);
+    await s.boot.he.advanceUntil(() => s?.node('Canvas/MainView').activeInHierarchy === true, 3);
+    expect([s.mode.AddBuildPage.active, s.mode.BuildUpPage.active]).toEqual([false, false]);
+  });
+});
