@@ -9,7 +9,7 @@ import { War3Player } from '@/engines/managers/war3Content/War3Player';
 import { cellKey, War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import { RobotMissionType } from '@/engines/managers/war3Content/war3SkillList/robotMission/robotMission';
-import { openRobotMatch, type RobotMatch } from '../support/robotMatch';
+import { openRobotMatch, type RobotMatch, runToEnd } from '../support/robotMatch';
 
 const DT = 1 / 30;
 const SEATS = ['自己', '乙', '丙', '丁', '戊', '己'];
@@ -102,6 +102,31 @@ describe('every plant a robot, against the robot monster', () => {
     expect(m.scene.fightLayer.children).toHaveLength(0);
     expect(m.scene.playerLayer.children).toHaveLength(0);
   });
+});
+
+describe('the user seat played by a robot', () => {
+  // Seeds whose match, played as the soak benchmark plays it, once never ended: the user's robot housed in a
+  // room its free schedule had built to the top, which the monster at its last level could not break.
+  it.each([1076, 1705])(
+    'seed %i: the robot takes a room, builds nothing for free, and the match ends',
+    async (seed) => {
+      m = openRobotMatch(seed);
+      const dt = 1 / 60;
+      m.mgr.startGame(War3GameMode.NORMAL, War3MapJson());
+      m.scene.run(8, dt);
+      m.scene.finishMatchmaking();
+      const user = m.walkers(War3Power.FRIEND)[0];
+      user.setRobot(true);
+      m.scene.run(31, dt);
+      await m.scene.endCountdown();
+      expect(m.mgr.getPlayerRoomPos(user.getID())).not.toBeNull();
+      expect(user.getRobotAutoSys()?.m_autoBuildHelper).toBeNull();
+      const robots = m.walkers(War3Power.FRIEND).slice(1);
+      expect(robots.every((r) => r.getRobotAutoSys()?.m_autoBuildHelper)).toBe(true);
+      expect(runToEnd(m, 1200, dt)).toBe(true);
+      expect(m.scene.callsOf('showOverPage')).toHaveLength(1);
+    },
+  );
 });
 
 describe('the other seat tables', () => {

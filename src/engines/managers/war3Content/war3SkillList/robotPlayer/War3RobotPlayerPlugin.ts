@@ -184,6 +184,9 @@ export class War3RobotPlayerPlugin {
 
   onAutoBuildHelperInit(): void {
     if (this.m_autoBuildHelper) return;
+    // A schedule rebuilds a robot's room for nothing; the user's own seat, even steered by a robot, builds
+    // only with its own purse.
+    if (this.m_player.getID() === robotMgr().getMeCampID()) return;
     const level = data_control.getRandIPosByWeights(LEVEL_WEIGHTS) as AiBuildLevel;
     this.m_autoBuildHelper = new War3RobotBuildHelper(this.m_player.getID(), level ?? AiBuildLevel.LOWER);
   }
