@@ -40,21 +40,29 @@ interface Match {
   shots(): number;
 }
 
-async function startMatch(): Promise<Match> {
+/** A node of the running scene by path, or null. */
+export const sceneNode = (path: string) => find(path, director.getScene()) as Node | null;
+
+/** The game started headless as it starts (start scene, loading), up to the main view of the match scene. */
+export async function bootToMainView(seed: number): Promise<{ he: HeadlessEngine; mgr: War3Manager }> {
   const he = new HeadlessEngine({
     sys: { platform: sys.DESKTOP_BROWSER, isNative: false, os: sys.OS_OTHER },
-    random: seededRandom(3),
+    random: seededRandom(seed),
   });
   setRemoteJsonLoader(() => Promise.resolve({}));
   registerFrameworkScenes();
   director.loadScene('start');
-  const node = (path: string) => find(path, director.getScene()) as Node | null;
   await he.advanceUntil(
-    () => director.getScene()?.name === 'war3Mode' && node('Canvas/MainView/btnStart') !== null,
+    () => director.getScene()?.name === 'war3Mode' && sceneNode('Canvas/MainView/btnStart') !== null,
     30,
   );
   await he.advance(2 * DT);
-  const mgr = gameEngine.getManagers().war3Mgr as War3Manager;
+  return { he, mgr: gameEngine.getManagers().war3Mgr as War3Manager };
+}
+
+async function startMatch(): Promise<Match> {
+  const { he, mgr } = await bootToMainView(3);
+  const node = sceneNode;
   const app = gameEngine.getServices().miniGameSrv.getAppApiInstance();
   app.loadAndShowVideoAd = ((ok: () => void) => ok()) as never;
   gameEngine.getServices().userSrv.setPower(5, false, true);
@@ -124,6 +132,8 @@ export async function measureFrames(): Promise<FrameCosts> {
     };
     await he.advance(120 * DT); // warm-up
     const gc = fullCollector();
+    // The driver's sound log is the bench's own record, not the game's: it is emptied before each reading.
+    he.audio.clear();
     gc?.();
     const heap0 = process.memoryUsage().heapUsed;
     const shots0 = m.shots();
@@ -134,6 +144,7 @@ export async function measureFrames(): Promise<FrameCosts> {
       await he.advance(ROUND_FRAMES * DT);
       rounds.push((ms * 1000) / ROUND_FRAMES);
     }
+    he.audio.clear();
     gc?.();
     const heap1 = process.memoryUsage().heapUsed;
     const seconds = (ROUNDS * ROUND_FRAMES) / 60;

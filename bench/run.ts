@@ -1,5 +1,5 @@
-// Runs every bench/*.bench.ts (or those whose file name contains an argument) and prints one line per figure:
-// name, value, unit, tab-separated. Each file runs in a process of its own: the scenarios boot the framework
+// Runs every bench/*.bench.ts but the long ones (or those whose file name contains an argument) and prints one
+// line per figure: name, value, unit, tab-separated. Each file runs in a process of its own: the scenarios boot the framework
 // and its singletons, and one file's leftovers must not change (or silently break) the next one's figures.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -35,9 +35,10 @@ if (args[0] === ONE) {
   process.exit((await runFile(args[1])) ? 0 : 1);
 }
 
+// Long runs (`*.long.bench.ts`, the soaks) only run when an argument names them.
 const files = readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))
-  .filter((f) => args.length === 0 || args.some((w) => f.includes(w)))
+  .filter((f) => (args.length === 0 ? !f.endsWith('.long.bench.ts') : args.some((w) => f.includes(w))))
   .sort();
 
 if (files.length === 0) {

@@ -6,6 +6,7 @@ import { afterEach, vi } from 'vitest';
 import type { War3Manager } from '@/engines/managers/War3Manager';
 import type { war3Mode } from '@/modes/war3Mode/scene/war3Mode';
 import { type Boot, type BootOptions, startBoot } from './bootKit';
+import { findShownText } from './nodeKit';
 
 export type VideoAnswer = 'reward' | 'fail' | 'hold';
 
@@ -81,16 +82,7 @@ export async function openWar3Scene(opts: BootOptions = {}): Promise<War3Scene> 
       if (!n) throw new Error(`no node ${path}`);
       return n;
     },
-    findText(text) {
-      const stack: Node[] = [canvas];
-      while (stack.length > 0) {
-        const n = stack.shift() as Node;
-        if (!n.activeInHierarchy) continue;
-        if ((n.getComponent('Label') as { string?: string } | null)?.string === text) return n;
-        stack.push(...n.children);
-      }
-      return null;
-    },
+    findText: (text) => findShownText(canvas, text),
     async tap(path) {
       await boot.he.tapNode(typeof path === 'string' ? scene.node(path) : path);
     },

@@ -28,6 +28,9 @@ interface Voice {
   endsAt: number;
 }
 
+/** The log keeps the latest entries only: a long run must not grow by every sound it ever played. */
+export const AUDIO_LOG_LIMIT = 20_000;
+
 /** Plays nothing and writes down what would play, so tests can hear what the player hears. */
 export class RecordingAudioBackend implements AudioBackend {
   readonly log: AudioLogEntry[] = [];
@@ -44,7 +47,7 @@ export class RecordingAudioBackend implements AudioBackend {
     if (this.failing.has(clip.name)) return false;
     const v: Voice = { clip, opts, timer: null, leftMs: clip.duration * 1000, endsAt: 0 };
     this.voices.set(id, v);
-    this.log.push({
+    this.write({
       kind: opts.music ? 'music' : 'effect',
       name: clip.name,
       id,
@@ -56,13 +59,20 @@ export class RecordingAudioBackend implements AudioBackend {
     return true;
   }
 
+  private write(entry: AudioLogEntry): void {
+    const log = this.log;
+    // Dropped a tenth at a time, so the cost spreads over many writes.
+    if (log.length >= AUDIO_LOG_LIMIT) log.splice(0, AUDIO_LOG_LIMIT / 10);
+    log.push(entry);
+  }
+
   private arm(id: number, v: Voice): void {
     if (v.opts.loop) return;
     v.endsAt = nowMs() + v.leftMs;
     v.timer = timers.setTimeout(() => {
       v.timer = null;
       this.voices.delete(id);
-      this.log.push({ kind: 'end', name: v.clip.name, id, atMs: nowMs() });
+      this.write({ kind: 'end', name: v.clip.name, id, atMs: nowMs() });
       this.onEnded(id);
     }, v.leftMs);
   }
@@ -79,20 +89,20 @@ export class RecordingAudioBackend implements AudioBackend {
     if (!v) return;
     this.disarm(v);
     this.voices.delete(id);
-    this.log.push({ kind: 'stop', name: v.clip.name, id, atMs: nowMs() });
+    this.write({ kind: 'stop', name: v.clip.name, id, atMs: nowMs() });
   }
 
   pause(id: number): void {
     const v = this.voices.get(id);
     if (!v) return;
     this.disarm(v);
-    this.log.push({ kind: 'pause', name: v.clip.name, id, atMs: nowMs() });
+    this.write({ kind: 'pause', name: v.clip.name, id, atMs: nowMs() });
   }
 
   resume(id: number): void {
     const v = this.voices.get(id);
     if (!v) return;
-    this.log.push({ kind: 'resume', name: v.clip.name, id, atMs: nowMs() });
+    this.write({ kind: 'resume', name: v.clip.name, id, atMs: nowMs() });
     this.arm(id, v);
   }
 

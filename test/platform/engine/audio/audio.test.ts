@@ -1,7 +1,7 @@
 import { AudioClip } from '@engine/assets/AudioClip';
 import { encodeWav, readWavInfo } from '@engine/assets/wav';
 import { type AudioBackend, AudioEngine, INVALID_AUDIO_ID } from '@engine/audio';
-import { RecordingAudioBackend } from '@engine/headless/recordingAudio';
+import { AUDIO_LOG_LIMIT, RecordingAudioBackend } from '@engine/headless/recordingAudio';
 import { setClock, setTimerImpl, type TimerImpl } from '@engine/sys';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
@@ -133,6 +133,17 @@ describe('AudioEngine', () => {
     engine.stopEffect(id);
     engine.stopEffect(12345);
     expect(rec.log.map((e) => e.kind)).toEqual(['effect', 'end']);
+  });
+
+  it('the recorder keeps the latest entries only, however long the run', () => {
+    const c = clip('jianzao', 0.01);
+    for (let k = 0; k < AUDIO_LOG_LIMIT + 5; k++) engine.playEffect(c);
+    clock.advance(100);
+    expect(rec.log.length).toBeLessThanOrEqual(AUDIO_LOG_LIMIT);
+    // The newest entries stay, in order: the last start is followed by the ends.
+    const kinds = rec.log.map((e) => e.kind);
+    expect(kinds.lastIndexOf('effect')).toBeLessThan(kinds.indexOf('end'));
+    expect(kinds.at(-1)).toBe('end');
   });
 
   it('a failing music play still stops the old music', () => {
