@@ -224,7 +224,11 @@ function buildHead(parent: Node, k: number): void {
   pictureNode(head, 'frame', 'res/ui/headFrame', HEAD_SIZE, HEAD_SIZE, 0, 12);
   const dead = pictureNode(head, 'dead', 'res/ui/deadMark', 80, 80, 0, 12);
   dead.opacity = 0;
-  const name = label(head, 'name', '', 20, WHITE, HEAD_GAP - 4, 28);
+  // One line as wide as the head's frame at most: a long name is drawn smaller rather than into its neighbour's.
+  const name = label(head, 'name', '', 20, WHITE, HEAD_SIZE, 28);
+  name.enableWrapText = false;
+  name.overflow = 'shrink';
+  name.node.setContentSize(HEAD_SIZE - 4, 28);
   name.node.y = -(HEAD_SIZE / 2) - 2;
   name.outlineColor = { r: 40, g: 28, b: 16, a: 255 };
   name.outlineWidth = 2;

@@ -261,7 +261,8 @@ export const MatchingPagePrefab = new Prefab(() => {
   const ready = pageButton(center, 'btnReady', '', page, 'OnBtnReady', 'res/ui/btnGreen', 260, 92, 0, -400);
   page.ReadyLabel = label(ready, 'Label', '准备', 38, new Color(255, 255, 255));
 
-  pageButton(root, 'back', '', page, 'OnBtnBack', 'res/ui/btnClose', 84, 84, 280, 540);
+  // In the panel's title band, right of the counter: the pause button of the HUD stands above the panel's corner.
+  pageButton(root, 'back', '', page, 'OnBtnBack', 'res/ui/btnClose', 76, 76, 262, 468);
 
   page.Center = center;
   page.allplayerContent = seats;

@@ -1,9 +1,11 @@
-import { input, type Node, Vec2 } from '@engine';
+import { input, Label, type Node, Vec2 } from '@engine';
+import { estimateTextWidth } from '@engine/ui/Label';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import { War3PlayerJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3PlayerJson';
+import { PlayerStatePage } from '@/modes/war3Mode/Page';
 import { makePageHarness, type PageHarness, skinOf, textAt } from '../../../support/matchPagesKit';
 
 let h: PageHarness;
@@ -125,6 +127,24 @@ describe('player strip as a plant', () => {
     expect([camera().x, camera().y].map(Math.abs)).toEqual([0, 0]);
     // The dead plant's head stays, named, to the end of the match.
     expect(textAt(head(2), 'name')).not.toBe('');
+  });
+
+  it('fits every name on one line within the width of its head, so neighbouring names keep apart', async () => {
+    await intoCountdown(War3GameMode.NORMAL);
+    // The longest nicknames of the list, five wide characters, and one with Latin letters.
+    const names = ['自己', '唱歌的小鹿', '发呆的企鹅', '夜半竹笋呀', 'Momo酱啊', '慵懒芦荟啊'];
+    strip()!.getComponent(PlayerStatePage)!.NameList = names;
+    await h.frames(2);
+    const texts = [0, 1, 2, 3, 4, 5].map((k) => {
+      const label = head(k).getChildByName('name')!.getComponent(Label)!;
+      const width = estimateTextWidth(label.string, label.actualFontSize, label.fontFamily);
+      const centre = label.node.getWorldPosition().x;
+      return { lines: label.lines.length, width, left: centre - width / 2, right: centre + width / 2 };
+    });
+    const frame = head(0).getChildByName('frame')!.width;
+    expect(texts.map((t) => t.lines)).toEqual([1, 1, 1, 1, 1, 1]);
+    for (const t of texts) expect(t.width).toBeLessThanOrEqual(frame);
+    for (let k = 1; k < texts.length; k++) expect(texts[k].left - texts[k - 1].right).toBeGreaterThanOrEqual(12);
   });
 
   it('a figure that fails to load is logged once and asked for again after longer and longer waits', async () => {

@@ -74,6 +74,21 @@ describe('starting a match from the main view', () => {
     }
   });
 
+  it("the matchmaking page's close button lies clear of the pause button that shows behind it", async () => {
+    s = await openScene();
+    s.setPower(3);
+    await s.tap(START);
+    await s.run(0.5);
+    const pause = s.node('Canvas/uiLayer/btnPause');
+    const close = s.node('Canvas/UIPage/MatchingPage/back');
+    expect([pause.activeInHierarchy, close.activeInHierarchy]).toEqual([true, true]);
+    expect(close.getWorldBounds().intersects(pause.getWorldBounds())).toBe(false);
+    // A tap on the close button reaches it: the match is left and the main view is back.
+    await s.tap(close);
+    await s.boot.he.advanceUntil(() => s?.node(MAIN).activeInHierarchy === true, 3);
+    expect(s.mgr.getGameState()).toBe(4);
+  });
+
   it.each([
     { remote: { ADD_ONCE_POWER: 7, CLICK_POWER_INFINITY_PROBABILITY: 0.5 }, amount: 7, chance: 0.5 },
     { remote: { ADD_ONCE_POWER: 'abc', CLICK_POWER_INFINITY_PROBABILITY: 'often' }, amount: 5, chance: 1 },
