@@ -73,6 +73,18 @@ describe('hall scene', () => {
     expect(h.effects()).toEqual(['anNiu']);
   });
 
+  it('the hall\'s start handler plays "anNiu" and opens the normal mode, which no control of the hall calls', async () => {
+    const h = await openHall();
+    const { hall } = await import('@/scenes/hall');
+    const { GAME_MODE } = await import('@/engines/managers/gameContent/gameMode_json');
+    const comp = h.node('Canvas').getComponent(hall) as InstanceType<typeof hall>;
+    comp.onBtnStart();
+    await h.he.settle();
+    expect(h.effects()).toEqual(['anNiu']);
+    await h.waitScene('normalMode');
+    expect(h.engine.getManagers().gameMgr.getCurrMode().type).toBe(GAME_MODE.NORMAL);
+  });
+
   it('a drag across a desk scrolls its cards and runs no item; a tap on its title brings it back', async () => {
     const h = await openHall();
     const list = h.node(`${DESKS}/display002/svList`);

@@ -546,6 +546,8 @@ describe('the match camera', () => {
     { name: 'keeps its offset in the middle', at: [0, 0], from: [-30, 0], want: [-30, 0] },
     { name: 'eases back near the left edge', at: [-HX, 0], from: [-30, 0], want: [-24, 0] },
     { name: 'eases toward the top edge', at: [0, HY], from: [0, 0], want: [0, -10] },
+    { name: 'eases back near the bottom edge', at: [0, -HY], from: [0, 30], want: [0, 24] },
+    { name: 'below the bottom band, eases the other way', at: [0, -HY - 100], from: [0, 0], want: [0, 10] },
   ])('walking, it $name', async ({ at: [x, y], from, want }) => {
     h.mgr.startGame(War3GameMode.NORMAL, ROWS);
     h.scene.finishMatchmaking();
@@ -555,6 +557,23 @@ describe('the match camera', () => {
     expect(cam().x).toBeCloseTo(want[0]);
     expect(cam().y).toBeCloseTo(want[1]);
   });
+
+  it.each([
+    { name: 'right', drag: { x: -5000, y: 0 }, axis: 'x', want: (r: number) => HX - r - 50 },
+    { name: 'left', drag: { x: 5000, y: 0 }, axis: 'x', want: (r: number) => -HX - r - 50 },
+    { name: 'top', drag: { x: 0, y: -5000 }, axis: 'y', want: (r: number) => HY - r - 50 },
+    { name: 'bottom', drag: { x: 0, y: 5000 }, axis: 'y', want: (r: number) => -HY - r - 50 },
+  ] as const)(
+    'in bed, a drag beyond the $name edge of the map is pulled back to it on the next frame',
+    async ({ drag, axis, want }) => {
+      await runningWithRooms();
+      const view = me().getPlayerItem()!.node;
+      h.mgr.setCameraPosDet({ x: 0, y: 0 }, true);
+      h.mgr.setCameraPosDet(drag);
+      h.mgr.onUpdateCamera();
+      expect(cam()[axis]).toBe(want(view[axis]));
+    },
+  );
 
   it('in bed, pulls a drag beyond the map back; looks at a plant and back', async () => {
     await runningWithRooms();

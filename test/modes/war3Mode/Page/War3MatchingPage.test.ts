@@ -1,4 +1,5 @@
 import type { Node } from '@engine';
+import { setRandom } from '@engine/sys/random';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GameState } from '@/engines/managers/War3Manager';
 import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
@@ -178,6 +179,24 @@ describe('backing out and double presses', () => {
     await h.frames(30);
     expect(h.mgr.getWarPlayersOfPower(War3Power.FRIEND)).toHaveLength(6);
     expect(h.scene.playerInfo.children).toHaveLength(1);
+  });
+});
+
+describe('nickname draws', () => {
+  it('take each nickname out of the list: with every draw at the front, six draws give the first six entries', async () => {
+    h = await makePageHarness({ seed: 5 });
+    const restore = setRandom(() => 0);
+    try {
+      h.mgr.startGame(War3GameMode.NORMAL, War3MapJson());
+      await h.frames(2);
+      await untilFull();
+      const hunter = textAt(page(), 'Center/hunter/EnemyName');
+      const drawn = [seatName(0), hunter, seatName(2), seatName(3), seatName(4), seatName(5)];
+      expect(drawn).toEqual(NameConfig().slice(0, 6));
+      expect(new Set(drawn).size).toBe(6);
+    } finally {
+      setRandom(restore);
+    }
   });
 });
 

@@ -264,6 +264,37 @@ describe('bed and door buttons', () => {
     expect(seen.y).toBeCloseTo(onMap?.y ?? Number.NaN, 3);
   });
 
+  it('tapping the door button beside a shut door opens it, and the next tap shuts it again', async () => {
+    s = await openScene();
+    await s.startAndHandOver('0');
+    type Cell = { i: number; j: number };
+    type Door = Parameters<typeof s.mgr.SetCurrBed>[0] & { isPlayerGo(): boolean; getPos(): Cell };
+    // A door of a room no robot walks to, shut, with the user's plant standing on a free cell beside it.
+    const door = s.mgr.m_unitMap.get(s.mgr.leftOverRoom[0].unitIdList[1]) as unknown as Door;
+    door?.getSkillInstanceOfSkillId('War3SkillOpenAndCloseDoor')?.doSkillPlay(door, null, false);
+    const here = door.getPos();
+    const beside = [
+      { i: here.i + 1, j: here.j },
+      { i: here.i - 1, j: here.j },
+      { i: here.i, j: here.j - 1 },
+      { i: here.i, j: here.j + 1 },
+    ].find((c) => s?.mgr.getWar3UnitOfPot(c).every((u) => u.isPlayerGo()));
+    const me = s.mgr.getMePlayerUnit();
+    if (!me || !beside) throw new Error('no plant or no free cell beside the door');
+    s.mgr.removeUnitOfPos(me);
+    s.mgr.addUnitToPos(me, beside);
+    const centre = s.mgr.getMapPos(beside) ?? { x: 0, y: 0 };
+    me.getPlayerItem()?.node.setPosition(centre.x, centre.y);
+    await s.boot.step(2);
+    const button = s.mode.OpenAndCloseBtn;
+    expect([button.active, button.getChildByName('open')?.active, door.isPlayerGo()]).toEqual([true, true, false]);
+    await s.tap(button);
+    expect([door.isPlayerGo(), button.getChildByName('close')?.active]).toEqual([true, true]);
+    await s.boot.step(2);
+    await s.tap(button);
+    expect(door.isPlayerGo()).toBe(false);
+  });
+
   it('tapping "上床" at a free bed puts the plant to bed and takes the joystick away for the match', async () => {
     s = await openScene();
     await s.startAndHandOver('0');
