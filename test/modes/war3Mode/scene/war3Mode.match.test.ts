@@ -267,12 +267,11 @@ describe('bed and door buttons', () => {
   it('tapping the door button beside a shut door opens it, and the next tap shuts it again', async () => {
     s = await openScene();
     await s.startAndHandOver('0');
-    type Cell = { i: number; j: number };
-    type Door = Parameters<typeof s.mgr.SetCurrBed>[0] & { isPlayerGo(): boolean; getPos(): Cell };
     // A door of a room no robot walks to, shut, with the user's plant standing on a free cell beside it.
-    const door = s.mgr.m_unitMap.get(s.mgr.leftOverRoom[0].unitIdList[1]) as unknown as Door;
-    door?.getSkillInstanceOfSkillId('War3SkillOpenAndCloseDoor')?.doSkillPlay(door, null, false);
-    const here = door.getPos();
+    const door = s.mgr.m_unitMap.get(s.mgr.leftOverRoom[0].unitIdList[1]);
+    if (!door) throw new Error('no door');
+    door.getSkillInstanceOfSkillId('War3SkillOpenAndCloseDoor')?.doSkillPlay(door as never, null, false);
+    const here = door.getPos() ?? { i: 0, j: 0 };
     const beside = [
       { i: here.i + 1, j: here.j },
       { i: here.i - 1, j: here.j },
