@@ -137,13 +137,13 @@ describe('AudioEngine', () => {
 
   it('the recorder keeps the latest entries only, however long the run', () => {
     const c = clip('jianzao', 0.01);
-    for (let k = 0; k < AUDIO_LOG_LIMIT + 5; k++) engine.playEffect(c);
-    clock.advance(100);
+    const total = AUDIO_LOG_LIMIT + 5;
+    for (let id = 1; id <= total; id++) rec.start(id, c, { loop: false, volume: 1, music: false });
     expect(rec.log.length).toBeLessThanOrEqual(AUDIO_LOG_LIMIT);
-    // The newest entries stay, in order: the last start is followed by the ends.
-    const kinds = rec.log.map((e) => e.kind);
-    expect(kinds.lastIndexOf('effect')).toBeLessThan(kinds.indexOf('end'));
-    expect(kinds.at(-1)).toBe('end');
+    // The oldest went, the newest stayed, in order.
+    expect(rec.log[0].id).toBeGreaterThan(1);
+    expect(rec.log.at(-1)?.id).toBe(total);
+    expect(rec.log.every((e, k) => k === 0 || e.id === rec.log[k - 1].id + 1)).toBe(true);
   });
 
   it('a failing music play still stops the old music', () => {
