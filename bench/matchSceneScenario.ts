@@ -11,6 +11,10 @@ import gameEngine from '@/engines/gameEngine';
 import { GameState, type War3Manager } from '@/engines/managers/War3Manager';
 import { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
 import { War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
+import {
+  AiBuildLevel,
+  War3RobotBuildHelper,
+} from '@/engines/managers/war3Content/war3SkillList/robotPlayer/War3RobotBuildHelper';
 import { setRemoteJsonLoader } from '@/engines/services/ossService';
 import { registerFrameworkScenes } from '@/mainScenes';
 import { War3MatchingPage } from '@/modes/war3Mode/Page';
@@ -90,8 +94,14 @@ async function startMatch(): Promise<Match> {
     shots++;
     fire(...a);
   };
-  for (const p of mgr.getWarPlayersOfPower(War3Power.FRIEND)) p.setRobot(true);
+  const plants = mgr.getWarPlayersOfPower(War3Power.FRIEND);
+  for (const p of plants) p.setRobot(true);
   await he.advanceUntil(() => mgr.getGameState() === GameState.GAME_RUNNING, 40);
+  // A robot on the user's seat builds nothing for free, and its bare room would fall at once: the bench gives it a
+  // robot's schedule of its own, so that the match it times stays in play with its turrets firing.
+  const user = plants[0].getRobotAutoSys();
+  if (user && !user.m_autoBuildHelper)
+    user.m_autoBuildHelper = new War3RobotBuildHelper(plants[0].getID(), AiBuildLevel.HIGH);
   await he.advance(SETTLE_SECONDS);
   return { he, mgr, shots: () => shots };
 }
