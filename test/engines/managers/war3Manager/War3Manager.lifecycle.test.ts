@@ -305,7 +305,14 @@ describe('the end of a match', () => {
     const first = new Set(h.mgr.m_unitMap.keys());
     kill(h.mgr.getMePlayerUnit());
     h.scene.step(DT);
+    h.scene.gainLabels.push({ kind: 'contentCoin' as never, unit: h.mgr.getMePlayerUnit() as never, amount: 1 });
     h.mgr.startGame(h.mgr.getLastStartGameMode(), War3MapJson());
+    // The fixture keeps one match's records: a long run of matches does not pile them up.
+    expect([h.scene.calls[0].name, h.scene.callsOf('showOverPage'), h.scene.gainLabels]).toEqual([
+      'SetGameModeShow',
+      [],
+      [],
+    ]);
     expect(h.scene.buildViewsMade).toBe(301);
     expect(h.mgr.m_nodePoolBuild).toHaveLength(0);
     expect(h.mgr.m_unitMap.size).toBe(1600);
