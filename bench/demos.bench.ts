@@ -1,12 +1,13 @@
 // The particle demo in headless Chromium: frames per second with 1,000 particles on screen (ten taps of
 // "加粒子"). The demo sets no cap on particles, so this is the figure to watch when the particle or the
 // streak drawing changes. Needs a build (made when missing).
+import { STAGE } from './browserFrame';
 import type { Figure } from './figure';
 import { withServedGame } from './servedGame';
 
 function particleFps(count: number): Promise<number> {
   return withServedGame('index.html', async (browser, url) => {
-    const page = await browser.newPage({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 1 });
+    const page = await browser.newPage(STAGE);
     await page.goto(`${url}?entry=normalMode&test=1`);
     await page.waitForFunction(() => window.__game?.scene() === 'normalMode', null, { timeout: 30000 });
     const r = await page.evaluate(() => window.__game?.node('Canvas/normalMode/btAddParticle')?.rect ?? null);

@@ -1,24 +1,18 @@
-// The canvas renderer's cost in headless Chromium: 300 sprites, 300 labels and 8 skeletons on one screen.
+// The canvas renderer in headless Chromium on its own scene: 600 sprites, 300 outlined CJK labels and 8
+// skeletons on one 720 × 1280 screen, against the same run's replay and cached-bitmap floor.
+import { compareFrame, comparisonFigures, STAGE } from './browserFrame';
 import type { Figure } from './figure';
 import { withServedGame } from './servedGame';
 
-function renderMsPerFrame(): Promise<number> {
-  return withServedGame('engine-check.html', async (browser, url) => {
-    const page = await browser.newPage({ viewport: { width: 540, height: 960 }, deviceScaleFactor: 1 });
-    await page.goto(`${url}engine-check.html?load=1`);
-    await page.waitForFunction(() => typeof (window as any).__benchRender === 'function');
-    const runs: number[] = [];
-    for (let r = 0; r < 5; r++) runs.push(await page.evaluate(() => (window as any).__benchRender(60) as number));
-    runs.sort((a, b) => a - b);
-    return runs[2];
+const measure = () =>
+  withServedGame('engine-check.html', async (browser, url) => {
+    const page = await browser.newPage(STAGE);
+    await page.goto(`${url}engine-check.html?load=1&bench=1`);
+    await page.waitForFunction(() => typeof window.__bench?.compare === 'function');
+    return compareFrame(page);
   });
-}
 
-export const figures: Figure[] = [
-  {
-    name: 'renderer frame, 300 sprites + 300 labels + 8 skeletons (headless Chromium)',
-    unit: 'ms/frame',
-    digits: 2,
-    run: renderMsPerFrame,
-  },
-];
+export const figures: Figure[] = comparisonFigures(
+  'renderer scene, 600 sprites + 300 outlined labels + 8 skeletons (headless Chromium)',
+  measure,
+);

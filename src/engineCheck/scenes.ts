@@ -225,17 +225,21 @@ const figure: SkeletonJson = {
   defaultAnimation: 'Idle',
 };
 
-/** Renderer load: 300 sprites, 300 labels and 8 skeletons on one screen. */
+/** Renderer load: 600 sprites, 300 outlined labels and 8 skeletons on one screen. */
 export function buildLoadScene(): Scene {
   const scene = new Scene('engineLoad');
   const c = canvasNode(scene);
   const f = frame(sun);
-  for (let k = 0; k < 300; k++) {
-    const x = -330 + (k % 15) * 47;
-    const y = -600 + Math.floor(k / 15) * 60;
+  for (let k = 0; k < 600; k++) {
+    const x = -333 + (k % 20) * 35;
+    const y = -610 + Math.floor(k / 20) * 38;
     const s = sprite(c, `s${k}`, f, x, y);
-    s.node.setScale(0.5);
-    label(c, `l${k}`, `阳光${k}`, 16, x, y - 22, new Color(255, 255, 255));
+    s.node.setScale(0.36);
+    if (k % 2 === 0) {
+      const l = label(c, `l${k}`, `阳光${k}`, 14, x + 17, y - 16, new Color(255, 255, 255));
+      l.outlineColor = { r: 90, g: 50, b: 0, a: 255 };
+      l.outlineWidth = 2;
+    }
   }
   const data = new SkeletonData(figure);
   for (let k = 0; k < 8; k++) {

@@ -14,7 +14,7 @@ import { Label, setTextMeasurer } from '../ui/Label';
 import { Mask } from '../ui/Mask';
 import { Sprite } from '../ui/Sprite';
 import { SpriteCache } from './spriteCache';
-import { drawShapes, FONT_STACK, type Tint } from './vectorDraw';
+import { drawShapes, FONT_STACK, shapesBounds, type Tint } from './vectorDraw';
 
 /** What the renderer needs of a camera component. */
 export interface RenderCamera {
@@ -39,6 +39,12 @@ export interface SelfDrawing {
   collectDrawPieces(out: PosePiece[]): number;
 }
 
+/**
+ * Told of every drawn piece: its device transform and its box in that frame. Only the benchmark's floor sets
+ * one; play leaves it null.
+ */
+export type DrawProbe = (m: Readonly<Affine>, x: number, y: number, w: number, h: number, alpha: number) => void;
+
 /** Counts of the last frame's draw: nodes visited, drawn, and left out off screen. */
 export interface RendererStats {
   nodes: number;
@@ -47,6 +53,7 @@ export interface RendererStats {
 }
 
 const tmp = new Affine();
+const probeM = new Affine();
 const view = new Affine();
 const cullBounds: Bounds = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
 const pieceScratch: PosePiece[] = [];
@@ -59,7 +66,8 @@ function isSelfDrawing(c: Component): c is Component & SelfDrawing {
 
 /** Draws the running scene on a 2D canvas, one pass per camera, letterboxing the design stage into the canvas. */
 export class CanvasRenderer {
-  readonly ctx: CanvasRenderingContext2D;
+  /** The canvas's context; the benchmark swaps in a recording stand-in for one frame (see renderTo). */
+  ctx: CanvasRenderingContext2D;
   readonly sprites = new SpriteCache();
   /** Device pixels per design pixel, and the stage's offset inside the canvas (device pixels). */
   scale = 1;
@@ -70,10 +78,12 @@ export class CanvasRenderer {
   stageColor = '#1d2a1f';
   stats: RendererStats = { nodes: 0, drawn: 0, culled: 0 };
   cameraSource: () => readonly RenderCamera[] = () => [];
+  probe: DrawProbe | null = null;
 
   private base = new Affine();
   private viewRect = new Rect();
   private groups: readonly string[] | null = null;
+  private labelBytes = 0;
   private measureCtx: CanvasRenderingContext2D | null = null;
   private labelCache = new WeakMap<
     Label,
@@ -85,6 +95,11 @@ export class CanvasRenderer {
     if (!ctx) throw new Error('this browser gives no 2D canvas context');
     this.ctx = ctx;
     this.installMeasurer();
+  }
+
+  /** Bytes held by the bitmap caches (labels counted as made: a dropped label's bitmap goes with it). */
+  cacheBytes(): number {
+    return this.sprites.bytes + this.labelBytes;
   }
 
   /** Fits the design stage into a CSS box, crisp at the given pixel ratio. */
@@ -115,6 +130,17 @@ export class CanvasRenderer {
       width: (r.width * this.scale) / dpr,
       height: (r.height * this.scale) / dpr,
     };
+  }
+
+  /** Draws one frame through another context (a recorder), then returns to the canvas's own. */
+  renderTo(ctx: CanvasRenderingContext2D, scene: Scene | null): void {
+    const own = this.ctx;
+    this.ctx = ctx;
+    try {
+      this.render(scene);
+    } finally {
+      this.ctx = own;
+    }
   }
 
   render(scene: Scene | null): void {
@@ -238,6 +264,10 @@ export class CanvasRenderer {
 
   private drawComponent(node: Node, c: Component, world: Readonly<Affine>, alpha: number): void {
     const ctx = this.ctx;
+    if (this.probe && (c instanceof Sprite || c instanceof Label || c instanceof Graphics)) {
+      Affine.multiply(tmp, view, world);
+      this.probe(tmp, -node.anchorX * node.width, -node.anchorY * node.height, node.width, node.height, alpha);
+    }
     if (c instanceof Sprite) {
       const frame = c.spriteFrame;
       if (!frame) return;
@@ -267,6 +297,10 @@ export class CanvasRenderer {
         Affine.multiply(tmp, view, p.matrix);
         ctx.setTransform(tmp.a, tmp.b, tmp.c, tmp.d, tmp.tx, tmp.ty);
         ctx.globalAlpha = 1;
+        if (this.probe) {
+          const bx = shapesBounds(p.shapes);
+          this.probe(tmp, bx.x, bx.y, bx.w, bx.h, alpha * p.alpha);
+        }
         const col = node.getColorRef();
         const tint = p.tint ?? (col.r === 255 && col.g === 255 && col.b === 255 ? undefined : col);
         drawShapes(ctx, p.shapes, tint, alpha * p.alpha);
@@ -300,6 +334,17 @@ export class CanvasRenderer {
       ctx.moveTo(streak.x, streak.y);
       ctx.lineTo(x, y);
       ctx.stroke();
+      if (this.probe) {
+        const hw = ctx.lineWidth / 2;
+        this.probe(
+          view,
+          Math.min(x, streak.x) - hw,
+          Math.min(y, streak.y) - hw,
+          Math.abs(x - streak.x) + 2 * hw,
+          Math.abs(y - streak.y) + 2 * hw,
+          ctx.globalAlpha,
+        );
+      }
     }
     streak.x = x;
     streak.y = y;
@@ -335,6 +380,12 @@ export class CanvasRenderer {
       slotTint.g = (col.g * sc[1]) / 255;
       slotTint.b = (col.b * sc[2]) / 255;
       ctx.globalAlpha = 1;
+      if (this.probe) {
+        const bx = shapesBounds(draw.shapes);
+        const t = ctx.getTransform();
+        probeM.set(t.a, t.b, t.c, t.d, t.e, t.f);
+        this.probe(probeM, bx.x, bx.y, bx.w, bx.h, alpha);
+      }
       drawShapes(ctx, draw.shapes, slotTint, alpha * (sc.length > 3 ? (sc[3] as number) / 255 : 1));
     }
     this.stats.drawn++;
@@ -479,6 +530,7 @@ export class CanvasRenderer {
         c.fillText(line, ax, y);
         y += lh;
       }
+      if (cached?.bmp !== bmp) this.labelBytes += bmp.width * bmp.height * 4;
       cached = { key, bmp, width: textW + pad * 2, height: total + pad * 2, scale };
       this.labelCache.set(label, cached);
     }

@@ -25,6 +25,8 @@ export function isVectorArt(src: unknown): src is VectorArt {
 export class SpriteCache {
   private readonly byFrame = new WeakMap<SpriteFrame, Map<string, Bitmap>>();
   rasterised = 0;
+  /** Bytes of the bitmaps held (4 per pixel). */
+  bytes = 0;
 
   /** A bitmap of the frame at about pxW × pxH device pixels, drawn upright (y down as canvases are). */
   get(frame: SpriteFrame, pxW: number, pxH: number, tint: Tint): Bitmap | null {
@@ -46,8 +48,14 @@ export class SpriteCache {
     if (!ctx) return null;
     ctx.setTransform(w / art.width, 0, 0, -h / art.height, 0, h);
     drawShapes(ctx, art.shapes, tint, 1);
-    if (sizes.size >= MAX_PER_FRAME) sizes.delete(sizes.keys().next().value as string);
+    if (sizes.size >= MAX_PER_FRAME) {
+      const first = sizes.keys().next().value as string;
+      const old = sizes.get(first) as Bitmap;
+      this.bytes -= old.width * old.height * 4;
+      sizes.delete(first);
+    }
     sizes.set(key, bmp);
+    this.bytes += w * h * 4;
     this.rasterised++;
     return bmp;
   }

@@ -7,6 +7,7 @@ import { find, type Node } from '../core/Node';
 import { Camera } from '../render/Camera';
 import { Label } from '../ui/Label';
 import type { BrowserHost } from './BrowserHost';
+import { type CanvasOp, FloorBuilder, flush, median, recordingContext, replay, timeFlushed } from './frameBench';
 
 /** What a browser test may learn of a node: name, activity, screen rectangle in CSS pixels, label text. */
 export interface NodeInfo {
@@ -25,13 +26,30 @@ export interface GameTestHook {
   children(path: string): NodeInfo[];
 }
 
+/** One frame against its same-run references, ms per frame (medians). */
+export interface FrameComparison {
+  /** One update and one draw of the running scene. */
+  frame: number;
+  /** The frame's own canvas calls, recorded once, issued again with no engine work. */
+  replay: number;
+  /** One blit of a ready bitmap per drawn piece at the piece's on-screen box. */
+  floor: number;
+  /** Drawn pieces (the floor's blits) and recorded canvas calls of one frame. */
+  pieces: number;
+  calls: number;
+}
+
 /** The benchmark's frame runner (`window.__bench`). */
 export interface FrameBenchHook {
   /**
    * Runs `frames` frames of 1/60 s back to back and returns ms per frame. With `draw` each frame is drawn once
-   * more after its own draw (as the engine-check load is measured); without it nothing is drawn, to get ahead.
+   * (by the director's render hook, as in play) and flushed; without it nothing is drawn, to get ahead.
    */
   runFrames(frames: number, draw: boolean): number;
+  /** `rounds` rounds of `frames` frames of each of frame, replay and floor, interleaved. */
+  compare(frames: number, rounds: number): FrameComparison;
+  /** Bytes held by the renderer's bitmap caches. */
+  cacheBytes(): number;
 }
 
 declare global {
@@ -94,6 +112,9 @@ export function installTestHook(host: BrowserHost): void {
 
 /** Lets the benchmark run frames back to back and time them, drawing or not. */
 export function installBenchHook(host: BrowserHost): void {
+  const renderer = host.renderer;
+  const ctx = renderer.ctx;
+  const step = () => director.mainLoop(1 / 60);
   window.__bench = {
     runFrames(frames: number, draw: boolean): number {
       const hook = director.getRenderHook();
@@ -101,13 +122,40 @@ export function installBenchHook(host: BrowserHost): void {
       const t0 = performance.now();
       try {
         for (let k = 0; k < frames; k++) {
-          director.mainLoop(1 / 60);
-          if (draw) host.renderer.render(director.getScene());
+          step();
+          if (draw) flush(ctx);
         }
       } finally {
         director.setRenderHook(hook);
       }
       return (performance.now() - t0) / Math.max(1, frames);
     },
+    compare(frames: number, rounds: number): FrameComparison {
+      const scene = director.getScene();
+      const ops: CanvasOp[] = [];
+      renderer.render(scene);
+      renderer.renderTo(recordingContext(ctx, ops), scene);
+      const floor = new FloorBuilder(host.canvas.width, host.canvas.height);
+      renderer.probe = floor.probe;
+      try {
+        renderer.render(scene);
+      } finally {
+        renderer.probe = null;
+      }
+      const t = { frame: [] as number[], replay: [] as number[], floor: [] as number[] };
+      for (let r = 0; r < rounds; r++) {
+        t.frame.push(...timeFlushed(ctx, step, frames, 1));
+        t.replay.push(...timeFlushed(ctx, () => replay(ctx, ops), frames, 1));
+        t.floor.push(...timeFlushed(ctx, () => floor.draw(ctx), frames, 1));
+      }
+      return {
+        frame: median(t.frame),
+        replay: median(t.replay),
+        floor: median(t.floor),
+        pieces: floor.items.length,
+        calls: ops.length,
+      };
+    },
+    cacheBytes: () => renderer.cacheBytes(),
   };
 }

@@ -123,3 +123,71 @@ export function drawShape(ctx: CanvasRenderingContext2D, s: Shape, tint: Tint = 
     else ctx.stroke();
   }
 }
+
+/** A box in a shape list's own frame: x, y bottom-left, y up. */
+export interface ShapeBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+const boxCache = new WeakMap<readonly Shape[], ShapeBox>();
+
+/** Bounds of what `shapes` paint, strokes included (path control points bound their curves); kept per list. */
+export function shapesBounds(shapes: readonly Shape[]): ShapeBox {
+  const hit = boxCache.get(shapes);
+  if (hit) return hit;
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  const add = (x0: number, y0: number, x1: number, y1: number, pad: number) => {
+    minX = Math.min(minX, Math.min(x0, x1) - pad);
+    minY = Math.min(minY, Math.min(y0, y1) - pad);
+    maxX = Math.max(maxX, Math.max(x0, x1) + pad);
+    maxY = Math.max(maxY, Math.max(y0, y1) + pad);
+  };
+  for (const s of shapes) {
+    // Round joins and caps reach half the line width; one more pixel keeps anti-aliased edges inside.
+    const pad = (s.stroke ? (s.lineWidth ?? 1) / 2 : 0) + 1;
+    switch (s.kind) {
+      case 'rect':
+        add(s.x, s.y, s.x + s.w, s.y + s.h, pad);
+        break;
+      case 'circle':
+      case 'arc':
+        add(s.x - s.r, s.y - s.r, s.x + s.r, s.y + s.r, pad);
+        break;
+      case 'ellipse': {
+        const r = Math.max(s.rx, s.ry);
+        add(s.x - r, s.y - r, s.x + r, s.y + r, pad);
+        break;
+      }
+      case 'polygon':
+      case 'line':
+        for (let k = 0; k + 1 < s.points.length; k += 2)
+          add(s.points[k], s.points[k + 1], s.points[k], s.points[k + 1], pad);
+        break;
+      case 'path': {
+        const nums = s.d.match(/-?\d*\.?\d+(?:e-?\d+)?/gi) ?? [];
+        for (let k = 0; k + 1 < nums.length; k += 2) {
+          const x = Number(nums[k]);
+          const y = Number(nums[k + 1]);
+          add(x, y, x, y, pad);
+        }
+        break;
+      }
+      case 'text': {
+        // Wide enough for full-width glyphs; strokes add their width.
+        const w = s.size * s.text.length + (s.lineWidth ?? 0);
+        const x0 = s.align === 'left' ? s.x : s.align === 'right' ? s.x - w : s.x - w / 2;
+        add(x0, s.y - s.size * 0.75, x0 + w, s.y + s.size * 0.75, pad);
+        break;
+      }
+    }
+  }
+  const box = minX <= maxX ? { x: minX, y: minY, w: maxX - minX, h: maxY - minY } : { x: 0, y: 0, w: 0, h: 0 };
+  boxCache.set(shapes, box);
+  return box;
+}
