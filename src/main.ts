@@ -1,5 +1,12 @@
 // Page entry: everything else starts from the scene "start".
-import { installBenchHook, installTestHook, wantsBenchHook, wantsTestHook } from '@engine/browser/testHook';
+import {
+  fixedSeed,
+  installBenchHook,
+  installTestHook,
+  repeatRuns,
+  wantsBenchHook,
+  wantsTestHook,
+} from '@engine/browser/testHook';
 import { bootGame } from '@/mainScenes/bootGame';
 import { useDevEntry } from '@/zqSceneBundles/hall/devEntry';
 
@@ -7,6 +14,10 @@ const canvas = document.getElementById('game');
 if (canvas instanceof HTMLCanvasElement) {
   useDevEntry(location.search);
   const host = bootGame(canvas);
-  if (wantsTestHook(location.search)) installTestHook(host);
+  const seed = fixedSeed(location.search);
+  if (wantsTestHook(location.search)) {
+    installTestHook(host);
+    if (seed !== null) repeatRuns(host, seed);
+  }
   if (wantsBenchHook(location.search)) installBenchHook(host);
 }

@@ -7,6 +7,7 @@ import {
   Color,
   EditBox,
   Label,
+  Mask,
   Node,
   ProgressBar,
   Scene,
@@ -251,3 +252,104 @@ export function buildLoadScene(): Scene {
   }
   return scene;
 }
+
+/** Scenes the browser tests compare with stored pictures, by name (engine-check.html?ref=NAME). */
+export const REFERENCE_SCENES: Record<string, () => Scene> = {
+  sprites() {
+    const scene = new Scene('refSprites');
+    const c = canvasNode(scene);
+    sprite(c, 'panel', frame(panel), 0, 380, 640, 360);
+    const sizes: [number, number, number, number][] = [
+      [-240, 380, 0.5, 0],
+      [-80, 380, 1, 0],
+      [120, 380, 1.7, 0],
+      [-240, 220, -1, 0],
+      [-60, 220, 1, 30],
+    ];
+    for (const [x, y, s, r] of sizes) {
+      const n = sprite(c, `sun${x},${y}`, frame(sun), x, y).node;
+      n.setScale(s, Math.abs(s));
+      n.angle = r;
+    }
+    const tinted = sprite(c, 'tinted', frame(sun), 220, 220).node;
+    tinted.color = new Color(120, 200, 255);
+    tinted.opacity = 150;
+    sprite(c, 'button', frame(buttonArt), 0, 20, 420, 120);
+    const fills: ['horizontal' | 'vertical' | 'radial', number, number][] = [
+      ['horizontal', -200, 0.6],
+      ['vertical', 0, 0.35],
+      ['radial', 200, 0.7],
+    ];
+    for (const [kind, x, range] of fills) {
+      const s = sprite(c, `fill-${kind}`, frame(sun), x, -220);
+      s.node.setScale(1.4);
+      s.type = 'filled';
+      s.fillType = kind;
+      s.fillRange = range;
+    }
+    sprite(c, 'bar', frame(bar), 0, -420, 500, 40);
+    return scene;
+  },
+  labels() {
+    const scene = new Scene('refLabels');
+    const c = canvasNode(scene);
+    const rows: [string, number, number, Color][] = [
+      ['阳光 1,280', 20, 420, new Color(255, 230, 90)],
+      ['猎人模式', 32, 300, new Color(255, 255, 255)],
+      ['准备开始', 48, 160, new Color(120, 230, 120)],
+      ['攻击：2048\n距离：8.5', 28, -20, new Color(255, 255, 255)],
+    ];
+    for (const [text, size, y, col] of rows) {
+      const l = label(c, `l${y}`, text, size, 0, y, col);
+      l.outlineColor = { r: 60, g: 30, b: 10, a: 255 };
+      l.outlineWidth = 3;
+    }
+    const left = label(c, 'left', '左对齐 left', 26, -100, -220, new Color(200, 220, 255));
+    left.horizontalAlign = 'left';
+    left.node.setContentSize(400, 40);
+    left.overflow = 'clamp';
+    const plain = label(c, 'plain', '没有描边的字', 30, 0, -360, new Color(255, 160, 160));
+    plain.node.opacity = 180;
+    return scene;
+  },
+  skeleton() {
+    const scene = new Scene('refSkeleton');
+    const c = canvasNode(scene);
+    const data = new SkeletonData(figure);
+    const posed: [number, number, number, Color | null][] = [
+      [-200, 100, 2.5, null],
+      [150, 100, -2.5, null],
+      [0, -350, 2, new Color(255, 120, 120)],
+    ];
+    for (const [x, y, s, col] of posed) {
+      const n = new Node(`sk${x}`);
+      n.setPosition(x, y);
+      n.setScale(s, Math.abs(s));
+      if (col) n.color = col;
+      c.addChild(n);
+      n.addComponent(Skeleton).skeletonData = data;
+    }
+    return scene;
+  },
+  mask() {
+    const scene = new Scene('refMask');
+    const c = canvasNode(scene);
+    const view = new Node('view');
+    view.setContentSize(460, 520);
+    view.setPosition(0, 100);
+    view.addComponent(Mask);
+    c.addChild(view);
+    for (let k = 0; k < 8; k++) {
+      const row = sprite(view, `row${k}`, frame(panel), 0, 300 - k * 110, 420, 96).node;
+      row.color = new Color(255, 240 - k * 12, 200);
+      label(row, 'text', `第 ${k + 1} 行`, 32, 0, 0, new Color(80, 50, 20));
+    }
+    const round = new Node('round');
+    round.setContentSize(260, 180);
+    round.setPosition(0, -400);
+    round.addComponent(Mask).kind = 'ellipse';
+    c.addChild(round);
+    sprite(round, 'inside', frame(buttonArt), 0, 0, 360, 220);
+    return scene;
+  },
+};

@@ -58,6 +58,8 @@ export class BrowserHost {
   private last = 0;
   private running = false;
   frames = 0;
+  /** While held the page's own frame loop runs no frames: a test or benchmark drives them at a fixed step. */
+  held = false;
 
   static start(canvas: HTMLCanvasElement, opts: BrowserHostOptions = {}): BrowserHost {
     const host = new BrowserHost(canvas, opts);
@@ -131,6 +133,7 @@ export class BrowserHost {
       this.last = t;
       if (!(dt > 0)) dt = NORMAL_FRAME;
       if (dt > MAX_FRAME) dt = NORMAL_FRAME;
+      if (this.held) return;
       try {
         director.mainLoop(dt);
       } catch (e) {

@@ -5,6 +5,7 @@ import { director } from '../core/Director';
 import { Rect, Vec2 } from '../core/math';
 import { find, type Node } from '../core/Node';
 import { Camera } from '../render/Camera';
+import { seededRandom, setClock, setRandom } from '../sys/random';
 import { Label } from '../ui/Label';
 import type { BrowserHost } from './BrowserHost';
 import { type CanvasOp, FloorBuilder, flush, median, recordingContext, replay, timeFlushed } from './frameBench';
@@ -67,6 +68,23 @@ export function wantsTestHook(search: string): boolean {
 /** True when the address asks for the benchmark's frame hook (?bench=1). */
 export function wantsBenchHook(search: string): boolean {
   return new URLSearchParams(search).get('bench') === '1';
+}
+
+/** The seed of `?seed=N`, or null: a test that compares pictures wants runs that repeat. */
+export function fixedSeed(search: string): number | null {
+  const v = new URLSearchParams(search).get('seed');
+  return v !== null && /^\d+$/.test(v) ? Number(v) : null;
+}
+
+/**
+ * Makes the page repeat itself: a seeded random source, a clock that follows the frames run, and the page's
+ * own frame loop held, so only the bench hook's fixed 1/60 s steps move the game.
+ */
+export function repeatRuns(host: BrowserHost, seed: number): void {
+  const start = Date.UTC(2026, 0, 1);
+  setRandom(seededRandom(seed));
+  setClock(() => start + Math.round(director.getTotalTime() * 1000));
+  host.held = true;
 }
 
 /** Lets browser tests ask where a node is and what it shows, so they can tap it with the real pointer. */

@@ -24,7 +24,10 @@ import {
   sys,
   type UrlOpener,
 } from '../sys/Platform';
-import { setClock, setRandom } from '../sys/random';
+import { seededRandom, setClock, setRandom } from '../sys/random';
+
+export { seededRandom };
+
 import { setTimerImpl, type TimerImpl } from '../sys/timers';
 import { createFsSource } from './fsSource';
 import { RecordingAudioBackend } from './recordingAudio';
@@ -44,18 +47,6 @@ export interface HeadlessOptions {
   startMs?: number;
   /** The random source (default: a fixed-seed generator, so runs repeat). */
   random?: () => number;
-}
-
-/** Small deterministic generator (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** A screen point for taps and drags, as a vector or an [x, y] pair. */

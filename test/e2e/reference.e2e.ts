@@ -1,0 +1,107 @@
+// Pictures the renderer must keep: a few scenes drawn at a fixed seed and fixed 1/60 s steps, compared pixel
+// by pixel with the PNGs in test/e2e/reference/. Caching and tiling may move an edge by a fraction of a
+// pixel, so a pixel counts as changed only past a small channel difference, and a few changed pixels pass.
+// After a change that is meant to change a picture, write the pictures anew with
+//   REFERENCE_UPDATE=1 npm run test:e2e -- "reference picture"
+// and look at them before committing.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { type E2eTest, screenshotPath, waitForScene, watchErrors } from './harness';
+import { openMidMatch, runFrames } from './midMatch';
+
+const REF_DIR = join(import.meta.dirname, 'reference');
+/** A small stage keeps the stored pictures small: 360 × 640 CSS pixels, half the design size. */
+const VIEW = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 };
+/** A channel differing by more than this marks the pixel changed. */
+const CHANNEL = 40;
+/** Share of changed pixels that still passes. */
+const SHARE = 0.004;
+
+interface Diff {
+  width: number;
+  height: number;
+  changed: number;
+  error?: string;
+}
+
+/** Compares the canvas with a stored PNG (given as a data URL) inside the page. */
+function compareCanvas(page: Page, refUrl: string): Promise<Diff> {
+  return page.evaluate(
+    async ([url, limit]) => {
+      const c = document.getElementById('game') as HTMLCanvasElement;
+      const now = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, c.width, c.height).data;
+      const img = new Image();
+      img.src = url as string;
+      await img.decode();
+      if (img.width !== c.width || img.height !== c.height) {
+        return { width: c.width, height: c.height, changed: -1, error: `stored ${img.width}×${img.height}` };
+      }
+      const o = new OffscreenCanvas(img.width, img.height);
+      const octx = o.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      octx.drawImage(img, 0, 0);
+      const was = octx.getImageData(0, 0, img.width, img.height).data;
+      let changed = 0;
+      for (let k = 0; k < now.length; k += 4) {
+        const d = Math.max(
+          Math.abs(now[k] - was[k]),
+          Math.abs(now[k + 1] - was[k + 1]),
+          Math.abs(now[k + 2] - was[k + 2]),
+        );
+        if (d > (limit as number)) changed++;
+      }
+      return { width: c.width, height: c.height, changed };
+    },
+    [refUrl, CHANNEL] as const,
+  );
+}
+
+/** Checks the page's canvas against reference/NAME.png, or writes it when asked to. */
+async function checkPicture(page: Page, name: string): Promise<void> {
+  const file = join(REF_DIR, `${name}.png`);
+  const shot = await page.evaluate(() => (document.getElementById('game') as HTMLCanvasElement).toDataURL());
+  const png = Buffer.from(shot.slice(shot.indexOf(',') + 1), 'base64');
+  writeFileSync(screenshotPath(`reference-${name}`), png);
+  if (process.env.REFERENCE_UPDATE === '1') {
+    writeFileSync(file, png);
+    return;
+  }
+  if (!existsSync(file)) throw new Error(`no stored picture ${file}: write it with REFERENCE_UPDATE=1`);
+  const d = await compareCanvas(page, `data:image/png;base64,${readFileSync(file).toString('base64')}`);
+  if (d.error) throw new Error(`${name}: canvas ${d.width}×${d.height}, ${d.error}`);
+  const share = d.changed / (d.width * d.height);
+  if (share > SHARE) {
+    throw new Error(`${name}: ${d.changed} pixels changed (${(share * 100).toFixed(2)}%), see test/e2e/out/`);
+  }
+}
+
+const engineScene = (name: string, frames: number): E2eTest => ({
+  name: `reference picture: ${name}`,
+  async run({ browser, baseUrl }) {
+    const page = await browser.newPage(VIEW);
+    const errors = watchErrors(page);
+    await page.goto(`${baseUrl}engine-check.html?ref=${name}&test=1&bench=1&seed=1`);
+    await waitForScene(page, `ref${name[0].toUpperCase()}${name.slice(1)}`);
+    await runFrames(page, frames, true);
+    await checkPicture(page, name);
+    if (errors.length > 0) throw new Error(`console errors: ${errors.join('; ')}`);
+    await page.close();
+  },
+});
+
+export const tests: E2eTest[] = [
+  engineScene('sprites', 2),
+  engineScene('labels', 2),
+  // 0.3 s into the idle sway, so the head is turned.
+  engineScene('skeleton', 18),
+  engineScene('mask', 2),
+  {
+    name: 'reference picture: the match screen mid-match at a fixed seed',
+    async run({ browser, baseUrl }) {
+      const page = await openMidMatch(browser, baseUrl, VIEW, '&seed=7');
+      await runFrames(page, 1, true);
+      await checkPicture(page, 'match');
+      await page.close();
+    },
+  },
+];
