@@ -6,15 +6,15 @@ import { Skeleton } from '../anim/Skeleton';
 import type { Shape } from '../assets/formats';
 import type { SpriteFrame } from '../assets/types';
 import type { Component } from '../core/Component';
-import { Affine, type Bounds, Rect } from '../core/math';
+import { Affine, type Bounds, Rect, Vec2 } from '../core/math';
 import type { Node } from '../core/Node';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, type Scene } from '../core/Scene';
 import { Graphics } from '../ui/Graphics';
 import { Label, setTextMeasurer } from '../ui/Label';
 import { Mask } from '../ui/Mask';
 import { Sprite } from '../ui/Sprite';
-import { SpriteCache } from './spriteCache';
-import { drawShapes, FONT_STACK, shapesBounds, type Tint } from './vectorDraw';
+import { BitmapCache, isVectorArt } from './spriteCache';
+import { drawShapes, FONT_STACK, shapesBounds, styleFor, type Tint } from './vectorDraw';
 
 /** What the renderer needs of a camera component. */
 export interface RenderCamera {
@@ -59,6 +59,43 @@ const cullBounds: Bounds = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
 const pieceScratch: PosePiece[] = [];
 const slotTint: Tint = { r: 255, g: 255, b: 255 };
 const streak = { x: 0, y: 0, has: false, alpha: 1, width: 0 };
+const camPos = new Vec2();
+/** Art wider or taller than this on screen (device pixels) is drawn in tiles of TILE. */
+const TILE_OVER = 1024;
+const TILE = 256;
+/** Pieces bigger than this on a side are drawn as paths rather than cached. */
+const MAX_PIECE = 1024;
+
+/** No rotation or shear: the transform maps boxes to boxes, so a bitmap of the box's size blits 1:1. */
+function axisAligned(m: Readonly<Affine>): boolean {
+  return Math.abs(m.b) < 1e-6 && Math.abs(m.c) < 1e-6;
+}
+
+interface LabelBitmap {
+  lines: readonly string[];
+  fs: number;
+  lh: number;
+  family: string;
+  align: string;
+  color: number;
+  alpha: number;
+  outline: number;
+  outlineAlpha: number;
+  outlineWidth: number;
+  scale: number;
+  bmp: HTMLCanvasElement | OffscreenCanvas;
+  width: number;
+  height: number;
+}
+
+const packRgb = (c: { r: number; g: number; b: number }) => (c.r << 16) | (c.g << 8) | c.b;
+
+function sameLines(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 function isSelfDrawing(c: Component): c is Component & SelfDrawing {
   return typeof (c as unknown as SelfDrawing).collectDrawPieces === 'function';
@@ -68,7 +105,8 @@ function isSelfDrawing(c: Component): c is Component & SelfDrawing {
 export class CanvasRenderer {
   /** The canvas's context; the benchmark swaps in a recording stand-in for one frame (see renderTo). */
   ctx: CanvasRenderingContext2D;
-  readonly sprites = new SpriteCache();
+  /** Sprite frames, skeleton attachments and map tiles as bitmaps, bounded in bytes. */
+  readonly bitmaps = new BitmapCache();
   /** Device pixels per design pixel, and the stage's offset inside the canvas (device pixels). */
   scale = 1;
   offsetX = 0;
@@ -85,10 +123,8 @@ export class CanvasRenderer {
   private groups: readonly string[] | null = null;
   private labelBytes = 0;
   private measureCtx: CanvasRenderingContext2D | null = null;
-  private labelCache = new WeakMap<
-    Label,
-    { key: string; bmp: HTMLCanvasElement | OffscreenCanvas; width: number; height: number; scale: number }
-  >();
+  private labelCache = new WeakMap<Label, LabelBitmap>();
+  private cams: RenderCamera[] = [];
 
   constructor(readonly canvas: HTMLCanvasElement) {
     const ctx = canvas.getContext('2d');
@@ -99,7 +135,7 @@ export class CanvasRenderer {
 
   /** Bytes held by the bitmap caches (labels counted as made: a dropped label's bitmap goes with it). */
   cacheBytes(): number {
-    return this.sprites.bytes + this.labelBytes;
+    return this.bitmaps.bytes + this.labelBytes;
   }
 
   /** Fits the design stage into a CSS box, crisp at the given pixel ratio. */
@@ -145,6 +181,7 @@ export class CanvasRenderer {
 
   render(scene: Scene | null): void {
     const { ctx, canvas } = this;
+    this.bitmaps.nextFrame();
     this.stats.nodes = 0;
     this.stats.drawn = 0;
     this.stats.culled = 0;
@@ -159,14 +196,14 @@ export class CanvasRenderer {
     const cams = scene ? this.activeCameras(scene) : [];
     // The lowest camera clears the stage with its background colour.
     const bg = cams[0]?.clearColor !== false ? cams[0]?.backgroundColor : undefined;
-    ctx.fillStyle = bg ? `rgb(${bg.r},${bg.g},${bg.b})` : this.stageColor;
+    ctx.fillStyle = bg ? styleFor(bg, bg.r, bg.g, bg.b, 1) : this.stageColor;
     ctx.fillRect(this.offsetX, this.offsetY, DESIGN_WIDTH * this.scale, DESIGN_HEIGHT * this.scale);
     if (scene) {
       if (cams.length === 0) {
         this.pass(scene, null, 0, 0);
       } else {
         for (const cam of cams) {
-          const p = cam.node.getWorldPosition();
+          const p = cam.node.getWorldPosition(camPos);
           this.pass(scene, cam.cullingMask, DESIGN_WIDTH / 2 - p.x, DESIGN_HEIGHT / 2 - p.y);
         }
       }
@@ -175,7 +212,8 @@ export class CanvasRenderer {
   }
 
   private activeCameras(scene: Scene): RenderCamera[] {
-    const out: RenderCamera[] = [];
+    const out = this.cams;
+    out.length = 0;
     for (const c of this.cameraSource()) {
       if (!c.enabledInHierarchy) continue;
       let n: Node | null = c.node;
@@ -196,15 +234,18 @@ export class CanvasRenderer {
     this.viewRect.y = -dy;
     this.viewRect.width = DESIGN_WIDTH;
     this.viewRect.height = DESIGN_HEIGHT;
-    for (const child of scene.getDrawOrder()) this.drawNode(child, 1);
+    const order = scene.getDrawOrder();
+    for (let i = 0; i < order.length; i++) this.drawNode(order[i], 1, scene.getEffectiveGroup());
   }
 
-  private drawNode(node: Node, parentAlpha: number): void {
+  /** The group is handed down the walk (a node without its own takes its parent's), so no node walks up. */
+  private drawNode(node: Node, parentAlpha: number, parentGroup: string): void {
     if (!node.active) return;
     const alpha = (parentAlpha * node.opacity) / 255;
     if (alpha <= 0) return;
     this.stats.nodes++;
-    const inGroup = this.groups === null || this.groups.includes(node.getEffectiveGroup());
+    const group = node.group ?? parentGroup;
+    const inGroup = this.groups === null || this.groups.includes(group);
     const world = node.getWorldMatrix();
     const ctx = this.ctx;
     let clipped = false;
@@ -213,9 +254,13 @@ export class CanvasRenderer {
       if (this.isCulled(node)) {
         this.stats.culled++;
         // Nothing shows through a mask the camera does not see, wherever its children lie.
-        if (comps.some((c) => c.enabled && c instanceof Mask && !c.inverted)) return;
+        for (let i = 0; i < comps.length; i++) {
+          const c = comps[i];
+          if (c.enabled && c instanceof Mask && !c.inverted) return;
+        }
       } else {
-        for (const c of comps) {
+        for (let i = 0; i < comps.length; i++) {
+          const c = comps[i];
           if (!c.enabled) continue;
           if (c instanceof Mask) {
             clipped = true;
@@ -244,7 +289,8 @@ export class CanvasRenderer {
         }
       }
     }
-    for (const child of node.getDrawOrder()) this.drawNode(child, alpha);
+    const order = node.getDrawOrder();
+    for (let i = 0; i < order.length; i++) this.drawNode(order[i], alpha, group);
     if (clipped) ctx.restore();
   }
 
@@ -295,15 +341,9 @@ export class CanvasRenderer {
       for (let k = 0; k < n; k++) {
         const p = pieceScratch[k];
         Affine.multiply(tmp, view, p.matrix);
-        ctx.setTransform(tmp.a, tmp.b, tmp.c, tmp.d, tmp.tx, tmp.ty);
-        ctx.globalAlpha = 1;
-        if (this.probe) {
-          const bx = shapesBounds(p.shapes);
-          this.probe(tmp, bx.x, bx.y, bx.w, bx.h, alpha * p.alpha);
-        }
-        const col = node.getColorRef();
-        const tint = p.tint ?? (col.r === 255 && col.g === 255 && col.b === 255 ? undefined : col);
-        drawShapes(ctx, p.shapes, tint, alpha * p.alpha);
+        const bx = shapesBounds(p.shapes);
+        if (this.probe) this.probe(tmp, bx.x, bx.y, bx.w, bx.h, alpha * p.alpha);
+        this.drawPiece(p.shapes, bx, tmp, p.tint ?? node.getColorRef(), alpha * p.alpha);
       }
       if (n > 0) this.stats.drawn++;
     }
@@ -316,7 +356,7 @@ export class CanvasRenderer {
     ctx.setTransform(view.a, view.b, view.c, view.d, view.tx, view.ty);
     const col = st.color;
     ctx.lineCap = 'round';
-    ctx.strokeStyle = `rgb(${col.r},${col.g},${col.b})`;
+    ctx.strokeStyle = styleFor(col, col.r, col.g, col.b, 1);
     const a0 = (alpha * col.a) / 255;
     streak.has = false;
     streak.alpha = a0;
@@ -354,7 +394,6 @@ export class CanvasRenderer {
   private drawSkeleton(node: Node, sk: Skeleton, world: Readonly<Affine>, alpha: number): void {
     const pose = sk.computePose();
     if (!pose) return;
-    const ctx = this.ctx;
     const col = node.getColorRef();
     const bones = pose.bones;
     Affine.multiply(tmp, view, world);
@@ -367,7 +406,8 @@ export class CanvasRenderer {
       const bd = bones[k + 3];
       const btx = bones[k + 4];
       const bty = bones[k + 5];
-      ctx.setTransform(
+      const m = probeM;
+      m.set(
         a * ba + c * bb,
         b * ba + d * bb,
         a * bc + c * bd,
@@ -376,19 +416,45 @@ export class CanvasRenderer {
         b * btx + d * bty + ty,
       );
       const sc = draw.color;
-      slotTint.r = (col.r * sc[0]) / 255;
-      slotTint.g = (col.g * sc[1]) / 255;
-      slotTint.b = (col.b * sc[2]) / 255;
-      ctx.globalAlpha = 1;
-      if (this.probe) {
-        const bx = shapesBounds(draw.shapes);
-        const t = ctx.getTransform();
-        probeM.set(t.a, t.b, t.c, t.d, t.e, t.f);
-        this.probe(probeM, bx.x, bx.y, bx.w, bx.h, alpha);
-      }
-      drawShapes(ctx, draw.shapes, slotTint, alpha * (sc.length > 3 ? (sc[3] as number) / 255 : 1));
+      slotTint.r = Math.round((col.r * sc[0]) / 255);
+      slotTint.g = Math.round((col.g * sc[1]) / 255);
+      slotTint.b = Math.round((col.b * sc[2]) / 255);
+      const pieceAlpha = alpha * (sc.length > 3 ? (sc[3] as number) / 255 : 1);
+      const bx = shapesBounds(draw.shapes);
+      if (this.probe) this.probe(m, bx.x, bx.y, bx.w, bx.h, pieceAlpha);
+      this.drawPiece(draw.shapes, bx, m, slotTint, pieceAlpha);
     }
     this.stats.drawn++;
+  }
+
+  /**
+   * Vector shapes under a device transform: upright ones from a bitmap made once at their device size and
+   * blitted 1:1 at the piece's alpha; turned ones as paths (a turned blit resamples every pixel, which costs
+   * more than filling the few shapes of a part).
+   */
+  private drawPiece(
+    shapes: readonly Shape[],
+    bx: { x: number; y: number; w: number; h: number },
+    m: Readonly<Affine>,
+    tint: Tint,
+    alpha: number,
+  ): void {
+    const ctx = this.ctx;
+    if (alpha <= 0 || bx.w <= 0 || bx.h <= 0) return;
+    if (axisAligned(m)) {
+      const W = Math.round(Math.abs(m.a * bx.w));
+      const H = Math.round(Math.abs(m.d * bx.h));
+      if (W < 1 || H < 1) return;
+      if (W <= MAX_PIECE && H <= MAX_PIECE) {
+        const bmp = this.bitmaps.shapes(shapes, bx, W, H, tint, m.a < 0, m.d > 0);
+        ctx.globalAlpha = alpha;
+        this.blit(bmp, m, bx.x, bx.y, bx.w, bx.h);
+        return;
+      }
+    }
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    ctx.globalAlpha = 1;
+    drawShapes(ctx, shapes, tint, alpha);
   }
 
   private drawSprite(node: Node, sprite: Sprite, frame: SpriteFrame): void {
@@ -399,30 +465,98 @@ export class CanvasRenderer {
     const x0 = -node.anchorX * w;
     const y0 = -node.anchorY * h;
     // tmp holds the transform just applied for this node.
-    const sx = Math.hypot(tmp.a, tmp.b);
-    const sy = Math.hypot(tmp.c, tmp.d);
+    const m = tmp;
     const col = node.getColorRef();
-    const sliced = sprite.type === 'sliced' && frame.insets;
-    const art = frame.originalSize;
-    // Sliced sprites rasterise at art size × device scale and stretch their middle.
-    const pxW = sliced ? art.width * sx : Math.abs(w) * sx;
-    const pxH = sliced ? art.height * sy : Math.abs(h) * sy;
-    const bmp = this.sprites.get(frame, pxW, pxH, col);
-    if (!bmp) return;
+    const sliced = sprite.type === 'sliced' && !!frame.insets;
     const filled = sprite.type === 'filled';
+    if (axisAligned(m)) {
+      const W = Math.round(Math.abs(m.a * w));
+      const H = Math.round(Math.abs(m.d * h));
+      if (W < 1 || H < 1) return;
+      const art = frame.source;
+      if ((W > TILE_OVER || H > TILE_OVER) && !sliced && m.a > 0 && m.d < 0 && isVectorArt(art)) {
+        if (filled) {
+          ctx.save();
+          this.clipFill(sprite, x0, y0, w, h);
+        }
+        this.drawTiles(art, m, x0, y0 + h, W, H, col);
+        if (filled) ctx.restore();
+        return;
+      }
+      const bmp = this.bitmaps.sprite(frame, W, H, Math.min(Math.abs(m.a), Math.abs(m.d)), col, m.a < 0, m.d > 0);
+      if (!bmp) return;
+      if (filled) {
+        ctx.save();
+        this.clipFill(sprite, x0, y0, w, h);
+      }
+      this.blit(bmp, m, x0, y0, w, h);
+      if (filled) ctx.restore();
+      return;
+    }
+    // Turned or sheared: the bitmap at its own size, drawn through the transform.
+    const sx = Math.hypot(m.a, m.b);
+    const sy = Math.hypot(m.c, m.d);
+    const bmp = this.bitmaps.sprite(
+      frame,
+      Math.max(1, Math.round(Math.abs(w) * sx)),
+      Math.max(1, Math.round(Math.abs(h) * sy)),
+      Math.min(sx, sy),
+      col,
+      false,
+      false,
+    );
+    if (!bmp) return;
     if (filled) {
       ctx.save();
       this.clipFill(sprite, x0, y0, w, h);
     }
     // Bitmaps are y-down: flip about the box (tmp × flip, set directly to spare a save/restore).
     const f = 2 * y0 + h;
-    ctx.setTransform(tmp.a, tmp.b, -tmp.c, -tmp.d, tmp.c * f + tmp.tx, tmp.d * f + tmp.ty);
-    if (sliced && frame.insets) {
-      this.drawSliced(bmp, frame.insets, art.width, art.height, x0, y0, w, h);
-    } else {
-      ctx.drawImage(bmp, x0, y0, w, h);
-    }
+    ctx.setTransform(m.a, m.b, -m.c, -m.d, m.c * f + m.tx, m.d * f + m.ty);
+    ctx.drawImage(bmp, x0, y0, w, h);
     if (filled) ctx.restore();
+  }
+
+  /** Draws a bitmap made at the box's device size over the box, 1:1 on whole device pixels. */
+  private blit(bmp: CanvasImageSource, m: Readonly<Affine>, x0: number, y0: number, w: number, h: number): void {
+    const left = Math.min(m.tx + m.a * x0, m.tx + m.a * (x0 + w));
+    const top = Math.min(m.ty + m.d * y0, m.ty + m.d * (y0 + h));
+    this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.ctx.drawImage(bmp, Math.round(left), Math.round(top));
+  }
+
+  /**
+   * Art too big for one bitmap (the map): tiles of TILE device pixels made at the drawn size, only those the
+   * stage shows, each 1:1. (x0, top) is the art's top-left corner in the node's frame.
+   */
+  private drawTiles(
+    art: import('../assets/formats').VectorArt,
+    m: Readonly<Affine>,
+    x0: number,
+    top: number,
+    W: number,
+    H: number,
+    tint: Tint,
+  ): void {
+    const ctx = this.ctx;
+    const left = Math.round(m.tx + m.a * x0);
+    const dtop = Math.round(m.ty + m.d * top);
+    const vx0 = Math.max(0, this.offsetX);
+    const vy0 = Math.max(0, this.offsetY);
+    const vx1 = Math.min(this.canvas.width, this.offsetX + DESIGN_WIDTH * this.scale);
+    const vy1 = Math.min(this.canvas.height, this.offsetY + DESIGN_HEIGHT * this.scale);
+    const cols = Math.ceil(W / TILE);
+    const rows = Math.ceil(H / TILE);
+    const i0 = Math.max(0, Math.floor((vx0 - left) / TILE));
+    const i1 = Math.min(cols - 1, Math.floor((vx1 - 1 - left) / TILE));
+    const j0 = Math.max(0, Math.floor((vy0 - dtop) / TILE));
+    const j1 = Math.min(rows - 1, Math.floor((vy1 - 1 - dtop) / TILE));
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    for (let j = j0; j <= j1; j++) {
+      for (let i = i0; i <= i1; i++) {
+        ctx.drawImage(this.bitmaps.tile(art, W, H, TILE, i, j, tint), left + i * TILE, dtop + j * TILE);
+      }
+    }
   }
 
   private clipFill(sprite: Sprite, x0: number, y0: number, w: number, h: number): void {
@@ -445,40 +579,6 @@ export class CanvasRenderer {
     ctx.clip();
   }
 
-  private drawSliced(
-    bmp: CanvasImageSource & { width: number; height: number },
-    insets: readonly [number, number, number, number],
-    artW: number,
-    artH: number,
-    x0: number,
-    y0: number,
-    w: number,
-    h: number,
-  ): void {
-    const ctx = this.ctx;
-    const kx = bmp.width / artW;
-    const ky = bmp.height / artH;
-    const [l, r, t, b] = insets;
-    const L = Math.min(l, w / 2);
-    const R = Math.min(r, w / 2);
-    const T = Math.min(t, h / 2);
-    const B = Math.min(b, h / 2);
-    const sxs = [0, l * kx, bmp.width - r * kx, bmp.width];
-    const sys = [0, t * ky, bmp.height - b * ky, bmp.height];
-    const dxs = [x0, x0 + L, x0 + w - R, x0 + w];
-    const dys = [y0, y0 + T, y0 + h - B, y0 + h];
-    for (let row = 0; row < 3; row++) {
-      for (let col = 0; col < 3; col++) {
-        const sw = sxs[col + 1] - sxs[col];
-        const sh = sys[row + 1] - sys[row];
-        const dw = dxs[col + 1] - dxs[col];
-        const dh = dys[row + 1] - dys[row];
-        if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) continue;
-        ctx.drawImage(bmp, sxs[col], sys[row], sw, sh, dxs[col], dys[row], dw, dh);
-      }
-    }
-  }
-
   private drawLabel(node: Node, label: Label): void {
     const lines = label.lines;
     if (lines.length === 0 || (lines.length === 1 && lines[0] === '')) return;
@@ -492,12 +592,23 @@ export class CanvasRenderer {
     const outline = label.outlineColor && label.outlineWidth > 0 ? label.outlineColor : null;
     const pad = outline ? Math.ceil(label.outlineWidth) + 1 : 1;
     // Text is drawn once into a bitmap at device resolution and reused until something about it changes.
-    const scale = Math.max(0.25, Math.hypot(tmp.a, tmp.b));
-    const key = `${lines.join('\n')}|${fs}|${lh}|${label.fontFamily}|${label.horizontalAlign}|${col.r},${col.g},${col.b},${col.a}|${
-      outline ? `${outline.r},${outline.g},${outline.b},${outline.a},${label.outlineWidth}` : ''
-    }|${scale.toFixed(2)}`;
+    const scale = Math.max(0.25, Math.round(Math.hypot(tmp.a, tmp.b) * 100) / 100);
+    const q = Math.round(scale * 100) / 100;
     let cached = this.labelCache.get(label);
-    if (!cached || cached.key !== key) {
+    if (
+      !cached ||
+      cached.fs !== fs ||
+      cached.lh !== lh ||
+      cached.scale !== q ||
+      cached.family !== label.fontFamily ||
+      cached.align !== label.horizontalAlign ||
+      cached.color !== packRgb(col) ||
+      cached.alpha !== col.a ||
+      cached.outline !== (outline ? packRgb(outline) : -1) ||
+      cached.outlineAlpha !== (outline ? outline.a : -1) ||
+      cached.outlineWidth !== (outline ? label.outlineWidth : 0) ||
+      !sameLines(cached.lines, lines)
+    ) {
       const font = `${fs}px ${cssFamily(label.fontFamily)}`;
       const m = this.measureCtx;
       if (m) {
@@ -531,7 +642,22 @@ export class CanvasRenderer {
         y += lh;
       }
       if (cached?.bmp !== bmp) this.labelBytes += bmp.width * bmp.height * 4;
-      cached = { key, bmp, width: textW + pad * 2, height: total + pad * 2, scale };
+      cached = {
+        lines,
+        fs,
+        lh,
+        family: label.fontFamily,
+        align: label.horizontalAlign,
+        color: packRgb(col),
+        alpha: col.a,
+        outline: outline ? packRgb(outline) : -1,
+        outlineAlpha: outline ? outline.a : -1,
+        outlineWidth: outline ? label.outlineWidth : 0,
+        scale: q,
+        bmp,
+        width: textW + pad * 2,
+        height: total + pad * 2,
+      };
       this.labelCache.set(label, cached);
     }
     textW = cached.width - pad * 2;
@@ -542,10 +668,33 @@ export class CanvasRenderer {
     const left =
       label.horizontalAlign === 'left' ? x0 : label.horizontalAlign === 'right' ? x0 + w - textW : x0 + (w - textW) / 2;
     const ctx = this.ctx;
-    // Bitmaps are y-down: flip about the text block's top edge.
-    ctx.transform(1, 0, 0, -1, 0, 2 * (textTop + pad));
     const sw = Math.ceil(cached.width * cached.scale);
     const sh = Math.ceil(cached.height * cached.scale);
+    const m = tmp;
+    if (
+      axisAligned(m) &&
+      m.a > 0 &&
+      m.d < 0 &&
+      Math.abs(m.a - cached.scale) < 0.01 &&
+      Math.abs(m.d + cached.scale) < 0.01
+    ) {
+      // Upright at the scale it was made at: 1:1 on whole device pixels.
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(
+        cached.bmp,
+        0,
+        0,
+        sw,
+        sh,
+        Math.round(m.tx + m.a * (left - pad)),
+        Math.round(m.ty + m.d * (textTop + pad)),
+        sw,
+        sh,
+      );
+      return;
+    }
+    // Bitmaps are y-down: flip about the text block's top edge.
+    ctx.transform(1, 0, 0, -1, 0, 2 * (textTop + pad));
     ctx.drawImage(cached.bmp, 0, 0, sw, sh, left - pad, textTop + pad, sw / cached.scale, sh / cached.scale);
   }
 
@@ -587,12 +736,12 @@ export class CanvasRenderer {
           ctx.closePath();
           break;
         case 'fill':
-          ctx.fillStyle = `rgba(${cmd.color.r},${cmd.color.g},${cmd.color.b},${(cmd.color.a / 255).toFixed(3)})`;
+          ctx.fillStyle = styleFor(cmd.color, cmd.color.r, cmd.color.g, cmd.color.b, cmd.color.a / 255);
           ctx.fill();
           ctx.beginPath();
           break;
         case 'stroke':
-          ctx.strokeStyle = `rgba(${cmd.color.r},${cmd.color.g},${cmd.color.b},${(cmd.color.a / 255).toFixed(3)})`;
+          ctx.strokeStyle = styleFor(cmd.color, cmd.color.r, cmd.color.g, cmd.color.b, cmd.color.a / 255);
           ctx.lineWidth = cmd.lineWidth;
           ctx.stroke();
           ctx.beginPath();

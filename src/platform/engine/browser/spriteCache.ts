@@ -1,18 +1,20 @@
-// Vector sprite frames rasterised once per pixel size (and tint) into offscreen canvases.
-import type { VectorArt } from '../assets/formats';
+// Bitmaps the renderer draws instead of vector art: sprite frames at their exact device size (so they blit
+// 1:1), skeleton attachments, and the tiles of art too big for one bitmap (the map). Each entry is found by
+// its owner object and a few numbers (no string keys, so a frame builds nothing), remembers the frame it was
+// last drawn in, and goes when unused for a while or when the bytes pass the budget (oldest first).
+import type { Shape, VectorArt } from '../assets/formats';
 import type { SpriteFrame } from '../assets/types';
 import { drawShapes, type Tint } from './vectorDraw';
 
-type Bitmap = HTMLCanvasElement | OffscreenCanvas;
+export type Bitmap = HTMLCanvasElement | OffscreenCanvas;
 
-const MAX_PER_FRAME = 6;
-const MAX_SIDE = 2048;
-
-function makeCanvas(w: number, h: number): Bitmap {
+export function makeCanvas(w: number, h: number, opaque = false): Bitmap {
   if (typeof document === 'undefined') return new OffscreenCanvas(w, h);
   const c = document.createElement('canvas');
   c.width = w;
   c.height = h;
+  // An opaque bitmap blits without blending.
+  if (opaque) c.getContext('2d', { alpha: false });
   return c;
 }
 
@@ -21,49 +23,235 @@ export function isVectorArt(src: unknown): src is VectorArt {
   return !!src && typeof src === 'object' && Array.isArray((src as VectorArt).shapes);
 }
 
-/** Keeps each vector picture rasterised per pixel size and tint, so a frame draws bitmaps instead of paths. */
-export class SpriteCache {
-  private readonly byFrame = new WeakMap<SpriteFrame, Map<string, Bitmap>>();
-  rasterised = 0;
-  /** Bytes of the bitmaps held (4 per pixel). */
-  bytes = 0;
+/** Whether the art's first shape is an opaque rectangle over its whole frame (nothing shows through it). */
+export function isOpaqueArt(art: VectorArt): boolean {
+  const s = art.shapes[0];
+  if (!s || s.kind !== 'rect' || (s.alpha ?? 1) < 1 || !Array.isArray(s.fill)) return false;
+  const f = s.fill;
+  return (f.length < 4 || f[3] === 255) && s.x <= 0 && s.y <= 0 && s.x + s.w >= art.width && s.y + s.h >= art.height;
+}
 
-  /** A bitmap of the frame at about pxW × pxH device pixels, drawn upright (y down as canvases are). */
-  get(frame: SpriteFrame, pxW: number, pxH: number, tint: Tint): Bitmap | null {
-    const art = frame.source;
-    if (!isVectorArt(art) || art.width <= 0 || art.height <= 0) return null;
-    // Buckets keep a scale tween from rasterising every frame.
-    const w = Math.min(MAX_SIDE, Math.max(1, bucket(pxW)));
-    const h = Math.min(MAX_SIDE, Math.max(1, bucket(pxH)));
-    const key = `${w}x${h}:${tint.r},${tint.g},${tint.b}`;
-    let sizes = this.byFrame.get(frame);
-    if (!sizes) {
-      sizes = new Map();
-      this.byFrame.set(frame, sizes);
+interface Entry {
+  owner: object;
+  /** What the bitmap shows of its owner: size or tile, tint, orientation. */
+  k0: number;
+  k1: number;
+  k2: number;
+  k3: number;
+  bmp: Bitmap;
+  bytes: number;
+  used: number;
+}
+
+/** Frames an entry may go undrawn before it is dropped (5 s at 60 frames a second). */
+const IDLE_FRAMES = 300;
+const DEFAULT_BUDGET = 96 * 1024 * 1024;
+
+const pack = (r: number, g: number, b: number) => (Math.round(r) << 16) | (Math.round(g) << 8) | Math.round(b);
+
+export class BitmapCache {
+  private readonly byOwner = new WeakMap<object, Entry[]>();
+  private readonly all: Entry[] = [];
+  private frame = 0;
+  bytes = 0;
+  rasterised = 0;
+
+  constructor(public budget = DEFAULT_BUDGET) {}
+
+  /** Called once per drawn frame: counts frames and drops what has not been drawn lately. */
+  nextFrame(): void {
+    this.frame++;
+    if (this.frame % 60 === 0) this.evict((e) => this.frame - e.used > IDLE_FRAMES);
+  }
+
+  find(owner: object, k0: number, k1: number, k2: number, k3: number): Bitmap | null {
+    const list = this.byOwner.get(owner);
+    if (!list) return null;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      if (e.k0 === k0 && e.k1 === k1 && e.k2 === k2 && e.k3 === k3) {
+        e.used = this.frame;
+        return e.bmp;
+      }
     }
-    const hit = sizes.get(key);
+    return null;
+  }
+
+  add(owner: object, k0: number, k1: number, k2: number, k3: number, bmp: Bitmap): void {
+    const bytes = bmp.width * bmp.height * 4;
+    if (this.bytes + bytes > this.budget) this.makeRoom(bytes);
+    let list = this.byOwner.get(owner);
+    if (!list) {
+      list = [];
+      this.byOwner.set(owner, list);
+    }
+    const e: Entry = { owner, k0, k1, k2, k3, bmp, bytes, used: this.frame };
+    list.push(e);
+    this.all.push(e);
+    this.bytes += bytes;
+    this.rasterised++;
+  }
+
+  get entries(): number {
+    return this.all.length;
+  }
+
+  /** Drops entries, oldest first, until `bytes` more fit in the budget (entries drawn this frame stay). */
+  private makeRoom(bytes: number): void {
+    const byAge = this.all.slice().sort((a, b) => a.used - b.used);
+    const drop = new Set<Entry>();
+    let freed = 0;
+    for (const e of byAge) {
+      if (this.bytes - freed + bytes <= this.budget || e.used === this.frame) break;
+      drop.add(e);
+      freed += e.bytes;
+    }
+    this.evict((e) => drop.has(e));
+  }
+
+  private evict(gone: (e: Entry) => boolean): void {
+    let w = 0;
+    for (let i = 0; i < this.all.length; i++) {
+      const e = this.all[i];
+      if (!gone(e)) {
+        this.all[w++] = e;
+        continue;
+      }
+      this.bytes -= e.bytes;
+      const list = this.byOwner.get(e.owner);
+      if (list) {
+        list.splice(list.indexOf(e), 1);
+        if (list.length === 0) this.byOwner.delete(e.owner);
+      }
+    }
+    this.all.length = w;
+  }
+
+  /**
+   * A frame's art at exactly w × h device pixels (y down, as canvases are), mirrored as asked, tinted.
+   * Sliced frames stretch their middle to that size, corners at `corner` device pixels per art pixel. Null
+   * for frames without vector art.
+   */
+  sprite(
+    frame: SpriteFrame,
+    w: number,
+    h: number,
+    corner: number,
+    tint: Tint,
+    flipX: boolean,
+    flipY: boolean,
+  ): Bitmap | null {
+    const art = frame.source;
+    if (!isVectorArt(art) || art.width <= 0 || art.height <= 0 || w <= 0 || h <= 0) return null;
+    const k2 = pack(tint.r, tint.g, tint.b);
+    const k3 = (flipX ? 1 : 0) | (flipY ? 2 : 0) | (Math.round(corner * 64) << 2);
+    const hit = this.find(frame, w, h, k2, k3);
     if (hit) return hit;
     const bmp = makeCanvas(w, h);
     const ctx = bmp.getContext('2d') as CanvasRenderingContext2D | null;
     if (!ctx) return null;
-    ctx.setTransform(w / art.width, 0, 0, -h / art.height, 0, h);
-    drawShapes(ctx, art.shapes, tint, 1);
-    if (sizes.size >= MAX_PER_FRAME) {
-      const first = sizes.keys().next().value as string;
-      const old = sizes.get(first) as Bitmap;
-      this.bytes -= old.width * old.height * 4;
-      sizes.delete(first);
+    const ins = art.insets;
+    if (ins && (w !== art.width || h !== art.height)) {
+      this.drawSlicedArt(ctx, art, ins, w, h, corner, tint, flipX, flipY);
+    } else {
+      ctx.setTransform(
+        ((flipX ? -1 : 1) * w) / art.width,
+        0,
+        0,
+        ((flipY ? 1 : -1) * h) / art.height,
+        flipX ? w : 0,
+        flipY ? 0 : h,
+      );
+      drawShapes(ctx, art.shapes, tint, 1);
     }
-    sizes.set(key, bmp);
-    this.bytes += w * h * 4;
-    this.rasterised++;
+    this.add(frame, w, h, k2, k3, bmp);
     return bmp;
   }
-}
 
-function bucket(px: number): number {
-  const n = Math.ceil(px);
-  if (n <= 64) return Math.ceil(n / 4) * 4;
-  if (n <= 256) return Math.ceil(n / 16) * 16;
-  return Math.ceil(n / 64) * 64;
+  /** Sliced art: corners at art size, edges and middle stretched, composed once at the drawn size. */
+  private drawSlicedArt(
+    ctx: CanvasRenderingContext2D,
+    art: VectorArt,
+    ins: readonly [number, number, number, number],
+    w: number,
+    h: number,
+    k: number,
+    tint: Tint,
+    flipX: boolean,
+    flipY: boolean,
+  ): void {
+    // Corners keep k device pixels per art pixel.
+    const src = makeCanvas(Math.max(1, Math.ceil(art.width * k)), Math.max(1, Math.ceil(art.height * k)));
+    const sctx = src.getContext('2d') as CanvasRenderingContext2D;
+    sctx.setTransform(src.width / art.width, 0, 0, -src.height / art.height, 0, src.height);
+    drawShapes(sctx, art.shapes, tint, 1);
+    const kx = src.width / art.width;
+    const ky = src.height / art.height;
+    const [l, r, t, b] = ins;
+    const L = Math.min(l * k, w / 2);
+    const R = Math.min(r * k, w / 2);
+    const T = Math.min(t * k, h / 2);
+    const B = Math.min(b * k, h / 2);
+    ctx.setTransform(flipX ? -1 : 1, 0, 0, flipY ? -1 : 1, flipX ? w : 0, flipY ? h : 0);
+    const sx = [0, l * kx, src.width - r * kx, src.width];
+    const sy = [0, t * ky, src.height - b * ky, src.height];
+    const dx = [0, L, w - R, w];
+    const dy = [0, T, h - B, h];
+    for (let row = 0; row < 3; row++) {
+      for (let col = 0; col < 3; col++) {
+        const sw = sx[col + 1] - sx[col];
+        const sh = sy[row + 1] - sy[row];
+        const dw = dx[col + 1] - dx[col];
+        const dh = dy[row + 1] - dy[row];
+        if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) continue;
+        ctx.drawImage(src, sx[col], sy[row], sw, sh, dx[col], dy[row], dw, dh);
+      }
+    }
+  }
+
+  /**
+   * Shapes (a skeleton attachment, a streak-less vector piece) rasterised at `scale` device pixels per unit,
+   * upright, with `pad` pixels around the bounds box `bx`; mirrored as asked.
+   */
+  shapes(
+    shapes: readonly Shape[],
+    bx: { x: number; y: number; w: number; h: number },
+    w: number,
+    h: number,
+    tint: Tint,
+    flipX: boolean,
+    flipY: boolean,
+  ): Bitmap {
+    const k2 = pack(tint.r, tint.g, tint.b);
+    const k3 = (flipX ? 1 : 0) | (flipY ? 2 : 0);
+    const hit = this.find(shapes, w, h, k2, k3);
+    if (hit) return hit;
+    const bmp = makeCanvas(w, h);
+    const ctx = bmp.getContext('2d') as CanvasRenderingContext2D;
+    const sx = w / bx.w;
+    const sy = h / bx.h;
+    // Box (x, y up) → bitmap (y down), mirrored inside the bitmap when asked.
+    const a = flipX ? -sx : sx;
+    const d = flipY ? sy : -sy;
+    ctx.setTransform(a, 0, 0, d, flipX ? w + bx.x * sx : -bx.x * sx, flipY ? -bx.y * sy : h + bx.y * sy);
+    drawShapes(ctx, shapes, tint, 1);
+    this.add(shapes, w, h, k2, k3, bmp);
+    return bmp;
+  }
+
+  /** One T × T tile (column i, row j from the top-left) of art drawn at w × h device pixels. */
+  tile(art: VectorArt, w: number, h: number, size: number, i: number, j: number, tint: Tint): Bitmap {
+    const k2 = pack(tint.r, tint.g, tint.b);
+    const k3 = i * 65536 + j;
+    const hit = this.find(art, w, h, k2, k3);
+    if (hit) return hit;
+    const tw = Math.min(size, w - i * size);
+    const th = Math.min(size, h - j * size);
+    const bmp = makeCanvas(tw, th, isOpaqueArt(art));
+    const ctx = bmp.getContext('2d') as CanvasRenderingContext2D;
+    ctx.setTransform(w / art.width, 0, 0, -h / art.height, -i * size, h - j * size);
+    drawShapes(ctx, art.shapes, tint, 1);
+    this.add(art, w, h, k2, k3, bmp);
+    return bmp;
+  }
 }

@@ -11,12 +11,46 @@ export interface Tint {
 
 const WHITE: Tint = { r: 255, g: 255, b: 255 };
 
+interface Style {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+  s: string;
+}
+
+const styles = new WeakMap<object, Style>();
+
+/**
+ * The CSS colour string of (r, g, b, alpha 0..1), kept per holder (a shape's colour, a node's colour): a
+ * frame that draws the same colour again builds no string.
+ */
+export function styleFor(holder: object, r: number, g: number, b: number, alpha: number): string {
+  const a = Math.round(alpha * 1000);
+  const m = styles.get(holder);
+  if (m && m.r === r && m.g === g && m.b === b && m.a === a) return m.s;
+  const s = `rgba(${r},${g},${b},${(a / 1000).toFixed(3)})`;
+  if (m) {
+    m.r = r;
+    m.g = g;
+    m.b = b;
+    m.a = a;
+    m.s = s;
+  } else {
+    styles.set(holder, { r, g, b, a, s });
+  }
+  return s;
+}
+
 function css(c: RGBA, tint: Tint, alpha: number): string {
   const a = (c.length > 3 ? (c[3] as number) / 255 : 1) * alpha;
-  const r = Math.round((c[0] * tint.r) / 255);
-  const g = Math.round((c[1] * tint.g) / 255);
-  const b = Math.round((c[2] * tint.b) / 255);
-  return `rgba(${r},${g},${b},${a.toFixed(3)})`;
+  return styleFor(
+    c,
+    Math.round((c[0] * tint.r) / 255),
+    Math.round((c[1] * tint.g) / 255),
+    Math.round((c[2] * tint.b) / 255),
+    a,
+  );
 }
 
 function paint(ctx: CanvasRenderingContext2D, p: Paint, tint: Tint, alpha: number): string | CanvasGradient {
