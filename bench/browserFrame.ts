@@ -30,6 +30,7 @@ export function comparisonFigures(what: string, measure: () => Promise<FrameComp
   };
   return [
     { name: `${what}: update + draw`, unit: 'ms/frame', digits: 2, run: async () => (await get()).frame },
+    { name: `${what}: update alone`, unit: 'ms/frame', digits: 2, run: async () => (await get()).update },
     {
       name: `${what}: its canvas calls replayed raw`,
       unit: 'ms/frame',

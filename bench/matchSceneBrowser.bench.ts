@@ -9,6 +9,8 @@ import type { Figure } from './figure';
 import { withServedGame } from './servedGame';
 
 /** A phone-sized window: 390 × 844 CSS pixels at device scale 3. */
+/** The same match every run: a fixed seed, moved only by the bench hook's fixed steps until timed. */
+const SEED = '&seed=7';
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 };
 
 interface MatchFigures {
@@ -20,7 +22,7 @@ const matchFigures = (() => {
   let once: Promise<MatchFigures> | null = null;
   return () => {
     once ??= withServedGame('index.html', async (browser, url) => {
-      const page = await openMidMatch(browser, url, STAGE);
+      const page = await openMidMatch(browser, url, STAGE, SEED);
       const comparison = await compareFrame(page);
       const cacheBytes = await page.evaluate(() => window.__bench?.cacheBytes() ?? -1);
       return { comparison, cacheBytes };
@@ -32,6 +34,7 @@ const matchFigures = (() => {
 /** Frames per second of the page's own frame loop, as a phone-sized window shows the match. */
 function phoneFps(): Promise<number> {
   return withServedGame('index.html', async (browser, url) => {
+    // Its own frame loop, as a player's page runs: no fixed seed, which would hold the loop.
     const page = await openMidMatch(browser, url, PHONE);
     await page.waitForTimeout(1000);
     const f0 = await page.evaluate(() => window.__game?.frames() ?? 0);

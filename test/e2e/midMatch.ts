@@ -60,7 +60,7 @@ export async function openMidMatch(
 ): Promise<Page> {
   const page = await browser.newPage(view);
   await page.goto(`${url}?test=1&bench=1${query}`);
-  await runAheadUntil(page, async () => page.evaluate(() => window.__game?.scene() === 'war3Mode'), 25000);
+  await runAheadUntil(page, async () => page.evaluate(() => window.__game?.scene() === 'war3Mode'), 60000);
   if (!(await page.evaluate(() => typeof window.__bench?.compare === 'function'))) {
     throw new Error('the build predates the frame hook: npm run build');
   }

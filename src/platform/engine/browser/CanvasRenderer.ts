@@ -90,6 +90,14 @@ interface LabelBitmap {
 
 const packRgb = (c: { r: number; g: number; b: number }) => (c.r << 16) | (c.g << 8) | c.b;
 
+/** A filled sprite showing all of itself needs no clip. */
+function fillsWhole(sprite: Sprite): boolean {
+  const start = sprite.fillStart;
+  const range = sprite.fillRange;
+  if (sprite.fillType === 'radial') return Math.abs(range) >= 1;
+  return Math.min(start, start + range) <= 0 && Math.max(start, start + range) >= 1;
+}
+
 function sameLines(a: readonly string[], b: readonly string[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
@@ -190,9 +198,14 @@ export class CanvasRenderer {
     ctx.fillStyle = this.background;
     ctx.fillRect(0, 0, canvas.width, canvas.height);
     ctx.save();
-    ctx.beginPath();
-    ctx.rect(this.offsetX, this.offsetY, DESIGN_WIDTH * this.scale, DESIGN_HEIGHT * this.scale);
-    ctx.clip();
+    // A stage that fills the canvas needs no clip (and a clip costs every draw under it).
+    const stageW = DESIGN_WIDTH * this.scale;
+    const stageH = DESIGN_HEIGHT * this.scale;
+    if (this.offsetX > 0 || this.offsetY > 0 || stageW < canvas.width || stageH < canvas.height) {
+      ctx.beginPath();
+      ctx.rect(this.offsetX, this.offsetY, stageW, stageH);
+      ctx.clip();
+    }
     const cams = scene ? this.activeCameras(scene) : [];
     // The lowest camera clears the stage with its background colour.
     const bg = cams[0]?.clearColor !== false ? cams[0]?.backgroundColor : undefined;
@@ -269,7 +282,10 @@ export class CanvasRenderer {
             const w = node.width;
             const h = node.height;
             ctx.beginPath();
-            if ((c as Mask).kind === 'ellipse') {
+            if ((c as Mask).kind !== 'ellipse' && axisAligned(tmp)) {
+              // On whole device pixels: a clip with soft edges makes everything drawn inside it slower.
+              this.pixelRect(tmp, -node.anchorX * node.width, -node.anchorY * node.height, node.width, node.height);
+            } else if ((c as Mask).kind === 'ellipse') {
               ctx.ellipse(
                 (0.5 - node.anchorX) * w,
                 (0.5 - node.anchorY) * h,
@@ -428,9 +444,10 @@ export class CanvasRenderer {
   }
 
   /**
-   * Vector shapes under a device transform: upright ones from a bitmap made once at their device size and
-   * blitted 1:1 at the piece's alpha; turned ones as paths (a turned blit resamples every pixel, which costs
-   * more than filling the few shapes of a part).
+   * Vector shapes under a device transform, from bitmaps blitted 1:1 at the piece's alpha: upright ones made
+   * once at their device size, turned ones made at the turn rounded to a whole degree (a blit through a turned
+   * transform resamples every pixel and costs more than filling the part's shapes). Turned pieces past the
+   * frame's share of new bitmaps are drawn as paths.
    */
   private drawPiece(
     shapes: readonly Shape[],
@@ -452,6 +469,13 @@ export class CanvasRenderer {
         return;
       }
     }
+    const placed = this.bitmaps.turned(shapes, bx, m, tint);
+    if (placed) {
+      ctx.globalAlpha = alpha;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(placed.bmp, Math.round(m.tx) + placed.ox, Math.round(m.ty) + placed.oy);
+      return;
+    }
     ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
     ctx.globalAlpha = 1;
     drawShapes(ctx, shapes, tint, alpha);
@@ -468,7 +492,7 @@ export class CanvasRenderer {
     const m = tmp;
     const col = node.getColorRef();
     const sliced = sprite.type === 'sliced' && !!frame.insets;
-    const filled = sprite.type === 'filled';
+    const filled = sprite.type === 'filled' && !fillsWhole(sprite);
     if (axisAligned(m)) {
       const W = Math.round(Math.abs(m.a * w));
       const H = Math.round(Math.abs(m.d * h));
@@ -559,12 +583,25 @@ export class CanvasRenderer {
     }
   }
 
+  /** Adds to the path the box (x0, y0, w, h) under m, as whole device pixels, and leaves the transform at 1:1. */
+  private pixelRect(m: Readonly<Affine>, x0: number, y0: number, w: number, h: number): void {
+    const xa = Math.round(m.tx + m.a * x0);
+    const xb = Math.round(m.tx + m.a * (x0 + w));
+    const ya = Math.round(m.ty + m.d * y0);
+    const yb = Math.round(m.ty + m.d * (y0 + h));
+    this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.ctx.rect(Math.min(xa, xb), Math.min(ya, yb), Math.abs(xb - xa), Math.abs(yb - ya));
+  }
+
   private clipFill(sprite: Sprite, x0: number, y0: number, w: number, h: number): void {
     const ctx = this.ctx;
     const start = sprite.fillStart;
     const range = sprite.fillRange;
     ctx.beginPath();
-    if (sprite.fillType === 'vertical') {
+    if (sprite.fillType !== 'radial' && axisAligned(tmp)) {
+      if (sprite.fillType === 'vertical') this.pixelRect(tmp, x0, y0 + start * h, w, range * h);
+      else this.pixelRect(tmp, x0 + start * w, y0, range * w, h);
+    } else if (sprite.fillType === 'vertical') {
       ctx.rect(x0, y0 + start * h, w, range * h);
     } else if (sprite.fillType === 'radial') {
       const cx = x0 + w / 2;

@@ -41,7 +41,24 @@ interface Entry {
   bmp: Bitmap;
   bytes: number;
   used: number;
+  /** Where the bitmap's corner lies from the piece's origin, in device pixels (turned pieces). */
+  ox: number;
+  oy: number;
 }
+
+/** A turned piece's bitmap and where its corner lies from the piece's origin on screen. */
+export interface PlacedBitmap {
+  readonly bmp: Bitmap;
+  readonly ox: number;
+  readonly oy: number;
+}
+
+/** Turns are drawn at whole degrees: a 40-pixel part's tip then sits within a third of a pixel. */
+const TURN_STEPS = 360;
+/** Scales of turned pieces are kept to 1/256. */
+const SCALE_STEP = 256;
+/** New turned bitmaps per frame; past it a piece is drawn as paths this frame, so no frame stalls. */
+const TURN_BUDGET = 24;
 
 /** Frames an entry may go undrawn before it is dropped (5 s at 60 frames a second). */
 const IDLE_FRAMES = 300;
@@ -53,6 +70,7 @@ export class BitmapCache {
   private readonly byOwner = new WeakMap<object, Entry[]>();
   private readonly all: Entry[] = [];
   private frame = 0;
+  private madeTurned = 0;
   bytes = 0;
   rasterised = 0;
 
@@ -61,23 +79,28 @@ export class BitmapCache {
   /** Called once per drawn frame: counts frames and drops what has not been drawn lately. */
   nextFrame(): void {
     this.frame++;
+    this.madeTurned = 0;
     if (this.frame % 60 === 0) this.evict((e) => this.frame - e.used > IDLE_FRAMES);
   }
 
   find(owner: object, k0: number, k1: number, k2: number, k3: number): Bitmap | null {
+    return this.entry(owner, k0, k1, k2, k3)?.bmp ?? null;
+  }
+
+  private entry(owner: object, k0: number, k1: number, k2: number, k3: number): Entry | null {
     const list = this.byOwner.get(owner);
     if (!list) return null;
     for (let i = 0; i < list.length; i++) {
       const e = list[i];
       if (e.k0 === k0 && e.k1 === k1 && e.k2 === k2 && e.k3 === k3) {
         e.used = this.frame;
-        return e.bmp;
+        return e;
       }
     }
     return null;
   }
 
-  add(owner: object, k0: number, k1: number, k2: number, k3: number, bmp: Bitmap): void {
+  add(owner: object, k0: number, k1: number, k2: number, k3: number, bmp: Bitmap, ox = 0, oy = 0): Entry {
     const bytes = bmp.width * bmp.height * 4;
     if (this.bytes + bytes > this.budget) this.makeRoom(bytes);
     let list = this.byOwner.get(owner);
@@ -85,11 +108,12 @@ export class BitmapCache {
       list = [];
       this.byOwner.set(owner, list);
     }
-    const e: Entry = { owner, k0, k1, k2, k3, bmp, bytes, used: this.frame };
+    const e: Entry = { owner, k0, k1, k2, k3, bmp, bytes, used: this.frame, ox, oy };
     list.push(e);
     this.all.push(e);
     this.bytes += bytes;
     this.rasterised++;
+    return e;
   }
 
   get entries(): number {
@@ -237,6 +261,72 @@ export class BitmapCache {
     drawShapes(ctx, shapes, tint, 1);
     this.add(shapes, w, h, k2, k3, bmp);
     return bmp;
+  }
+
+  /**
+   * Shapes under a turned device transform (m: the piece's frame, y up, to device pixels), drawn at the turn
+   * rounded to a whole degree and the scale and shear rounded to 1/256, upright in a bitmap around the turned
+   * box. Null when this frame has made its share of new turned bitmaps (or for an absurd shear).
+   */
+  turned(
+    shapes: readonly Shape[],
+    bx: { x: number; y: number; w: number; h: number },
+    m: { a: number; b: number; c: number; d: number },
+    tint: Tint,
+  ): PlacedBitmap | null {
+    // m's linear part = turn(θ) × [sx k; 0 sy]: θ from the first column, then the rest in the turned frame.
+    const theta = Math.atan2(m.b, m.a);
+    const cos = Math.cos(theta);
+    const sin = Math.sin(theta);
+    const sx = Math.hypot(m.a, m.b);
+    const k = cos * m.c + sin * m.d;
+    const sy = -sin * m.c + cos * m.d;
+    const kq = Math.round(k * SCALE_STEP);
+    if (Math.abs(kq) >= 32768) return null;
+    let step = Math.round((theta / (2 * Math.PI)) * TURN_STEPS);
+    if (step < 0) step += TURN_STEPS;
+    // Scale and shear share one key number: the shear in the low 16 bits.
+    const k0 = Math.round(sx * SCALE_STEP) * 65536 + (kq + 32768);
+    const k1 = Math.round(sy * SCALE_STEP);
+    const k2 = pack(tint.r, tint.g, tint.b);
+    const hit = this.entry(shapes, k0, k1, k2, 4 + step);
+    if (hit) return hit;
+    if (this.madeTurned >= TURN_BUDGET) return null;
+    this.madeTurned++;
+    const q = (step / TURN_STEPS) * 2 * Math.PI;
+    const qc = Math.cos(q);
+    const qs = Math.sin(q);
+    const s0 = Math.round(sx * SCALE_STEP) / SCALE_STEP;
+    const s1 = k1 / SCALE_STEP;
+    const sh = kq / SCALE_STEP;
+    // The rounded transform's linear part: turn(q) × [s0 sh; 0 s1].
+    const a = qc * s0;
+    const b = qs * s0;
+    const c = qc * sh - qs * s1;
+    const d = qs * sh + qc * s1;
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    for (let i = 0; i < 4; i++) {
+      const px = bx.x + (i & 1 ? bx.w : 0);
+      const py = bx.y + (i & 2 ? bx.h : 0);
+      const x = a * px + c * py;
+      const y = b * px + d * py;
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
+    }
+    const ox = Math.floor(minX) - 1;
+    const oy = Math.floor(minY) - 1;
+    const w = Math.max(1, Math.ceil(maxX) + 1 - ox);
+    const h = Math.max(1, Math.ceil(maxY) + 1 - oy);
+    const bmp = makeCanvas(w, h);
+    const ctx = bmp.getContext('2d') as CanvasRenderingContext2D;
+    ctx.setTransform(a, b, c, d, -ox, -oy);
+    drawShapes(ctx, shapes, tint, 1);
+    return this.add(shapes, k0, k1, k2, 4 + step, bmp, ox, oy);
   }
 
   /** One T × T tile (column i, row j from the top-left) of art drawn at w × h device pixels. */

@@ -4,8 +4,10 @@
 import { director } from '../core/Director';
 import { Rect, Vec2 } from '../core/math';
 import { find, type Node } from '../core/Node';
+import { VirtualTimers } from '../headless/VirtualTimers';
 import { Camera } from '../render/Camera';
 import { seededRandom, setClock, setRandom } from '../sys/random';
+import { setTimerImpl } from '../sys/timers';
 import { Label } from '../ui/Label';
 import type { BrowserHost } from './BrowserHost';
 import { type CanvasOp, FloorBuilder, flush, median, recordingContext, replay, timeFlushed } from './frameBench';
@@ -31,6 +33,8 @@ export interface GameTestHook {
 export interface FrameComparison {
   /** One update and one draw of the running scene. */
   frame: number;
+  /** One update alone. */
+  update: number;
   /** The frame's own canvas calls, recorded once, issued again with no engine work. */
   replay: number;
   /** One blit of a ready bitmap per drawn piece at the piece's on-screen box. */
@@ -76,15 +80,31 @@ export function fixedSeed(search: string): number | null {
   return v !== null && /^\d+$/.test(v) ? Number(v) : null;
 }
 
+/** Plain timers on the frames' clock while a page repeats itself (see repeatRuns). */
+let frameTimers: VirtualTimers | null = null;
+
 /**
- * Makes the page repeat itself: a seeded random source, a clock that follows the frames run, and the page's
- * own frame loop held, so only the bench hook's fixed 1/60 s steps move the game.
+ * Makes the page repeat itself: a seeded random source, a clock and plain timers that follow the frames run,
+ * and the page's own frame loop held, so only the bench hook's fixed 1/60 s steps move the game.
  */
 export function repeatRuns(host: BrowserHost, seed: number): void {
-  const start = Date.UTC(2026, 0, 1);
+  const vt = new VirtualTimers(Date.UTC(2026, 0, 1));
+  frameTimers = vt;
   setRandom(seededRandom(seed));
-  setClock(() => start + Math.round(director.getTotalTime() * 1000));
+  setClock(() => vt.now);
+  setTimerImpl(vt);
   host.held = true;
+}
+
+/** One frame of 1/60 s; on a page that repeats itself, the plain timers due within it fire first. */
+function stepFrame(): void {
+  const vt = frameTimers;
+  if (vt) {
+    const end = vt.now + 1000 / 60;
+    while (vt.fireNext(end)) {}
+    vt.now = end;
+  }
+  director.mainLoop(1 / 60);
 }
 
 /** Lets browser tests ask where a node is and what it shows, so they can tap it with the real pointer. */
@@ -132,7 +152,7 @@ export function installTestHook(host: BrowserHost): void {
 export function installBenchHook(host: BrowserHost): void {
   const renderer = host.renderer;
   const ctx = renderer.ctx;
-  const step = () => director.mainLoop(1 / 60);
+  const step = stepFrame;
   window.__bench = {
     runFrames(frames: number, draw: boolean): number {
       const hook = director.getRenderHook();
@@ -160,14 +180,22 @@ export function installBenchHook(host: BrowserHost): void {
       } finally {
         renderer.probe = null;
       }
-      const t = { frame: [] as number[], replay: [] as number[], floor: [] as number[] };
+      const t = { frame: [] as number[], update: [] as number[], replay: [] as number[], floor: [] as number[] };
+      const hook = director.getRenderHook();
       for (let r = 0; r < rounds; r++) {
         t.frame.push(...timeFlushed(ctx, step, frames, 1));
+        director.setRenderHook(null);
+        try {
+          t.update.push(...timeFlushed(ctx, step, frames, 1));
+        } finally {
+          director.setRenderHook(hook);
+        }
         t.replay.push(...timeFlushed(ctx, () => replay(ctx, ops), frames, 1));
         t.floor.push(...timeFlushed(ctx, () => floor.draw(ctx), frames, 1));
       }
       return {
         frame: median(t.frame),
+        update: median(t.update),
         replay: median(t.replay),
         floor: median(t.floor),
         pieces: floor.items.length,
