@@ -5,9 +5,12 @@ import {
   Button,
   Canvas,
   Color,
+  Component,
   EditBox,
+  Graphics,
   Label,
   Mask,
+  MotionStreak,
   Node,
   ProgressBar,
   Scene,
@@ -253,6 +256,15 @@ export function buildLoadScene(): Scene {
   return scene;
 }
 
+/** Moves its node along a wave across the stage, one step a frame. */
+class Sweep extends Component {
+  private t = 0;
+  protected update(dt: number): void {
+    this.t += dt;
+    this.node.setPosition(-300 + this.t * 600, -520 + Math.sin(this.t * 9) * 60);
+  }
+}
+
 /** Scenes the browser tests compare with stored pictures, by name (engine-check.html?ref=NAME). */
 export const REFERENCE_SCENES: Record<string, () => Scene> = {
   sprites() {
@@ -350,6 +362,55 @@ export const REFERENCE_SCENES: Record<string, () => Scene> = {
     round.addComponent(Mask).kind = 'ellipse';
     c.addChild(round);
     sprite(round, 'inside', frame(buttonArt), 0, 0, 360, 220);
+    return scene;
+  },
+  graphics() {
+    const scene = new Scene('refGraphics');
+    const c = canvasNode(scene);
+    // The same drawing upright, scaled, mirrored both ways and turned.
+    const placed: [number, number, number, number, number][] = [
+      [-180, 380, 1, 1, 0],
+      [160, 380, 1.5, 1.5, 0],
+      [-180, 60, -1, 1, 0],
+      [160, 60, 1, -1.2, 0],
+      [0, -260, 1.2, 1.2, 25],
+    ];
+    for (const [x, y, sx, sy, turn] of placed) {
+      const n = new Node(`g${x},${y}`);
+      n.setPosition(x, y);
+      n.setScale(sx, sy);
+      n.angle = turn;
+      c.addChild(n);
+      const g = n.addComponent(Graphics);
+      g.fillColor = new Color(90, 160, 230);
+      g.rect(-80, -60, 70, 50);
+      g.fill();
+      g.fillColor = new Color(240, 180, 60, 200);
+      g.roundRect(0, -60, 80, 50, 14);
+      g.fill();
+      g.fillColor = new Color(220, 80, 90);
+      g.circle(-40, 30, 24);
+      g.ellipse(40, 30, 34, 18);
+      g.fill();
+      g.strokeColor = new Color(250, 250, 235);
+      g.lineWidth = 4;
+      g.arc(0, 0, 70, 0.3, 2.2, true);
+      g.stroke();
+      g.moveTo(-90, 70);
+      g.lineTo(-20, 90);
+      g.lineTo(60, 66);
+      g.close();
+      g.stroke();
+    }
+    // A streak left by a node moved along a curve over the frames the test runs.
+    const mover = new Node('mover');
+    c.addChild(mover);
+    const st = mover.addComponent(MotionStreak);
+    st.color = new Color(255, 220, 120);
+    st.stroke = 10;
+    st.fadeTime = 0.5;
+    st.maxPoints = 30;
+    mover.addComponent(Sweep);
     return scene;
   },
 };

@@ -8,7 +8,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { type E2eTest, screenshotPath, waitForScene, watchErrors } from './harness';
+import { type E2eTest, nodeRect, screenshotPath, waitForScene, watchErrors } from './harness';
 import { openMidMatch, runFrames } from './midMatch';
 
 const REF_DIR = join(import.meta.dirname, 'reference');
@@ -128,6 +128,28 @@ export const tests: E2eTest[] = [
   // 0.3 s into the idle sway, so the head is turned.
   engineScene('skeleton', 18),
   engineScene('mask', 2),
+  // Long enough for the streak to cross half the stage.
+  engineScene('graphics', 40),
+  {
+    name: 'reference picture: the particle demo with 300 particles at a fixed seed',
+    async run({ browser, baseUrl }) {
+      const page = await browser.newPage(VIEW);
+      await page.goto(`${baseUrl}?entry=normalMode&test=1&bench=1&seed=3`);
+      for (let k = 0; k < 400 && (await page.evaluate(() => window.__game?.scene())) !== 'normalMode'; k++) {
+        await runFrames(page, 6, false);
+        await page.waitForTimeout(25);
+      }
+      await runFrames(page, 10, false);
+      const r = await nodeRect(page, 'Canvas/normalMode/btAddParticle');
+      for (let k = 0; k < 3; k++) {
+        await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+        await runFrames(page, 3, false);
+      }
+      await runFrames(page, 60, true);
+      await checkPicture(page, 'particles');
+      await page.close();
+    },
+  },
   {
     name: 'reference picture: the match screen mid-match at a fixed seed',
     async run({ browser, baseUrl }) {

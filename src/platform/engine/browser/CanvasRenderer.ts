@@ -54,6 +54,7 @@ export interface RendererStats {
 
 const tmp = new Affine();
 const probeM = new Affine();
+const IDENTITY = new Affine();
 const view = new Affine();
 const cullBounds: Bounds = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
 const pieceScratch: PosePiece[] = [];
@@ -133,6 +134,8 @@ export class CanvasRenderer {
   private measureCtx: CanvasRenderingContext2D | null = null;
   private labelCache = new WeakMap<Label, LabelBitmap>();
   private cams: RenderCamera[] = [];
+  /** Whether the context's transform is known to be 1:1. */
+  private atIdentity = false;
 
   constructor(readonly canvas: HTMLCanvasElement) {
     const ctx = canvas.getContext('2d');
@@ -193,7 +196,8 @@ export class CanvasRenderer {
     this.stats.nodes = 0;
     this.stats.drawn = 0;
     this.stats.culled = 0;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.atIdentity = false;
+    this.identity();
     ctx.globalAlpha = 1;
     ctx.fillStyle = this.background;
     ctx.fillRect(0, 0, canvas.width, canvas.height);
@@ -222,6 +226,7 @@ export class CanvasRenderer {
       }
     }
     ctx.restore();
+    this.atIdentity = false;
   }
 
   private activeCameras(scene: Scene): RenderCamera[] {
@@ -307,7 +312,10 @@ export class CanvasRenderer {
     }
     const order = node.getDrawOrder();
     for (let i = 0; i < order.length; i++) this.drawNode(order[i], alpha, group);
-    if (clipped) ctx.restore();
+    if (clipped) {
+      ctx.restore();
+      this.atIdentity = false;
+    }
   }
 
   private isCulled(node: Node): boolean {
@@ -321,7 +329,7 @@ export class CanvasRenderer {
 
   private applyNodeTransform(world: Readonly<Affine>): void {
     Affine.multiply(tmp, view, world);
-    this.ctx.setTransform(tmp.a, tmp.b, tmp.c, tmp.d, tmp.tx, tmp.ty);
+    this.setMatrix(tmp);
   }
 
   private drawComponent(node: Node, c: Component, world: Readonly<Affine>, alpha: number): void {
@@ -333,19 +341,26 @@ export class CanvasRenderer {
     if (c instanceof Sprite) {
       const frame = c.spriteFrame;
       if (!frame) return;
-      this.applyNodeTransform(world);
+      // Sprites and labels mostly blit at 1:1; each sets the node's transform only where it draws through it.
+      Affine.multiply(tmp, view, world);
       ctx.globalAlpha = alpha;
       this.drawSprite(node, c, frame);
       this.stats.drawn++;
     } else if (c instanceof Label) {
-      this.applyNodeTransform(world);
+      Affine.multiply(tmp, view, world);
       ctx.globalAlpha = alpha;
       this.drawLabel(node, c);
       this.stats.drawn++;
     } else if (c instanceof Graphics) {
-      this.applyNodeTransform(world);
+      Affine.multiply(tmp, view, world);
       ctx.globalAlpha = alpha;
-      this.drawGraphics(c);
+      if (axisAligned(tmp) && Math.abs(Math.abs(tmp.a) - Math.abs(tmp.d)) < 1e-9) {
+        this.identity();
+        this.drawGraphics(c, tmp.a, tmp.d, tmp.tx, tmp.ty);
+      } else {
+        this.setMatrix(tmp);
+        this.drawGraphics(c, 1, 1, 0, 0);
+      }
       this.stats.drawn++;
     } else if (c instanceof MotionStreak) {
       this.drawStreak(c, alpha);
@@ -369,7 +384,8 @@ export class CanvasRenderer {
   private drawStreak(st: MotionStreak, alpha: number): void {
     if (st.pointCount < 2) return;
     const ctx = this.ctx;
-    ctx.setTransform(view.a, view.b, view.c, view.d, view.tx, view.ty);
+    // Points are mapped to device pixels here, so the context stays at 1:1 (view only scales and moves).
+    this.identity();
     const col = st.color;
     ctx.lineCap = 'round';
     ctx.strokeStyle = styleFor(col, col.r, col.g, col.b, 1);
@@ -381,11 +397,13 @@ export class CanvasRenderer {
     this.stats.drawn++;
   }
 
-  private readonly streakVisit = (x: number, y: number, life: number): void => {
+  private readonly streakVisit = (wx: number, wy: number, life: number): void => {
     const ctx = this.ctx;
+    const x = view.a * wx + view.tx;
+    const y = view.d * wy + view.ty;
     if (streak.has && streak.width > 0) {
       ctx.globalAlpha = streak.alpha * life;
-      ctx.lineWidth = Math.max(0.5, streak.width * life);
+      ctx.lineWidth = Math.max(0.5, streak.width * life) * Math.abs(view.a);
       ctx.beginPath();
       ctx.moveTo(streak.x, streak.y);
       ctx.lineTo(x, y);
@@ -393,7 +411,7 @@ export class CanvasRenderer {
       if (this.probe) {
         const hw = ctx.lineWidth / 2;
         this.probe(
-          view,
+          IDENTITY,
           Math.min(x, streak.x) - hw,
           Math.min(y, streak.y) - hw,
           Math.abs(x - streak.x) + 2 * hw,
@@ -472,11 +490,11 @@ export class CanvasRenderer {
     const placed = this.bitmaps.turned(shapes, bx, m, tint);
     if (placed) {
       ctx.globalAlpha = alpha;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      this.identity();
       ctx.drawImage(placed.bmp, Math.round(m.tx) + placed.ox, Math.round(m.ty) + placed.oy);
       return;
     }
-    ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    this.setMatrix(m);
     ctx.globalAlpha = 1;
     drawShapes(ctx, shapes, tint, alpha);
   }
@@ -537,15 +555,28 @@ export class CanvasRenderer {
     // Bitmaps are y-down: flip about the box (tmp × flip, set directly to spare a save/restore).
     const f = 2 * y0 + h;
     ctx.setTransform(m.a, m.b, -m.c, -m.d, m.c * f + m.tx, m.d * f + m.ty);
+    this.atIdentity = false;
     ctx.drawImage(bmp, x0, y0, w, h);
     if (filled) ctx.restore();
+  }
+
+  /** Puts the context at 1:1 unless it is there already (a transform set is an operation of its own). */
+  private identity(): void {
+    if (this.atIdentity) return;
+    this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.atIdentity = true;
+  }
+
+  private setMatrix(m: Readonly<Affine>): void {
+    this.ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    this.atIdentity = false;
   }
 
   /** Draws a bitmap made at the box's device size over the box, 1:1 on whole device pixels. */
   private blit(bmp: CanvasImageSource, m: Readonly<Affine>, x0: number, y0: number, w: number, h: number): void {
     const left = Math.min(m.tx + m.a * x0, m.tx + m.a * (x0 + w));
     const top = Math.min(m.ty + m.d * y0, m.ty + m.d * (y0 + h));
-    this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.identity();
     this.ctx.drawImage(bmp, Math.round(left), Math.round(top));
   }
 
@@ -571,11 +602,11 @@ export class CanvasRenderer {
     const vy1 = Math.min(this.canvas.height, this.offsetY + DESIGN_HEIGHT * this.scale);
     const cols = Math.ceil(W / TILE);
     const rows = Math.ceil(H / TILE);
+    this.identity();
     const i0 = Math.max(0, Math.floor((vx0 - left) / TILE));
     const i1 = Math.min(cols - 1, Math.floor((vx1 - 1 - left) / TILE));
     const j0 = Math.max(0, Math.floor((vy0 - dtop) / TILE));
     const j1 = Math.min(rows - 1, Math.floor((vy1 - 1 - dtop) / TILE));
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
     for (let j = j0; j <= j1; j++) {
       for (let i = i0; i <= i1; i++) {
         ctx.drawImage(this.bitmaps.tile(art, W, H, TILE, i, j, tint), left + i * TILE, dtop + j * TILE);
@@ -589,7 +620,7 @@ export class CanvasRenderer {
     const xb = Math.round(m.tx + m.a * (x0 + w));
     const ya = Math.round(m.ty + m.d * y0);
     const yb = Math.round(m.ty + m.d * (y0 + h));
-    this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.identity();
     this.ctx.rect(Math.min(xa, xb), Math.min(ya, yb), Math.abs(xb - xa), Math.abs(yb - ya));
   }
 
@@ -601,7 +632,11 @@ export class CanvasRenderer {
     if (sprite.fillType !== 'radial' && axisAligned(tmp)) {
       if (sprite.fillType === 'vertical') this.pixelRect(tmp, x0, y0 + start * h, w, range * h);
       else this.pixelRect(tmp, x0 + start * w, y0, range * w, h);
-    } else if (sprite.fillType === 'vertical') {
+      ctx.clip();
+      return;
+    }
+    this.setMatrix(tmp);
+    if (sprite.fillType === 'vertical') {
       ctx.rect(x0, y0 + start * h, w, range * h);
     } else if (sprite.fillType === 'radial') {
       const cx = x0 + w / 2;
@@ -716,7 +751,7 @@ export class CanvasRenderer {
       Math.abs(m.d + cached.scale) < 0.01
     ) {
       // Upright at the scale it was made at: 1:1 on whole device pixels.
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      this.identity();
       ctx.drawImage(
         cached.bmp,
         0,
@@ -731,44 +766,83 @@ export class CanvasRenderer {
       return;
     }
     // Bitmaps are y-down: flip about the text block's top edge.
+    this.setMatrix(m);
     ctx.transform(1, 0, 0, -1, 0, 2 * (textTop + pad));
     ctx.drawImage(cached.bmp, 0, 0, sw, sh, left - pad, textTop + pad, sw / cached.scale, sh / cached.scale);
   }
 
-  private drawGraphics(g: Graphics): void {
+  /**
+   * Replays a Graphics' commands with their points mapped by (x, y) → (sx·x + tx, sy·y + ty) and lengths by
+   * |sx|, on the context's current transform. A node drawn upright at an even scale passes its whole device
+   * transform here (the context at 1:1), so it sets no transform of its own; under a mirror (sy < 0) arcs run
+   * the other way, as the mirrored transform would have drawn them.
+   */
+  private drawGraphics(g: Graphics, sx: number, sy: number, tx: number, ty: number): void {
     const ctx = this.ctx;
+    const k = Math.abs(sx);
+    const flip = sx * sy < 0;
     ctx.beginPath();
-    for (const cmd of g.commands) {
+    const cmds = g.commands;
+    for (let i = 0; i < cmds.length; i++) {
+      const cmd = cmds[i];
       switch (cmd.op) {
         case 'moveTo':
-          ctx.moveTo(cmd.x, cmd.y);
+          ctx.moveTo(sx * cmd.x + tx, sy * cmd.y + ty);
           break;
         case 'lineTo':
-          ctx.lineTo(cmd.x, cmd.y);
+          ctx.lineTo(sx * cmd.x + tx, sy * cmd.y + ty);
           break;
         case 'rect':
-          ctx.rect(cmd.x, cmd.y, cmd.w, cmd.h);
+          ctx.rect(sx * cmd.x + tx, sy * cmd.y + ty, sx * cmd.w, sy * cmd.h);
           break;
-        case 'roundRect':
+        case 'roundRect': {
+          const x0 = sx * cmd.x + tx;
+          const y0 = sy * cmd.y + ty;
+          const w = sx * cmd.w;
+          const h = sy * cmd.h;
           ctx.roundRect(
-            cmd.x,
-            cmd.y,
-            cmd.w,
-            cmd.h,
-            Math.max(0, Math.min(cmd.r, Math.abs(cmd.w) / 2, Math.abs(cmd.h) / 2)),
+            Math.min(x0, x0 + w),
+            Math.min(y0, y0 + h),
+            Math.abs(w),
+            Math.abs(h),
+            Math.max(0, Math.min(cmd.r * k, Math.abs(w) / 2, Math.abs(h) / 2)),
           );
           break;
-        case 'circle':
-          ctx.moveTo(cmd.x + cmd.r, cmd.y);
-          ctx.arc(cmd.x, cmd.y, Math.max(0, cmd.r), 0, Math.PI * 2);
+        }
+        case 'circle': {
+          const x = sx * cmd.x + tx;
+          const y = sy * cmd.y + ty;
+          const r = Math.max(0, cmd.r) * k;
+          ctx.moveTo(x + (sx < 0 ? -r : r), y);
+          ctx.arc(x, y, r, sx < 0 ? Math.PI : 0, sx < 0 ? Math.PI * 3 : Math.PI * 2, flip);
           break;
-        case 'ellipse':
-          ctx.moveTo(cmd.x + cmd.rx, cmd.y);
-          ctx.ellipse(cmd.x, cmd.y, Math.max(0, cmd.rx), Math.max(0, cmd.ry), 0, 0, Math.PI * 2);
+        }
+        case 'ellipse': {
+          const x = sx * cmd.x + tx;
+          const y = sy * cmd.y + ty;
+          const rx = Math.max(0, cmd.rx) * k;
+          ctx.moveTo(x + (sx < 0 ? -rx : rx), y);
+          ctx.ellipse(
+            x,
+            y,
+            rx,
+            Math.max(0, cmd.ry) * Math.abs(sy),
+            0,
+            sx < 0 ? Math.PI : 0,
+            sx < 0 ? Math.PI * 3 : Math.PI * 2,
+            flip,
+          );
           break;
-        case 'arc':
-          ctx.arc(cmd.x, cmd.y, Math.max(0, cmd.r), cmd.a0, cmd.a1, cmd.ccw);
+        }
+        case 'arc': {
+          // Angles mirror with the axes: about x for sy < 0, about y for sx < 0.
+          const m0 = sy < 0 ? -cmd.a0 : cmd.a0;
+          const m1 = sy < 0 ? -cmd.a1 : cmd.a1;
+          const a0 = sx < 0 ? Math.PI - m0 : m0;
+          const a1 = sx < 0 ? Math.PI - m1 : m1;
+          ctx.arc(sx * cmd.x + tx, sy * cmd.y + ty, Math.max(0, cmd.r) * k, a0, a1, flip ? !cmd.ccw : cmd.ccw);
           break;
+        }
         case 'close':
           ctx.closePath();
           break;
@@ -779,7 +853,7 @@ export class CanvasRenderer {
           break;
         case 'stroke':
           ctx.strokeStyle = styleFor(cmd.color, cmd.color.r, cmd.color.g, cmd.color.b, cmd.color.a / 255);
-          ctx.lineWidth = cmd.lineWidth;
+          ctx.lineWidth = cmd.lineWidth * k;
           ctx.stroke();
           ctx.beginPath();
           break;

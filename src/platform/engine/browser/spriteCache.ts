@@ -26,7 +26,7 @@ export function isVectorArt(src: unknown): src is VectorArt {
 /** Whether the art's first shape is an opaque rectangle over its whole frame (nothing shows through it). */
 export function isOpaqueArt(art: VectorArt): boolean {
   const s = art.shapes[0];
-  if (!s || s.kind !== 'rect' || (s.alpha ?? 1) < 1 || !Array.isArray(s.fill)) return false;
+  if (s?.kind !== 'rect' || (s.alpha ?? 1) < 1 || !Array.isArray(s.fill)) return false;
   const f = s.fill;
   return (f.length < 4 || f[3] === 255) && s.x <= 0 && s.y <= 0 && s.x + s.w >= art.width && s.y + s.h >= art.height;
 }
