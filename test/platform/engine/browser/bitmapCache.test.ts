@@ -1,0 +1,133 @@
+// The renderer's bitmap cache against stand-in canvases: what makes a new bitmap, what is reused, and what
+// goes when bytes or idle frames run out.
+import type { Shape, VectorArt } from '@engine/assets/formats';
+import { SpriteFrame } from '@engine/assets/types';
+import { BitmapCache } from '@engine/browser/spriteCache';
+import { shapesBounds } from '@engine/browser/vectorDraw';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
+function fakeCanvas() {
+  const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+    get: (t, k) => (k in t ? t[k] : () => {}),
+    set: (t, k, v) => {
+      t[k] = v;
+      return true;
+    },
+  });
+  return { width: 0, height: 0, getContext: () => ctx };
+}
+
+beforeAll(() => {
+  vi.stubGlobal('document', { createElement: () => fakeCanvas() });
+});
+afterAll(() => {
+  vi.unstubAllGlobals();
+});
+
+const WHITE = { r: 255, g: 255, b: 255 };
+const art: VectorArt = { width: 20, height: 20, shapes: [{ kind: 'circle', x: 10, y: 10, r: 8, fill: [255, 0, 0] }] };
+const BYTES_40 = 40 * 40 * 4;
+
+describe('a sprite bitmap', () => {
+  it.each([
+    { what: 'another tint', w: 40, h: 40, tint: { r: 200, g: 255, b: 255 }, flipX: false },
+    { what: 'another size', w: 41, h: 40, tint: WHITE, flipX: false },
+    { what: 'a mirror', w: 40, h: 40, tint: WHITE, flipX: true },
+  ])('is made anew for $what, and reused for the same look', ({ w, h, tint, flipX }) => {
+    const cache = new BitmapCache();
+    const frame = new SpriteFrame(art);
+    const first = cache.sprite(frame, 40, 40, 1, WHITE, false, false);
+    expect(cache.sprite(frame, 40, 40, 1, { ...WHITE }, false, false)).toBe(first);
+    const other = cache.sprite(frame, w, h, 1, tint, flipX, false);
+    expect(other).not.toBe(first);
+    expect([other?.width, other?.height]).toEqual([w, h]);
+    expect(cache.rasterised).toBe(2);
+  });
+});
+
+describe('bounds', () => {
+  it('keeps its bytes within the budget, dropping the longest undrawn first but never this frame’s', () => {
+    const cache = new BitmapCache(3 * BYTES_40);
+    const frames = [0, 1, 2, 3].map(() => new SpriteFrame(art));
+    for (const f of frames.slice(0, 3)) {
+      cache.nextFrame();
+      cache.sprite(f, 40, 40, 1, WHITE, false, false);
+    }
+    cache.nextFrame();
+    // The second is drawn again, so the first is now the longest undrawn.
+    cache.sprite(frames[1], 40, 40, 1, WHITE, false, false);
+    cache.sprite(frames[3], 40, 40, 1, WHITE, false, false);
+    expect(cache.bytes).toBe(3 * BYTES_40);
+    const made = cache.rasterised;
+    // The second and third are still there; the first was dropped and is made again. With all three others
+    // drawn this frame, nothing can make room, so the budget is passed for this frame.
+    cache.sprite(frames[1], 40, 40, 1, WHITE, false, false);
+    cache.sprite(frames[2], 40, 40, 1, WHITE, false, false);
+    expect(cache.rasterised).toBe(made);
+    cache.sprite(frames[0], 40, 40, 1, WHITE, false, false);
+    expect(cache.rasterised).toBe(made + 1);
+    expect(cache.entries).toBe(4);
+  });
+
+  it('drops what goes undrawn for five seconds of frames', () => {
+    const cache = new BitmapCache();
+    const kept = new SpriteFrame(art);
+    const dropped = new SpriteFrame(art);
+    cache.sprite(kept, 40, 40, 1, WHITE, false, false);
+    cache.sprite(dropped, 40, 40, 1, WHITE, false, false);
+    for (let k = 0; k < 400; k++) {
+      cache.nextFrame();
+      cache.sprite(kept, 40, 40, 1, WHITE, false, false);
+    }
+    expect(cache.entries).toBe(1);
+    expect(cache.bytes).toBe(BYTES_40);
+    const made = cache.rasterised;
+    cache.sprite(dropped, 40, 40, 1, WHITE, false, false);
+    expect(cache.rasterised).toBe(made + 1);
+  });
+});
+
+describe('a turned piece', () => {
+  const shapes: Shape[] = [{ kind: 'rect', x: 0, y: 0, w: 30, h: 10, fill: [0, 0, 255] }];
+  const bx = shapesBounds(shapes);
+  const turn = (deg: number, s = 1) => {
+    const t = (deg * Math.PI) / 180;
+    // Design y up → device y down, as the renderer's transforms are.
+    return { a: s * Math.cos(t), b: s * Math.sin(t), c: s * Math.sin(t), d: -s * Math.cos(t) };
+  };
+
+  it('shares a bitmap within the same whole degree and scale step, and gets its own past them', () => {
+    const cache = new BitmapCache();
+    const a = cache.turned(shapes, bx, turn(10.1), WHITE);
+    expect(cache.turned(shapes, bx, turn(10.3), WHITE)).toBe(a);
+    expect(cache.turned(shapes, bx, turn(11), WHITE)).not.toBe(a);
+    expect(cache.turned(shapes, bx, turn(10.1, 1.1), WHITE)).not.toBe(a);
+    expect(cache.rasterised).toBe(3);
+  });
+
+  it('is drawn as paths once a frame has made its share of new bitmaps, and cached the next frame', () => {
+    const cache = new BitmapCache();
+    let made = 0;
+    for (let deg = 0; deg < 40; deg++) if (cache.turned(shapes, bx, turn(deg), WHITE)) made++;
+    expect(made).toBeLessThan(40);
+    cache.nextFrame();
+    expect(cache.turned(shapes, bx, turn(39), WHITE)).not.toBeNull();
+  });
+});
+
+describe('shapesBounds', () => {
+  it.each([
+    {
+      what: 'a stroke reaches half its width out',
+      shape: { kind: 'rect', x: 0, y: 0, w: 10, h: 10, stroke: [0, 0, 0], lineWidth: 4 },
+      box: { x: -3, y: -3, w: 16, h: 16 },
+    },
+    {
+      what: 'a curve stays inside its control points',
+      shape: { kind: 'path', d: 'M 0 0 Q 20 30 40 0 Z', fill: [0, 0, 0] },
+      box: { x: -1, y: -1, w: 42, h: 32 },
+    },
+  ] as { what: string; shape: Shape; box: object }[])('$what', ({ shape, box }) => {
+    expect(shapesBounds([shape])).toEqual(box);
+  });
+});
