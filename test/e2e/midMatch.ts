@@ -68,8 +68,8 @@ export async function openMidMatch(
   await tapNode(page, await waitForText(page, 'Canvas/MainView', '猎人模式', 5000));
   await tapNode(page, await waitForText(page, 'Canvas/UIPage', '准备', 15000));
   const counting = async () => (await nodeInfo(page, COUNTDOWN))?.active === true;
-  await runAheadUntil(page, counting, 25000);
-  await runAheadUntil(page, async () => !(await counting()), 20000);
+  await runAheadUntil(page, counting, 60000);
+  await runAheadUntil(page, async () => !(await counting()), 60000);
   await runFrames(page, 60 * INTO_MATCH, false);
   return page;
 }

@@ -91,6 +91,31 @@ interface LabelBitmap {
 
 const packRgb = (c: { r: number; g: number; b: number }) => (c.r << 16) | (c.g << 8) | c.b;
 
+/** The groups of a node's subtree (see Node._groupsBelow), worked out once and kept until the tree changes. */
+function groupsBelow(n: Node): { own: readonly string[]; inherits: boolean } {
+  const known = n._groupsBelow;
+  if (known) return known;
+  const own: string[] = [];
+  if (n.group !== null) own.push(n.group);
+  const ch = n.children;
+  for (let i = 0; i < ch.length; i++) {
+    const below = groupsBelow(ch[i]).own;
+    for (let k = 0; k < below.length; k++) if (!own.includes(below[k])) own.push(below[k]);
+  }
+  // Children that inherit take this node's group, already listed when it has one.
+  const g = { own, inherits: n.group === null };
+  n._groupsBelow = g;
+  return g;
+}
+
+/** Whether anything under `node` (itself included) is in one of `groups`, its parent's group being `from`. */
+function showsAny(node: Node, from: string, groups: readonly string[]): boolean {
+  const g = groupsBelow(node);
+  if (g.inherits && groups.includes(from)) return true;
+  for (let i = 0; i < g.own.length; i++) if (groups.includes(g.own[i])) return true;
+  return false;
+}
+
 /** A filled sprite showing all of itself needs no clip. */
 function fillsWhole(sprite: Sprite): boolean {
   const start = sprite.fillStart;
@@ -262,13 +287,16 @@ export class CanvasRenderer {
     const alpha = (parentAlpha * node.opacity) / 255;
     if (alpha <= 0) return;
     this.stats.nodes++;
+    const groups = this.groups;
+    // A camera's pass skips a subtree that holds none of its groups.
+    if (groups !== null && !showsAny(node, parentGroup, groups)) return;
     const group = node.group ?? parentGroup;
-    const inGroup = this.groups === null || this.groups.includes(group);
-    const world = node.getWorldMatrix();
+    const inGroup = groups === null || groups.includes(group);
     const ctx = this.ctx;
     let clipped = false;
     const comps = node._components;
     if (inGroup && comps.length > 0) {
+      const world = node.getWorldMatrix();
       if (this.isCulled(node)) {
         this.stats.culled++;
         // Nothing shows through a mask the camera does not see, wherever its children lie.

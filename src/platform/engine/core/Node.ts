@@ -47,6 +47,12 @@ export class Node extends EventTarget {
   /** @internal */ _children: Node[] = [];
   /** Children in draw order (zIndex, then sibling order); null when it must be rebuilt. */
   private _drawOrder: Node[] | null = null;
+  /**
+   * @internal What groups this subtree holds, for a camera's pass to skip a subtree it shows nothing of: the
+   * groups set on its nodes, and whether any of them takes its group from above. Null while unknown; a null
+   * node's ancestors are all null too, so a change clears upwards only as far as the first unknown one.
+   */
+  _groupsBelow: { own: readonly string[]; inherits: boolean } | null = null;
   /** @internal */ _components: Component[] = [];
 
   private _x = 0;
@@ -125,6 +131,7 @@ export class Node extends EventTarget {
     child._parent = this;
     this._children.push(child);
     this._drawOrder = null;
+    this._forgetGroups();
     child._markWorldDirty();
     child._refreshActive();
     if (this.hasEventListener(NodeEvent.CHILD_ADDED)) this.emit(NodeEvent.CHILD_ADDED, child);
@@ -164,6 +171,7 @@ export class Node extends EventTarget {
     const i = this._children.indexOf(child);
     if (i >= 0) this._children.splice(i, 1);
     this._drawOrder = null;
+    this._forgetGroups();
     if (this.hasEventListener(NodeEvent.CHILD_REMOVED)) this.emit(NodeEvent.CHILD_REMOVED, child);
   }
 
@@ -415,6 +423,11 @@ export class Node extends EventTarget {
   }
   set group(g: string | null) {
     this._group = g;
+    this._forgetGroups();
+  }
+
+  /** @internal */ _forgetGroups(): void {
+    for (let n: Node | null = this; n && n._groupsBelow !== null; n = n._parent) n._groupsBelow = null;
   }
 
   getEffectiveGroup(): string {
@@ -661,6 +674,7 @@ export class Node extends EventTarget {
     for (const k of kids) k._destroyNow(true);
     this._children.length = 0;
     this._drawOrder = null;
+    this._forgetGroups();
     // Children of a node going away need no detaching one by one (that is quadratic for big layers).
     if (this._parent && !withParent) this._parent._detach(this);
     this._parent = null;

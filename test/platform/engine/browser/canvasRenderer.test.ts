@@ -56,3 +56,58 @@ describe('culling', () => {
     expect(drawnRows(boxY, masked)).toBe(rows);
   });
 });
+
+describe('camera passes', () => {
+  /** A node with a filled box, in `group` when given. */
+  function boxNode(name: string, group: string | null = null): Node {
+    const n = new Node(name);
+    n.setContentSize(40, 40);
+    if (group !== null) n.group = group;
+    const g = n.addComponent(Graphics);
+    g.rect(-20, -20, 40, 40);
+    g.fill();
+    return n;
+  }
+
+  it('each draw what their groups hold, deep inside another group’s layer too, and follow later changes', () => {
+    director.reset();
+    const { scene, canvas } = createSceneWithCanvas('passes');
+    const map = boxNode('map', 'game');
+    const label = boxNode('label', 'default');
+    map.addChild(boxNode('cell'));
+    map.children[0].addChild(label);
+    const hud = boxNode('hud');
+    const late = boxNode('late');
+    hud.addChild(late);
+    canvas.addChild(map);
+    canvas.addChild(hud);
+    director.runScene(scene);
+    const renderer = new CanvasRenderer(fakeCanvas() as unknown as HTMLCanvasElement);
+    renderer.resize(720, 1280, 1);
+    const camera = (mask: string[], depth: number) => ({
+      node: canvas,
+      depth,
+      cullingMask: mask,
+      enabledInHierarchy: true,
+    });
+    const cams = [camera(['game'], 0), camera(['default'], 1)];
+    renderer.cameraSource = () => cams;
+    const drawn = () => {
+      renderer.render(scene);
+      return renderer.stats.drawn;
+    };
+    // map and cell by the first camera; label and hud, late by the second.
+    expect(drawn()).toBe(5);
+    cams[0].cullingMask = ['none'];
+    expect(drawn()).toBe(3);
+    // Group changes and new nodes are seen, also in a subtree the pass skipped before.
+    late.group = 'hidden';
+    expect(drawn()).toBe(2);
+    late.group = 'none';
+    expect(drawn()).toBe(3);
+    label.removeFromParent();
+    expect(drawn()).toBe(2);
+    map.children[0].addChild(boxNode('added', 'default'));
+    expect(drawn()).toBe(3);
+  });
+});
