@@ -42,10 +42,10 @@ async function waitForText(page: Page, from: string, text: string, timeout: numb
  * Runs frames ahead without drawing until `done` holds; the page's own timers (matchmaking fills its seats on
  * them) get their turn between batches. Fails after `limitMs` of real time.
  */
-async function runAheadUntil(page: Page, done: () => Promise<boolean>, limitMs: number): Promise<void> {
+async function runAheadUntil(page: Page, what: string, done: () => Promise<boolean>, limitMs: number): Promise<void> {
   const started = Date.now();
   while (!(await done())) {
-    if (Date.now() - started > limitMs) throw new Error(`not reached within ${limitMs} ms`);
+    if (Date.now() - started > limitMs) throw new Error(`${what}: not reached within ${limitMs} ms`);
     await runFrames(page, 60, false);
     await page.waitForTimeout(50);
   }
@@ -60,7 +60,12 @@ export async function openMidMatch(
 ): Promise<Page> {
   const page = await browser.newPage(view);
   await page.goto(`${url}?test=1&bench=1${query}`);
-  await runAheadUntil(page, async () => page.evaluate(() => window.__game?.scene() === 'war3Mode'), 60000);
+  await runAheadUntil(
+    page,
+    'the match scene',
+    async () => page.evaluate(() => window.__game?.scene() === 'war3Mode'),
+    60000,
+  );
   if (!(await page.evaluate(() => typeof window.__bench?.compare === 'function'))) {
     throw new Error('the build predates the frame hook: npm run build');
   }
@@ -68,8 +73,8 @@ export async function openMidMatch(
   await tapNode(page, await waitForText(page, 'Canvas/MainView', '猎人模式', 5000));
   await tapNode(page, await waitForText(page, 'Canvas/UIPage', '准备', 15000));
   const counting = async () => (await nodeInfo(page, COUNTDOWN))?.active === true;
-  await runAheadUntil(page, counting, 60000);
-  await runAheadUntil(page, async () => !(await counting()), 60000);
+  await runAheadUntil(page, 'the countdown', counting, 60000);
+  await runAheadUntil(page, 'the end of the countdown', async () => !(await counting()), 60000);
   await runFrames(page, 60 * INTO_MATCH, false);
   return page;
 }

@@ -155,7 +155,6 @@ export class CanvasRenderer {
   private base = new Affine();
   private viewRect = new Rect();
   private groups: readonly string[] | null = null;
-  private labelBytes = 0;
   private measureCtx: CanvasRenderingContext2D | null = null;
   private labelCache = new WeakMap<Label, LabelBitmap>();
   private cams: RenderCamera[] = [];
@@ -169,9 +168,20 @@ export class CanvasRenderer {
     this.installMeasurer();
   }
 
-  /** Bytes held by the bitmap caches (labels counted as made: a dropped label's bitmap goes with it). */
-  cacheBytes(): number {
-    return this.bitmaps.bytes + this.labelBytes;
+  /**
+   * Bytes held by the bitmap caches: the shared cache, and the bitmaps of the labels under `root` (a label's
+   * bitmap goes with the label).
+   */
+  cacheBytes(root: Node | null): number {
+    let labels = 0;
+    const walk = (n: Node) => {
+      const l = n.getComponent(Label);
+      const bmp = l ? this.labelCache.get(l)?.bmp : undefined;
+      if (bmp) labels += bmp.width * bmp.height * 4;
+      for (const c of n.children) walk(c);
+    };
+    if (root) walk(root);
+    return this.bitmaps.bytes + labels;
   }
 
   /** Fits the design stage into a CSS box, crisp at the given pixel ratio. */
@@ -741,7 +751,6 @@ export class CanvasRenderer {
         c.fillText(line, ax, y);
         y += lh;
       }
-      if (cached?.bmp !== bmp) this.labelBytes += bmp.width * bmp.height * 4;
       cached = {
         lines,
         fs,

@@ -202,6 +202,6 @@ export function installBenchHook(host: BrowserHost): void {
         calls: ops.length,
       };
     },
-    cacheBytes: () => renderer.cacheBytes(),
+    cacheBytes: () => renderer.cacheBytes(director.getScene()),
   };
 }
