@@ -3,7 +3,7 @@
 // by up to half a pixel, so a pixel counts as changed only when nothing within one pixel of its place in the
 // other picture is within a small channel difference (both ways), and a few changed pixels pass.
 // After a change that is meant to change a picture, write the pictures anew with
-//   REFERENCE_UPDATE=1 npm run test:e2e -- "reference picture"
+//   REFERENCE_UPDATE=1 npm run test:e2e -- reference
 // and look at them before committing.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -162,3 +162,4 @@ export const tests: E2eTest[] = [
     },
   },
 ];
+(await import('./fixtures')).register(tests);
