@@ -768,6 +768,9 @@ export class CanvasRenderer {
         height: total + pad * 2,
       };
       this.labelCache.set(label, cached);
+    } else {
+      // The same text laid out again: keep the new list so the next frame compares by identity.
+      cached.lines = lines;
     }
     textW = cached.width - pad * 2;
     const x0 = -node.anchorX * w;
