@@ -619,8 +619,8 @@ export class CanvasRenderer {
   }
 
   /**
-   * Art too big for one bitmap (the map): tiles of TILE device pixels made at the drawn size, only those the
-   * stage shows, each 1:1. (x0, top) is the art's top-left corner in the node's frame.
+   * Art too big for one bitmap (the map): tiles of TILE device pixels made at the drawn size, only those on
+   * the canvas, each 1:1. (x0, top) is the art's top-left corner in the node's frame.
    */
   private drawTiles(
     art: import('../assets/formats').VectorArt,
@@ -634,16 +634,15 @@ export class CanvasRenderer {
     const ctx = this.ctx;
     const left = Math.round(m.tx + m.a * x0);
     const dtop = Math.round(m.ty + m.d * top);
-    const vx0 = Math.max(0, this.offsetX);
-    const vy0 = Math.max(0, this.offsetY);
-    const vx1 = Math.min(this.canvas.width, this.offsetX + DESIGN_WIDTH * this.scale);
-    const vy1 = Math.min(this.canvas.height, this.offsetY + DESIGN_HEIGHT * this.scale);
+    // The whole canvas, not the stage: whatever clips the stage also clips the tiles.
+    const vx1 = this.canvas.width;
+    const vy1 = this.canvas.height;
     const cols = Math.ceil(W / TILE);
     const rows = Math.ceil(H / TILE);
     this.identity();
-    const i0 = Math.max(0, Math.floor((vx0 - left) / TILE));
+    const i0 = Math.max(0, Math.floor(-left / TILE));
     const i1 = Math.min(cols - 1, Math.floor((vx1 - 1 - left) / TILE));
-    const j0 = Math.max(0, Math.floor((vy0 - dtop) / TILE));
+    const j0 = Math.max(0, Math.floor(-dtop / TILE));
     const j1 = Math.min(rows - 1, Math.floor((vy1 - 1 - dtop) / TILE));
     for (let j = j0; j <= j1; j++) {
       for (let i = i0; i <= i1; i++) {
