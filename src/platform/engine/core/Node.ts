@@ -17,14 +17,6 @@ export const NodeEvent = {
   ACTIVE_IN_HIERARCHY_CHANGED: 'active-in-hierarchy-changed',
 } as const;
 
-/** The four touch events, for code that listens to or forwards all of them. */
-export const TOUCH_EVENT_TYPES: readonly string[] = [
-  NodeEvent.TOUCH_START,
-  NodeEvent.TOUCH_MOVE,
-  NodeEvent.TOUCH_END,
-  NodeEvent.TOUCH_CANCEL,
-];
-
 /** What `dispatchEvent` sends up the tree. */
 export interface NodeEventBase {
   readonly type: string;

@@ -265,15 +265,5 @@ export class Affine {
   }
 }
 
-/** `v` limited to the range lo…hi. */
-export function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : Math.min(v, hi);
-}
-
-/** Linear blend from a to b by t (0 gives a, 1 gives b). */
-export function lerp(a: number, b: number, t: number): number {
-  return a + (b - a) * t;
-}
-
 /** Multiply degrees by this to get radians; node angles are in degrees. */
 export const DEG_TO_RAD = Math.PI / 180;

@@ -33,9 +33,6 @@ export function nowMs(): number {
   return clockFn();
 }
 
-/** Same as nowMs. */
-export const now = nowMs;
-
 /** Substitute the clock (null restores Date.now). Returns the previous one. */
 export function setClock(fn: (() => number) | null): () => number {
   const prev = clockFn;
