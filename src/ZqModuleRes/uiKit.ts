@@ -102,9 +102,3 @@ export function dimmer(parent: Node, opacity = 150): Node {
   n.addComponent(InputBlocker);
   return n;
 }
-
-/** The label text of a named child (tests and callers that read what a prefab shows). */
-export function childText(root: Node, path: string): string | null {
-  const n = root.getChildByPath(path);
-  return n?.getComponent(Label)?.string ?? null;
-}

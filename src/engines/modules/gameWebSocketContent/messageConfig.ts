@@ -1,7 +1,6 @@
 // The chat message framing, shared with the chat server (server/chatServer.mjs reads the same file).
 import { isMessageHead, MESSAGE_HEAD, packageMessage, unPackageMessage } from './messageFrame.mjs';
 
-export type { MessageHead, PackagedMessage } from './messageFrame.mjs';
 export { isMessageHead, MESSAGE_HEAD, packageMessage, unPackageMessage };
 
 export const messageConf = { MESSAGE_HEAD, packageMessage, unPackageMessage, isMessageHead };

@@ -6,7 +6,6 @@ import {
   type Component,
   type ComponentCtor,
   InputBlocker,
-  Label,
   type Node,
   Skeleton,
   SkeletonData,
@@ -19,7 +18,7 @@ import type { miniApp } from '@/engines/services/miniGameContent/base/miniApp';
 import { box, DESIGN_H, DESIGN_W, label } from '@/ZqModuleRes/uiKit';
 import { modeBundle, WAR3_BUNDLE } from '../prefab/viewArt';
 
-export { modeBundle, WAR3_BUNDLE } from '../prefab/viewArt';
+export { modeBundle } from '../prefab/viewArt';
 
 export const WHITE = new Color(255, 255, 255);
 export const INK = new Color(70, 45, 20);
@@ -162,10 +161,6 @@ export function pageButton(
   b.addClickHandler(target, handler);
   if (caption) label(n, 'Label', caption, Math.min(34, Math.floor(h * 0.42)), WHITE);
   return n;
-}
-
-export function labelOf(node: Node | null | undefined): Label | null {
-  return node?.getComponent(Label) ?? null;
 }
 
 // --- framework parts, each missing one tolerated (pages are also built on their own in tests) ---

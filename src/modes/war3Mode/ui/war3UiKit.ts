@@ -1,5 +1,5 @@
 // What the build and upgrade pages add to the pages' kit: handler buttons, captions, the video and message look-ups.
-import { type Component, Label, type Node } from '@engine';
+import type { Component, Node } from '@engine';
 import { engineIfCreated } from '@/engines/engineRef';
 import { label } from '@/ZqModuleRes/uiKit';
 import { WHITE } from '../Page/pageKit';
@@ -22,10 +22,6 @@ export function handlerButton(
   const n = pictureButton(parent, name, art, w, h, target, handler, data, true);
   if (caption) label(n, 'Label', caption, Math.min(30, Math.floor(h * 0.4)), WHITE);
   return n;
-}
-
-export function textOf(node: Node | null | undefined): string | null {
-  return node?.getComponent(Label)?.string ?? null;
 }
 
 type VideoApp = {
