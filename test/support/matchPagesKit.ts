@@ -3,7 +3,6 @@
 // strip under "PlayerUnitInfo". Walker views move as the match's views do; bullets and monster blows
 // land on the next frame. Taps go through the engine's input routing.
 import {
-  Button,
   Component,
   director,
   instantiate,
@@ -348,5 +347,3 @@ export function skinOf(node: Node | null | undefined): string {
   const sk = node?.getComponent(Skeleton);
   return sk?.skeletonData ? `${sk.skeletonData.name}/${sk.skin}` : '';
 }
-
-export const hasButton = (node: Node | null | undefined): boolean => !!node?.getComponent(Button);
