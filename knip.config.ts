@@ -25,7 +25,7 @@ const config: KnipConfig = {
   // A constant or helper exported for a caller-to-be but used in its own module is not dead code.
   ignoreExportsUsedInFile: true,
   ignoreFiles: [
-    // Framework modules the game offers by name although nothing reads them: the start-up lookup table, the
+    // Framework modules the game offers by name although nothing reads them: the number-prefix table, the
     // engine's switches, the rigid-body and angle helpers, the interface module, the empty HTTP content module
     // and the hosts' parameter bag.
     'src/engines/configs/codeHead.ts',
