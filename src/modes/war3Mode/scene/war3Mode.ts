@@ -23,6 +23,7 @@ import { engine, engineManagers, engineModules, engineServices } from '@/engines
 import type { War3Manager } from '@/engines/managers/War3Manager';
 import type { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
 import type { War3Size, War3Vec } from '@/engines/managers/war3Content/War3ManagerPort';
+import { setWar3MotionDriver, war3EngineMotionDriver } from '@/engines/managers/war3Content/War3Motion';
 import type {
   War3BuildItemPort,
   War3ModePort,
@@ -149,6 +150,8 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
   private readonly m_scratch3 = new Vec2();
 
   protected onLoad(): void {
+    // Door slides and income pulses play as tweens with the director's frames while the match is on screen.
+    setWar3MotionDriver(war3EngineMotionDriver);
     this.showMainView();
     mgr().bindWar3Mode(this);
     engine().on('talkService.sendTalk', (text: unknown) => mgr().onPlayerMeTalk(String(text ?? '')), this);
@@ -178,6 +181,7 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
       if (m.m_unitMap.size > 0) m.overGame();
       m.m_war3Mode = null;
     }
+    setWar3MotionDriver(null);
   }
 
   // --- what the match manager reads ---

@@ -294,6 +294,35 @@ describe('bed and door buttons', () => {
     expect(door.isPlayerGo()).toBe(false);
   });
 
+  it('a door on the match screen slides open over a second, and back shut, instead of jumping', async () => {
+    s = await openScene();
+    await s.startAndHandOver('0');
+    const door = s.mgr.m_unitMap.get(s.mgr.leftOverRoom[0].unitIdList[1]);
+    const skill = door?.getSkillInstanceOfSkillId('War3SkillOpenAndCloseDoor');
+    const node = (door as unknown as { getItem(): { node: { x: number; y: number } } | null } | undefined)?.getItem()
+      ?.node;
+    if (!door || !skill || !node) throw new Error('no door view');
+    skill.doSkillPlay(door as never, null, false);
+    await s.boot.step(70);
+    const shut = { x: node.x, y: node.y };
+    skill.doSkillPlay(door as never, null, true);
+    await s.boot.step(30);
+    const halfway = { x: node.x, y: node.y };
+    await s.boot.step(40);
+    const open = { x: node.x, y: node.y };
+    const w = s.mgr.getCeilSize().width;
+    expect(Math.abs(open.x - shut.x) + Math.abs(open.y - shut.y)).toBeCloseTo(w, 3);
+    const gone = Math.abs(halfway.x - shut.x) + Math.abs(halfway.y - shut.y);
+    expect(gone).toBeGreaterThan(w * 0.2);
+    expect(gone).toBeLessThan(w * 0.8);
+    skill.doSkillPlay(door as never, null, false);
+    await s.boot.step(30);
+    expect([node.x, node.y]).not.toEqual([shut.x, shut.y]);
+    await s.boot.step(40);
+    expect(node.x).toBeCloseTo(shut.x, 3);
+    expect(node.y).toBeCloseTo(shut.y, 3);
+  });
+
   it('tapping "上床" at a free bed puts the plant to bed and takes the joystick away for the match', async () => {
     s = await openScene();
     await s.startAndHandOver('0');
