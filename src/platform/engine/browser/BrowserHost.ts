@@ -2,12 +2,16 @@
 // frame, pointers become touches, WebAudio plays, window.localStorage keeps data, URLs open in a new tab,
 // vibrations go to the page's vibration call.
 //
+// Stage size: the design width, and a height that follows the window's shape (view.visibleSizeFor), so a tall
+// phone is filled edge to edge; the screen's safe-area insets are read from an element padded with them.
+//
 // Frame time: a frame longer than MAX_FRAME seconds (a hidden tab, a stall) counts as one normal frame, so the
 // game never jumps ahead by the time it was not shown.
 import { assetManager } from '../assets/AssetManager';
 import { createFetchSource } from '../assets/fetchSource';
 import { audioEngine } from '../audio/AudioEngine';
 import { director } from '../core/Director';
+import { view } from '../core/Scene';
 import { Camera } from '../render/Camera';
 import { configureSys, type StorageBackend, setStorageBackend, setUrlOpener, setVibrator, sys } from '../sys/Platform';
 import { EditBox } from '../ui/EditBox';
@@ -48,6 +52,22 @@ function browserStorage(): StorageBackend | null {
 export interface BrowserHostOptions {
   /** Where the bundle folders are served, relative to the page. */
   bundleBase?: string;
+  /**
+   * An element whose padding is the screen's safe-area insets (CSS env(safe-area-inset-*)); by default the
+   * page's element with the id "safe-area". Without one, the insets are zero.
+   */
+  safeAreaProbe?: HTMLElement | null;
+}
+
+/** The safe-area insets in CSS pixels, as the probe's computed padding gives them. */
+export function readSafeArea(probe: HTMLElement | null): { top: number; bottom: number; left: number; right: number } {
+  if (!probe) return { top: 0, bottom: 0, left: 0, right: 0 };
+  const cs = getComputedStyle(probe);
+  const px = (v: string) => {
+    const n = Number.parseFloat(v);
+    return Number.isFinite(n) && n > 0 ? n : 0;
+  };
+  return { top: px(cs.paddingTop), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft), right: px(cs.paddingRight) };
 }
 
 /** The engine in a page: wires the frame loop, renderer, pointers, audio, storage and edit boxes to the browser. */
@@ -109,13 +129,28 @@ export class BrowserHost {
         this.renderer.render(director.getScene());
       },
     });
+    const probe = opts.safeAreaProbe === undefined ? document.getElementById('safe-area') : opts.safeAreaProbe;
     const fitStage = () => {
       const dpr = Math.min(3, window.devicePixelRatio || 1);
       const w = window.innerWidth;
       const h = window.innerHeight;
       canvas.style.width = `${w}px`;
       canvas.style.height = `${h}px`;
-      this.renderer.resize(w, h, dpr);
+      const stage = view.visibleSizeFor(w, h);
+      this.renderer.resize(w, h, dpr, stage.width, stage.height);
+      // Insets count only where the stage reaches the screen's edge; a bar already keeps the rows clear.
+      const cssPerDesign = this.renderer.scale / dpr;
+      const barX = this.renderer.offsetX / dpr;
+      const barY = this.renderer.offsetY / dpr;
+      const css = readSafeArea(probe);
+      const toDesign = (inset: number, bar: number) => Math.max(0, inset - bar) / cssPerDesign;
+      view.setSafeAreaInsets({
+        top: toDesign(css.top, barY),
+        bottom: toDesign(css.bottom, barY),
+        left: toDesign(css.left, barX),
+        right: toDesign(css.right, barX),
+      });
+      view.setVisibleSize(stage.width, stage.height);
     };
     window.addEventListener('resize', fitStage);
     fitStage();

@@ -1,5 +1,6 @@
 // Canvas 2D renderer: one pass per camera (by depth) over the running scene, drawing the nodes of the camera's
-// groups. Design space is 720 × 1280, y up; it is letterboxed into the canvas and scaled by devicePixelRatio.
+// groups. Design space is y up; the stage (the visible size, 720 wide and 1280 or more high) is fitted into the
+// canvas, with bars only where the screen's shape is outside the stage's range, and scaled by devicePixelRatio.
 
 import { MotionStreak } from '../anim/MotionStreak';
 import { Skeleton } from '../anim/Skeleton';
@@ -145,6 +146,9 @@ export class CanvasRenderer {
   scale = 1;
   offsetX = 0;
   offsetY = 0;
+  /** The stage in design pixels: the visible size the last resize was given. */
+  stageWidth = DESIGN_WIDTH;
+  stageHeight = DESIGN_HEIGHT;
   background = '#000';
   /** Stage colour when no camera clears it. */
   stageColor = '#1d2a1f';
@@ -184,31 +188,39 @@ export class CanvasRenderer {
     return this.bitmaps.bytes + labels;
   }
 
-  /** Fits the design stage into a CSS box, crisp at the given pixel ratio. */
-  resize(cssWidth: number, cssHeight: number, dpr: number): void {
+  /** Fits a stage of the given design size into a CSS box, crisp at the given pixel ratio. */
+  resize(
+    cssWidth: number,
+    cssHeight: number,
+    dpr: number,
+    stageWidth = DESIGN_WIDTH,
+    stageHeight = DESIGN_HEIGHT,
+  ): void {
     const w = Math.max(1, Math.round(cssWidth * dpr));
     const h = Math.max(1, Math.round(cssHeight * dpr));
     if (this.canvas.width !== w) this.canvas.width = w;
     if (this.canvas.height !== h) this.canvas.height = h;
-    this.scale = Math.min(w / DESIGN_WIDTH, h / DESIGN_HEIGHT);
-    this.offsetX = Math.round((w - DESIGN_WIDTH * this.scale) / 2);
-    this.offsetY = Math.round((h - DESIGN_HEIGHT * this.scale) / 2);
+    this.stageWidth = stageWidth;
+    this.stageHeight = stageHeight;
+    this.scale = Math.min(w / stageWidth, h / stageHeight);
+    this.offsetX = Math.round((w - stageWidth * this.scale) / 2);
+    this.offsetY = Math.round((h - stageHeight * this.scale) / 2);
     // design (y up) → device pixels (y down)
-    this.base.set(this.scale, 0, 0, -this.scale, this.offsetX, this.offsetY + DESIGN_HEIGHT * this.scale);
+    this.base.set(this.scale, 0, 0, -this.scale, this.offsetX, this.offsetY + stageHeight * this.scale);
   }
 
   /** Design-space point of a CSS-pixel point of the canvas, for input mapping. */
   cssToDesign(cssX: number, cssY: number, dpr: number): { x: number; y: number } {
     const px = cssX * dpr;
     const py = cssY * dpr;
-    return { x: (px - this.offsetX) / this.scale, y: DESIGN_HEIGHT - (py - this.offsetY) / this.scale };
+    return { x: (px - this.offsetX) / this.scale, y: this.stageHeight - (py - this.offsetY) / this.scale };
   }
 
   /** CSS-pixel rectangle of a design-space rectangle (x, y bottom-left). */
   designRectToCss(r: Rect, dpr: number): { x: number; y: number; width: number; height: number } {
     return {
       x: (this.offsetX + r.x * this.scale) / dpr,
-      y: (this.offsetY + (DESIGN_HEIGHT - r.y - r.height) * this.scale) / dpr,
+      y: (this.offsetY + (this.stageHeight - r.y - r.height) * this.scale) / dpr,
       width: (r.width * this.scale) / dpr,
       height: (r.height * this.scale) / dpr,
     };
@@ -238,8 +250,8 @@ export class CanvasRenderer {
     ctx.fillRect(0, 0, canvas.width, canvas.height);
     ctx.save();
     // A stage that fills the canvas needs no clip (and a clip costs every draw under it).
-    const stageW = DESIGN_WIDTH * this.scale;
-    const stageH = DESIGN_HEIGHT * this.scale;
+    const stageW = this.stageWidth * this.scale;
+    const stageH = this.stageHeight * this.scale;
     if (this.offsetX > 0 || this.offsetY > 0 || stageW < canvas.width || stageH < canvas.height) {
       ctx.beginPath();
       ctx.rect(this.offsetX, this.offsetY, stageW, stageH);
@@ -249,14 +261,14 @@ export class CanvasRenderer {
     // The lowest camera clears the stage with its background colour.
     const bg = cams[0]?.clearColor !== false ? cams[0]?.backgroundColor : undefined;
     ctx.fillStyle = bg ? styleFor(bg, bg.r, bg.g, bg.b, 1) : this.stageColor;
-    ctx.fillRect(this.offsetX, this.offsetY, DESIGN_WIDTH * this.scale, DESIGN_HEIGHT * this.scale);
+    ctx.fillRect(this.offsetX, this.offsetY, this.stageWidth * this.scale, this.stageHeight * this.scale);
     if (scene) {
       if (cams.length === 0) {
         this.pass(scene, null, 0, 0);
       } else {
         for (const cam of cams) {
           const p = cam.node.getWorldPosition(camPos);
-          this.pass(scene, cam.cullingMask, DESIGN_WIDTH / 2 - p.x, DESIGN_HEIGHT / 2 - p.y);
+          this.pass(scene, cam.cullingMask, this.stageWidth / 2 - p.x, this.stageHeight / 2 - p.y);
         }
       }
     }
@@ -285,8 +297,8 @@ export class CanvasRenderer {
     // The camera's view of the world, for culling.
     this.viewRect.x = -dx;
     this.viewRect.y = -dy;
-    this.viewRect.width = DESIGN_WIDTH;
-    this.viewRect.height = DESIGN_HEIGHT;
+    this.viewRect.width = this.stageWidth;
+    this.viewRect.height = this.stageHeight;
     const order = scene.getDrawOrder();
     for (let i = 0; i < order.length; i++) this.drawNode(order[i], 1, scene.getEffectiveGroup());
   }

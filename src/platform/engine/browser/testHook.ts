@@ -4,6 +4,7 @@
 import { director } from '../core/Director';
 import { Rect, Vec2 } from '../core/math';
 import { find, type Node } from '../core/Node';
+import { view } from '../core/Scene';
 import { VirtualTimers } from '../headless/VirtualTimers';
 import { Camera } from '../render/Camera';
 import { seededRandom, setClock, setRandom } from '../sys/random';
@@ -27,6 +28,8 @@ export interface GameTestHook {
   node(path: string): NodeInfo | null;
   /** The children of the node at the path, in sibling order (empty when there is no such node). */
   children(path: string): NodeInfo[];
+  /** The visible size and the safe-area insets, in design pixels. */
+  stage(): { width: number; height: number; safe: { top: number; bottom: number; left: number; right: number } };
 }
 
 /** One frame against its same-run references, ms per frame (medians). */
@@ -144,6 +147,10 @@ export function installTestHook(host: BrowserHost): void {
     },
     children(path: string): NodeInfo[] {
       return at(path)?.children.map(info) ?? [];
+    },
+    stage() {
+      const s = view.getVisibleSize();
+      return { width: s.width, height: s.height, safe: { ...view.getSafeAreaInsets() } };
     },
   };
 }

@@ -7,10 +7,29 @@ import { Node } from './Node';
 /** The design resolution: portrait, in design pixels. */
 export const DESIGN_WIDTH = 720;
 export const DESIGN_HEIGHT = 1280;
+/** The tallest screen the stage grows to (9:21); taller screens get bars above and below. */
+export const MAX_ASPECT = 21 / 9;
 
-/** Screen geometry in design pixels (origin bottom-left, y up). Drivers letterbox into it. */
+/** Distances from the visible area's edges that the screen covers (notch, home bar), in design pixels. */
+export interface SafeInsets {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+const ZERO_INSETS: Readonly<SafeInsets> = { top: 0, bottom: 0, left: 0, right: 0 };
+
+/**
+ * Screen geometry in design pixels (origin bottom-left, y up). The visible area keeps the design width; on a
+ * screen taller than the design it grows in height (up to MAX_ASPECT), so the stage fills the screen. Drivers
+ * set it; Canvas, cameras and aligned nodes follow its changes.
+ */
 export const view = {
   _design: new Size(DESIGN_WIDTH, DESIGN_HEIGHT),
+  _visible: new Size(DESIGN_WIDTH, DESIGN_HEIGHT),
+  _safe: { ...ZERO_INSETS } as SafeInsets,
+  _listeners: [] as (() => void)[],
 
   getDesignResolutionSize(): Size {
     return this._design.clone();
@@ -19,16 +38,68 @@ export const view = {
   setDesignResolutionSize(width: number, height: number): void {
     this._design.width = width;
     this._design.height = height;
+    this.setVisibleSize(width, height);
   },
 
-  /** The visible area; the same as the design resolution, since the browser driver letterboxes. */
+  /** The visible area: the design width, and the height the screen's aspect gives (never below the design). */
   getVisibleSize(): Size {
-    return this._design.clone();
+    return this._visible.clone();
+  },
+
+  setVisibleSize(width: number, height: number): void {
+    if (!(width > 0 && height > 0)) throw new Error(`visible size must be positive, not ${width} × ${height}`);
+    if (width === this._visible.width && height === this._visible.height) return;
+    this._visible.width = width;
+    this._visible.height = height;
+    this._changed();
+  },
+
+  /** The visible size for a screen of that shape: the design width, the height from the aspect, clamped. */
+  visibleSizeFor(screenWidth: number, screenHeight: number): Size {
+    const d = this._design;
+    const tall = screenWidth > 0 ? (d.width * screenHeight) / screenWidth : d.height;
+    const h = Math.round(Math.min(d.width * MAX_ASPECT, Math.max(d.height, tall)));
+    return new Size(d.width, h);
+  },
+
+  getSafeAreaInsets(): Readonly<SafeInsets> {
+    return this._safe;
+  },
+
+  setSafeAreaInsets(insets: Partial<SafeInsets>): void {
+    const next = { ...ZERO_INSETS, ...insets };
+    const s = this._safe;
+    if (next.top === s.top && next.bottom === s.bottom && next.left === s.left && next.right === s.right) return;
+    Object.assign(s, next);
+    this._changed();
+  },
+
+  /** Calls `cb` after every change of the visible size or the insets, in registration order. */
+  onChange(cb: () => void): void {
+    this._listeners.push(cb);
+  },
+
+  offChange(cb: () => void): void {
+    const i = this._listeners.indexOf(cb);
+    if (i >= 0) this._listeners.splice(i, 1);
+  },
+
+  /** Back to the design size with no insets and no listeners (a fresh engine). */
+  reset(): void {
+    this._visible.width = this._design.width;
+    this._visible.height = this._design.height;
+    Object.assign(this._safe, ZERO_INSETS);
+    this._listeners.length = 0;
   },
 
   /** Centre of the screen. */
   getCenter(): Vec2 {
-    return new Vec2(this._design.width / 2, this._design.height / 2);
+    return new Vec2(this._visible.width / 2, this._visible.height / 2);
+  },
+
+  _changed(): void {
+    // A snapshot: a listener may come or go while the others run.
+    for (const cb of this._listeners.slice()) cb();
   },
 };
 
@@ -53,9 +124,19 @@ export class Canvas extends Component {
   designResolution = new Size(DESIGN_WIDTH, DESIGN_HEIGHT);
   fitWidth = true;
   fitHeight = true;
+  private readonly _follow = () => this.alignToScreen();
 
   protected onLoad(): void {
     this.alignToScreen();
+  }
+
+  protected onEnable(): void {
+    this.alignToScreen();
+    view.onChange(this._follow);
+  }
+
+  protected onDisable(): void {
+    view.offChange(this._follow);
   }
 
   /** Sizes the node to the visible area and puts it at the screen centre. */

@@ -11,7 +11,7 @@ import { audioEngine, SilentAudioBackend } from '../audio/AudioEngine';
 import { director, game } from '../core/Director';
 import { Vec2 } from '../core/math';
 import type { Node } from '../core/Node';
-import { view } from '../core/Scene';
+import { type SafeInsets, view } from '../core/Scene';
 import { input } from '../input/Input';
 import { Camera } from '../render/Camera';
 import {
@@ -40,6 +40,10 @@ export interface HeadlessOptions {
   fps?: number;
   /** Design resolution (default 720 × 1280). */
   design?: { width: number; height: number };
+  /** The visible area, as a screen of another shape gives it (default: the design resolution). */
+  visible?: { width: number; height: number };
+  /** Safe-area insets in design pixels (default none). */
+  safeArea?: Partial<SafeInsets>;
   sys?: Partial<SysState>;
   /** Local storage content; the map is used live, so tests can read what was stored. */
   storage?: Map<string, string>;
@@ -101,6 +105,9 @@ export class HeadlessEngine {
     audioEngine.setBackend(this.audio);
     const prevDesign = view.getDesignResolutionSize();
     if (opts.design) view.setDesignResolutionSize(opts.design.width, opts.design.height);
+    view.reset();
+    if (opts.visible) view.setVisibleSize(opts.visible.width, opts.visible.height);
+    if (opts.safeArea) view.setSafeAreaInsets(opts.safeArea);
     const s = sys as SysState;
     const prevSys: SysState = {
       platform: s.platform,
@@ -121,6 +128,7 @@ export class HeadlessEngine {
       () => assetManager.setSource(prevSource),
       () => audioEngine.setBackend(new SilentAudioBackend()),
       () => view.setDesignResolutionSize(prevDesign.width, prevDesign.height),
+      () => view.reset(),
       () => configureSys(prevSys),
     );
   }

@@ -61,21 +61,24 @@ export class Camera extends Component {
     return this.cullingMask.includes(group);
   }
 
-  protected onLoad(): void {
-    // Lets code test what is on screen against the camera node's world bounds.
-    if (this.node.width === 0 && this.node.height === 0) {
-      const s = view.getVisibleSize();
-      this.node.setContentSize(s.width, s.height);
-    }
+  private readonly _follow = () => this.fitNode();
+
+  /** Lets code test what is on screen against the camera node's world bounds. */
+  private fitNode(): void {
+    const s = view.getVisibleSize();
+    this.node.setContentSize(s.width, s.height);
   }
 
   protected onEnable(): void {
     this._seq = ++enableSeq;
     live.push(this);
     sortNeeded = true;
+    this.fitNode();
+    view.onChange(this._follow);
   }
 
   protected onDisable(): void {
+    view.offChange(this._follow);
     const i = live.indexOf(this);
     if (i >= 0) live.splice(i, 1);
   }

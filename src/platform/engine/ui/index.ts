@@ -11,3 +11,4 @@ export * from './Slider';
 export * from './Sprite';
 export * from './Toggle';
 export type { TouchLike } from './touch';
+export * from './Widget';
