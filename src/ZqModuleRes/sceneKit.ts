@@ -1,15 +1,15 @@
-import { Camera, Canvas, Color, Node, type Scene } from '@engine';
-import { DESIGN_H, DESIGN_W } from '@/ZqModuleRes/uiKit';
+import { Camera, Canvas, Color, Node, type Scene, view } from '@engine';
 
-/** Adds the scene's "Canvas" node, sized to the design resolution, with the camera that draws it. */
+/** Adds the scene's "Canvas" node, sized to the visible area, with the camera that draws it. */
 export function addCanvas(scene: Scene, background = new Color(46, 84, 52)): Node {
   const canvas = new Node('Canvas');
-  canvas.setContentSize(DESIGN_W, DESIGN_H);
-  canvas.setPosition(DESIGN_W / 2, DESIGN_H / 2);
+  const s = view.getVisibleSize();
+  canvas.setContentSize(s.width, s.height);
+  canvas.setPosition(s.width / 2, s.height / 2);
   canvas.addComponent(Canvas);
   scene.addChild(canvas);
   const cam = new Node('Main Camera');
-  cam.setContentSize(DESIGN_W, DESIGN_H);
+  cam.setContentSize(s.width, s.height);
   canvas.addChild(cam);
   const c = cam.addComponent(Camera);
   c.backgroundColor = background;

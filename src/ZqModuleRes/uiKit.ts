@@ -1,9 +1,63 @@
 // Small builders for the framework's own prefabs and scenes: nodes, labels, buttons, sprites with lazy art.
-import { assetManager, type Bundle, Button, Color, InputBlocker, Label, Node, Sprite, SpriteFrame } from '@engine';
+import {
+  assetManager,
+  type Bundle,
+  Button,
+  Color,
+  fillParent,
+  InputBlocker,
+  Label,
+  Node,
+  Sprite,
+  SpriteFrame,
+  Widget,
+} from '@engine';
 import { FRAME_ART } from './frameArt';
 
 export const DESIGN_W = 720;
 export const DESIGN_H = 1280;
+
+// Layouts are written for the 720 × 1280 design; on a taller screen the rows near an edge keep their distance
+// from that edge (and the safe-area insets), the rest stays centred, and full-screen boxes stretch.
+
+/** Stretches a full-screen box (background, page, blocker) over its parent, the visible area. */
+export function fullScreen(node: Node): Node {
+  fillParent(node);
+  return node;
+}
+
+/** Top edge of the node's box, in its parent's space as the design layout places it. */
+function designTop(node: Node): number {
+  const parentTop = (1 - (node.parent?.anchorY ?? 0.5)) * DESIGN_H;
+  return parentTop - (node.y + (1 - node.anchorY) * node.height * Math.abs(node.scaleY));
+}
+
+function designBottom(node: Node): number {
+  const parentBottom = -(node.parent?.anchorY ?? 0.5) * DESIGN_H;
+  return node.y - node.anchorY * node.height * Math.abs(node.scaleY) - parentBottom;
+}
+
+/** Keeps the node (already placed for 1280 under a full-screen parent) as far below the top edge as now. */
+export function pinTop(node: Node, safeArea = true): Node {
+  const margin = designTop(node);
+  const w = node.getComponent(Widget) ?? node.addComponent(Widget);
+  w.alignTop = true;
+  w.top = margin;
+  w.safeArea = safeArea;
+  if (w.enabledInHierarchy) w.updateAlignment();
+  return node;
+}
+
+/** Keeps the node (already placed for 1280 under a full-screen parent) as far above the bottom edge as now. */
+export function pinBottom(node: Node, safeArea = true): Node {
+  const margin = designBottom(node);
+  const w = node.getComponent(Widget) ?? node.addComponent(Widget);
+  w.alignBottom = true;
+  w.bottom = margin;
+  w.safeArea = safeArea;
+  if (w.enabledInHierarchy) w.updateAlignment();
+  return node;
+}
 
 export function box(name: string, w: number, h: number, parent?: Node | null, x = 0, y = 0): Node {
   const n = new Node(name);

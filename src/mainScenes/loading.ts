@@ -2,7 +2,17 @@ import { Color, EditBox, type Label, type Node, ProgressBar, SceneAsset } from '
 import { HEALTH_ADVICE, loading } from '@/scenes/loading';
 import { realNameATT } from '@/scenes/realNameATT';
 import { addCanvas } from '@/ZqModuleRes/sceneKit';
-import { box, button, DESIGN_H, DESIGN_W, dimmer, frameSprite, label } from '@/ZqModuleRes/uiKit';
+import {
+  box,
+  button,
+  DESIGN_H,
+  DESIGN_W,
+  dimmer,
+  frameSprite,
+  fullScreen,
+  label,
+  pinBottom,
+} from '@/ZqModuleRes/uiKit';
 
 /** A dark outline keeps white text readable on the light backdrop. */
 function outline(l: Label): void {
@@ -34,7 +44,7 @@ function input(parent: Node, name: string, hint: string, y: number): EditBox {
 }
 
 function realNameForm(canvas: Node): Node {
-  const root = box('realNameATT', DESIGN_W, DESIGN_H, canvas);
+  const root = fullScreen(box('realNameATT', DESIGN_W, DESIGN_H, canvas));
   dimmer(root);
   const panel = box('panel', 600, 520, root);
   frameSprite(panel, 'frame/panel');
@@ -58,15 +68,18 @@ function realNameForm(canvas: Node): Node {
 // Bars, status label and the health-advice line; the real-name form waits hidden.
 export const loadingScene = new SceneAsset('loading', (scene) => {
   const canvas = addCanvas(scene);
-  frameSprite(box('background', DESIGN_W, DESIGN_H, canvas), 'loading/background');
+  frameSprite(fullScreen(box('background', DESIGN_W, DESIGN_H, canvas)), 'loading/background');
   const c = canvas.addComponent(loading);
   c.pmLoadBar = bar(canvas, 'loadBar', -380, 28, 'loading/barFill');
   c.pmSonLoadBar = bar(canvas, 'sonLoadBar', -420, 12, 'loading/sonBarFill');
   c.pmLoadLabel = label(canvas, 'loadLabel', '', 28, new Color(255, 255, 255), 640, 40);
   c.pmLoadLabel.node.y = -330;
   outline(c.pmLoadLabel);
+  // The bars and their label stay together just above the advice line at the foot of the screen.
+  for (const n of [c.pmLoadBar.node, c.pmSonLoadBar.node, c.pmLoadLabel.node]) pinBottom(n);
   const advice = label(canvas, 'healthAdvice', HEALTH_ADVICE, 20, new Color(255, 255, 255), 640, 60);
   advice.node.y = -560;
   outline(advice);
+  pinBottom(advice.node);
   c.ndRealNameAtt = realNameForm(canvas);
 });

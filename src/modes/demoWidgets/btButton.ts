@@ -2,7 +2,7 @@
 // A click emits 'click' on the node and calls the bound handlers with (event, data), like any Button.
 import { Button, Color, Component, Graphics, Label, Node, registerComponent, type Scene } from '@engine';
 import { addCanvas } from '@/ZqModuleRes/sceneKit';
-import { bundleSprite, DESIGN_H, DESIGN_W } from '@/ZqModuleRes/uiKit';
+import { bundleSprite, DESIGN_H, DESIGN_W, fullScreen } from '@/ZqModuleRes/uiKit';
 
 export class btButton extends Component {
   strButton = '';
@@ -118,9 +118,11 @@ export function demoStage(scene: Scene, bundle: string, name: string, clear: Col
   const bg = new Node('background');
   bg.setContentSize(DESIGN_W, DESIGN_H);
   canvas.addChild(bg);
+  fullScreen(bg);
   bundleSprite(bg, bundle, 'img/background');
   const root = new Node(name);
   root.setContentSize(DESIGN_W, DESIGN_H);
   canvas.addChild(root);
+  fullScreen(root);
   return { canvas, root };
 }

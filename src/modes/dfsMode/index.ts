@@ -1,7 +1,7 @@
 // The maze demo's bundle "dfsMode": the scene and the cell prefab "faker".
 import { assetManager, Button, Color, Node, Prefab, SceneAsset } from '@engine';
 import { demoLabel, demoStage, makeBtButton } from '@/modes/demoWidgets/btButton';
-import { bundleSprite } from '@/ZqModuleRes/uiKit';
+import { bundleSprite, pinBottom, pinTop } from '@/ZqModuleRes/uiKit';
 import { BOARD_PX, dfsMode } from './dfsMode';
 
 export { CELL_COLOR, dfsMode, ROUTE_COLOR, WALL_COLOR } from './dfsMode';
@@ -25,7 +25,7 @@ export const dfsModeScene = new SceneAsset('dfsMode', (scene) => {
   c.pFaker = fakerPrefab;
   c.maxRows = SCENE_MAX_ROWS;
 
-  demoLabel(root, 'title', '迷宫生成', 44, 0, 580, 400);
+  pinTop(demoLabel(root, 'title', '迷宫生成', 44, 0, 580, 400).node);
 
   const board = new Node('bgNode');
   board.setContentSize(BOARD_PX, BOARD_PX);
@@ -34,8 +34,10 @@ export const dfsModeScene = new SceneAsset('dfsMode', (scene) => {
   c.bgNode = board;
 
   c.lbVel = demoLabel(root, 'lbVel', '速度:1', 34, 0, -280);
+  pinBottom(c.lbVel.node);
 
-  const bind = (n: Node, handler: string) => n.getComponent(Button)?.addClickHandler(c, handler);
+  // The speed line and the three rows of buttons keep to the foot of the screen.
+  const bind = (n: Node, handler: string) => pinBottom(n).getComponent(Button)?.addClickHandler(c, handler);
   const green = { body: new Color(92, 201, 59), line: new Color(30, 80, 20) };
   const grey = { body: new Color(110, 120, 140), line: new Color(40, 45, 60) };
   bind(makeBtButton(root, 'btLessVel', '减速', 200, 72, -220, -370), 'OnBtnLessVel');

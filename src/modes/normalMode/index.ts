@@ -12,7 +12,7 @@ import {
   SceneAsset,
 } from '@engine';
 import { demoLabel, demoStage, makeBtButton } from '@/modes/demoWidgets/btButton';
-import { bundleSprite, DESIGN_H, DESIGN_W } from '@/ZqModuleRes/uiKit';
+import { bundleSprite, DESIGN_H, DESIGN_W, fullScreen, pinBottom, pinTop } from '@/ZqModuleRes/uiKit';
 import { normalMode, PANEL_HIDDEN_X } from './normalMode';
 import { OneParticle } from './OneParticle';
 
@@ -60,18 +60,24 @@ export const normalModeScene = new SceneAsset('normalMode', (scene) => {
   const layer = new Node('particleLayer');
   layer.setContentSize(DESIGN_W, DESIGN_H);
   root.addChild(layer);
+  fullScreen(layer);
   c.particleLayer = layer;
 
   const countIcon = new Node('countIcon');
   countIcon.setContentSize(30, 30);
   countIcon.setPosition(-40, 590);
   root.addChild(countIcon);
+  pinTop(countIcon);
   bundleSprite(countIcon, BUNDLE, 'img/particle');
   c.lbCurrCount = demoLabel(root, 'lbCurrCount', '0', 34, 40, 590, 120);
+  pinTop(c.lbCurrCount.node);
 
-  const bind = (n: Node, handler: string, data = '') => n.getComponent(Button)?.addClickHandler(c, handler, data);
+  // The two rows of controls keep to the foot of the screen.
+  const bind = (n: Node, handler: string, data = '') =>
+    pinBottom(n).getComponent(Button)?.addClickHandler(c, handler, data);
   bind(makeBtButton(root, 'btLess', '-', 80, 70, -270, -500, { fontSize: 44 }), 'OnBtnAddLessVal', '0');
   c.lbCurrVal = demoLabel(root, 'lbCurrVal', '速度: ×1', 30, -130, -500, 180);
+  pinBottom(c.lbCurrVal.node);
   bind(makeBtButton(root, 'btPlus', '+', 80, 70, 10, -500, { fontSize: 44 }), 'OnBtnAddLessVal', '1');
   bind(makeBtButton(root, 'btAddParticle', '加粒子', 200, 70, 200, -500), 'OnBtnOut');
   const blue = { body: new Color(61, 156, 232), line: new Color(20, 60, 110) };

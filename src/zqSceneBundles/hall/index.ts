@@ -9,6 +9,7 @@ import {
   InputBlocker,
   type Label,
   Layout,
+  MAX_ASPECT,
   Mask,
   Node,
   Prefab,
@@ -21,7 +22,17 @@ import { hall } from '@/scenes/hall';
 import { buildPowerWidget } from '@/ZqModuleRes/control';
 import { column, scrollColumn } from '@/ZqModuleRes/listKit';
 import { addCanvas } from '@/ZqModuleRes/sceneKit';
-import { box, bundleSprite, button, DESIGN_H, DESIGN_W, frameSprite, label } from '@/ZqModuleRes/uiKit';
+import {
+  box,
+  bundleSprite,
+  button,
+  DESIGN_H,
+  DESIGN_W,
+  frameSprite,
+  fullScreen,
+  label,
+  pinTop,
+} from '@/ZqModuleRes/uiKit';
 import { disFindItem, disItem, disPlayItem, disPlayLayer, NO_RESULT_TEXT } from './disPlay';
 import { coin, comFirstPlayerProtect, test } from './widgets';
 
@@ -134,8 +145,8 @@ function buildCoinWidget(parent: Node): Node {
 }
 
 function buildSearch(layer: disPlayLayer, parent: Node): void {
-  text(parent, 'lbSearch', '模糊搜索:', 28, INK, -232, 420, 150);
-  const input = box('edInput', 430, 64, parent, 85, 420);
+  pinTop(text(parent, 'lbSearch', '模糊搜索:', 28, INK, -232, 420, 150).node);
+  const input = pinTop(box('edInput', 430, 64, parent, 85, 420));
   frameSprite(input, 'frame/chatInput');
   const ed = input.addComponent(EditBox);
   ed.placeholder = '点击输入要搜索的接口';
@@ -147,10 +158,12 @@ function buildSearch(layer: disPlayLayer, parent: Node): void {
 
 /** A full-screen node darkening what lies below it. */
 function dimmedPanel(name: string, parent: Node, alpha: number): Node {
-  const panel = box(name, DESIGN_W, DESIGN_H, parent);
+  const panel = fullScreen(box(name, DESIGN_W, DESIGN_H, parent));
   const dim = panel.addComponent(Graphics);
   dim.fillColor = new Color(0, 0, 0, alpha);
-  dim.rect(-DESIGN_W / 2, -DESIGN_H / 2, DESIGN_W, DESIGN_H);
+  // As tall as the tallest visible area, so no screen shows an undimmed band.
+  const farH = DESIGN_W * MAX_ASPECT;
+  dim.rect(-DESIGN_W / 2, -farH / 2, DESIGN_W, farH);
   dim.fill();
   return panel;
 }
@@ -186,19 +199,23 @@ function buildRankPanel(owner: hall, parent: Node): Node {
 
 export const hallScene = new SceneAsset('hall', (scene) => {
   const canvas = addCanvas(scene);
-  frameSprite(box('background', DESIGN_W, DESIGN_H, canvas), 'hall/background');
+  frameSprite(fullScreen(box('background', DESIGN_W, DESIGN_H, canvas)), 'hall/background');
   const owner = canvas.addComponent(hall);
   canvas.addComponent(comFirstPlayerProtect);
 
-  buildCoinWidget(canvas).setPosition(-215, 505);
-  buildPowerWidget(canvas).setPosition(215, 505);
+  const coinRow = buildCoinWidget(canvas);
+  coinRow.setPosition(-215, 505);
+  pinTop(coinRow);
+  const powerRow = buildPowerWidget(canvas);
+  powerRow.setPosition(215, 505);
+  pinTop(powerRow);
 
-  const layerNode = box('disPlayLayer', DESIGN_W, DESIGN_H, canvas);
+  const layerNode = fullScreen(box('disPlayLayer', DESIGN_W, DESIGN_H, canvas));
   const layer = layerNode.addComponent(disPlayLayer);
   layer.szContent = DESK.clone();
   layer.pbDisPlayItem = disPlayItemPrefab;
   buildSearch(layer, layerNode);
-  layer.ndDeskContent = column(box('ndDeskContent', DESK.width, 0, layerNode, 0, 372), 10);
+  layer.ndDeskContent = pinTop(column(box('ndDeskContent', DESK.width, 0, layerNode, 0, 372), 10));
   buildFindResult(layer, layerNode);
 
   const probe = box('test', 36, 36, canvas, -330, -610);

@@ -1,9 +1,9 @@
 // The scene "talkRoomMode", built in code: the online count and "退出聊天室" on top, the login layer in the
 // middle, and the talk layer with the message list and the message input.
-import { Button, Color, EditBox, type Label, type Node, Prefab, SceneAsset } from '@engine';
+import { Button, Color, EditBox, type Label, type Node, Prefab, SceneAsset, Widget } from '@engine';
 import { scrollColumn } from '@/ZqModuleRes/listKit';
 import { addCanvas } from '@/ZqModuleRes/sceneKit';
-import { box, button, DESIGN_H, DESIGN_W, label } from '@/ZqModuleRes/uiKit';
+import { box, button, DESIGN_H, DESIGN_W, fullScreen, label, pinBottom, pinTop } from '@/ZqModuleRes/uiKit';
 import { artRefs, roomSprite, TALK_ART, TALK_PREFABS } from '../talkRoomArt';
 import { TEXT_CONNECTION_LOST, TEXT_RECONNECT, talkRoomMode } from '../talkRoomMode';
 
@@ -56,7 +56,7 @@ export const talkRoomModeScene = new SceneAsset(
   'talkRoomMode',
   (scene, lookup) => {
     const canvas = addCanvas(scene, new Color(220, 240, 230));
-    roomSprite(box('background', DESIGN_W, DESIGN_H, canvas), lookup, TALK_ART.background, false);
+    roomSprite(fullScreen(box('background', DESIGN_W, DESIGN_H, canvas)), lookup, TALK_ART.background, false);
     const mode = canvas.addComponent(talkRoomMode);
     mode.pbComeInOut = lookup.get(TALK_PREFABS.comeInOut, Prefab);
     mode.pbLeftTalkMessage = lookup.get(TALK_PREFABS.leftTalk, Prefab);
@@ -67,13 +67,13 @@ export const talkRoomModeScene = new SceneAsset(
     people.node.height = 44;
     people.horizontalAlign = 'left';
     people.node.setPosition(-DESIGN_W / 2 + 30 + 180, TOP_Y);
+    pinTop(people.node);
     mode.lbPeopleCount = people;
-    handlerButton(canvas, 'btExit', '退出聊天室', mode, 'onBtnExit', 220, 76, 'frame/buttonNo').setPosition(
-      DESIGN_W / 2 - 30 - 110,
-      TOP_Y,
-    );
+    const exit = handlerButton(canvas, 'btExit', '退出聊天室', mode, 'onBtnExit', 220, 76, 'frame/buttonNo');
+    exit.setPosition(DESIGN_W / 2 - 30 - 110, TOP_Y);
+    pinTop(exit);
 
-    const login = box('ndLogin', DESIGN_W, DESIGN_H, canvas);
+    const login = fullScreen(box('ndLogin', DESIGN_W, DESIGN_H, canvas));
     label(login, 'lbQuestion', '请问你的大名是', 40, INK).node.y = 160;
     const [nick, nickLb] = inputField(login, 'editBox', '点击输入', 440, 84, lookup);
     nick.node.y = 40;
@@ -83,20 +83,25 @@ export const talkRoomModeScene = new SceneAsset(
     handlerButton(login, 'btLogin', '进入聊天室', mode, 'onBtnLogin', 280, 90).setPosition(0, -100);
     mode.ndLogin = login;
 
-    const talk = box('ndTalkLayer', DESIGN_W, DESIGN_H, canvas);
+    const talk = fullScreen(box('ndTalkLayer', DESIGN_W, DESIGN_H, canvas));
     const view = box('sv', LIST_W, LIST_TOP - LIST_BOTTOM, talk, 0, (LIST_TOP + LIST_BOTTOM) / 2);
     const { sv, content } = scrollColumn(view, 'content', LIST_W, 14, 12, 12);
+    // The list takes all the height between the top row and the input row.
+    const span = view.addComponent(Widget);
+    span.alignTop = span.alignBottom = true;
+    span.top = DESIGN_H / 2 - LIST_TOP;
+    span.bottom = LIST_BOTTOM + DESIGN_H / 2;
     mode.sv = sv;
     mode.ndContentList = content;
     const [msg, msgLb] = inputField(talk, 'editTalkMessage', '点击输入消息', 520, 84, lookup);
     msg.node.setPosition(-DESIGN_W / 2 + 20 + 260, INPUT_Y);
+    pinBottom(msg.node);
     msg.returnType = 'done';
     mode.editTalkMessage = msg;
     mode.lbTalkInput = msgLb;
-    handlerButton(talk, 'btSend', '发送', mode, 'onBtnSendMessage', 150, 84).setPosition(
-      DESIGN_W / 2 - 20 - 75,
-      INPUT_Y,
-    );
+    const send = handlerButton(talk, 'btSend', '发送', mode, 'onBtnSendMessage', 150, 84);
+    send.setPosition(DESIGN_W / 2 - 20 - 75, INPUT_Y);
+    pinBottom(send);
     // Over the foot of the list when the room is lost: what happened, and the way back in.
     const lost = box('ndLost', LIST_W, 96, talk, 0, INPUT_Y + 110);
     roomSprite(lost, lookup, TALK_ART.comeInOut);
@@ -107,6 +112,7 @@ export const talkRoomModeScene = new SceneAsset(
       LIST_W / 2 - 16 - 100,
       0,
     );
+    pinBottom(lost);
     mode.ndLost = lost;
     lost.active = false;
     mode.ndTalkLayer = talk;

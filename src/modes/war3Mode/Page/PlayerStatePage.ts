@@ -15,6 +15,7 @@ import {
   registerComponent,
   type Skeleton,
   Vec2,
+  view,
 } from '@engine';
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import { War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
@@ -25,8 +26,9 @@ import { figureNode, loadFigure, modeSprite, pictureNode, WHITE, war3Mgr } from 
 const HEADS = 6;
 const HEAD_SIZE = 96;
 const HEAD_GAP = 112;
-// Below the countdown and the resource boxes at the top of the HUD.
+// Below the countdown and the resource boxes at the top of the HUD: this far under the screen's top edge.
 const HEAD_Y = 330;
+const HEAD_TOP = DESIGN_H / 2 - HEAD_Y;
 /** Seconds before a failed figure is asked for again; the wait doubles up to the most. */
 const FIGURE_RETRY_FIRST = 1;
 const FIGURE_RETRY_MAX = 30;
@@ -56,6 +58,15 @@ export class PlayerStatePage extends Component {
   private readonly m_monsterAt = new Vec2();
   private readonly m_cameraAt = new Vec2();
   private readonly m_cameraBox = new Rect();
+  private readonly m_refit = () => this.centreOnScreen();
+
+  protected onEnable(): void {
+    view.onChange(this.m_refit);
+  }
+
+  protected onDisable(): void {
+    view.offChange(this.m_refit);
+  }
 
   InitOpen(templates: PlayerBaseInfo[], names: string[]): void {
     this.PlayerInit = templates ?? [];
@@ -79,7 +90,9 @@ export class PlayerStatePage extends Component {
   private centreOnScreen(): void {
     const canvas = director.getScene()?.getChildByName('Canvas');
     if (!canvas || !this.node.parent) return;
+    this.node.setContentSize(canvas.width, canvas.height);
     this.node.setWorldPosition(canvas.getWorldPosition(this.m_cameraAt));
+    if (this.AllPlayerInfoNode) this.AllPlayerInfoNode.y = canvas.height / 2 - HEAD_TOP - view.getSafeAreaInsets().top;
   }
 
   protected update(dt: number): void {

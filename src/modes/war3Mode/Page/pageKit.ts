@@ -15,7 +15,7 @@ import {
 import { engineIfCreated } from '@/engines/engineRef';
 import type { War3Manager } from '@/engines/managers/War3Manager';
 import type { miniApp } from '@/engines/services/miniGameContent/base/miniApp';
-import { box, DESIGN_H, DESIGN_W, label } from '@/ZqModuleRes/uiKit';
+import { box, DESIGN_H, DESIGN_W, fullScreen, label } from '@/ZqModuleRes/uiKit';
 import { modeBundle, WAR3_BUNDLE } from '../prefab/viewArt';
 
 export { modeBundle } from '../prefab/viewArt';
@@ -134,7 +134,7 @@ export function dialogShell<T extends Component>(
   art: string,
   y = 0,
 ): { root: Node; page: T; center: Node; bg: Node } {
-  const root = box(name, DESIGN_W, DESIGN_H);
+  const root = fullScreen(box(name, DESIGN_W, DESIGN_H));
   modalDim(root);
   const page = root.addComponent(ctor);
   const center = box('Center', w, h, root, 0, y);

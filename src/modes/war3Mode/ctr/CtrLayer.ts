@@ -1,6 +1,6 @@
 // The joystick: while the user holds no room, a rocker appears under the finger, its knob follows the finger
 // and the user's walker walks that way (at its own speed: only the direction counts).
-import { Camera, Component, type EventTouch, Node, NodeEvent, registerComponent, Sprite, Vec2 } from '@engine';
+import { Camera, Component, type EventTouch, Node, NodeEvent, registerComponent, Sprite, Vec2, Widget } from '@engine';
 import type { War3Manager } from '@/engines/managers/War3Manager';
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import { war3Mgr as manager } from '../Page/pageKit';
@@ -105,7 +105,7 @@ registerComponent('CtrLayer', CtrLayer);
 
 /** Width of the rocker ring; the knob travels a quarter of it from the centre. */
 export const ROCKER_SIZE = 180;
-/** The joystick's area: the lower half of the 720 × 1280 stage, leaving the top to the HUD. */
+/** The joystick's area: the lower half of the 720 × 1280 design, at the screen's foot, leaving the top to the HUD. */
 export const CTR_AREA = { width: 720, height: 640 };
 
 function picture(node: Node, path: string): void {
@@ -116,11 +116,14 @@ function picture(node: Node, path: string): void {
   });
 }
 
-/** The node "CtrLayer" with its rocker and knob, placed over the lower half of a Canvas-sized parent. */
+/** The node "CtrLayer" with its rocker and knob, kept at the foot of a Canvas-sized parent on any height. */
 export function buildCtrLayer(parent: Node): CtrLayer {
   const node = new Node('CtrLayer');
   node.setContentSize(CTR_AREA.width, CTR_AREA.height);
-  node.y = -(parent.height || 1280) / 2 + CTR_AREA.height / 2;
+  // Down to the very edge: the area takes touches, it shows nothing the home bar could hide.
+  const foot = node.addComponent(Widget);
+  foot.alignBottom = true;
+  foot.safeArea = false;
   const rocker = new Node('rocker');
   rocker.setContentSize(ROCKER_SIZE, ROCKER_SIZE);
   picture(rocker, 'res/ui/rocker');

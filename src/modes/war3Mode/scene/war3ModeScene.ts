@@ -8,6 +8,7 @@ import {
   groups,
   InputBlocker,
   Label,
+  MAX_ASPECT,
   Node,
   Prefab,
   ProgressBar,
@@ -16,7 +17,7 @@ import {
 } from '@engine';
 import { buildPowerWidget, buildTalkService } from '@/ZqModuleRes/control';
 import { addCanvas } from '@/ZqModuleRes/sceneKit';
-import { box, DESIGN_H, DESIGN_W } from '@/ZqModuleRes/uiKit';
+import { box, DESIGN_H, DESIGN_W, fullScreen, pinBottom, pinTop } from '@/ZqModuleRes/uiKit';
 import { buildCtrLayer } from '../ctr';
 import { buildEffectLayer, buildUnitResourcesView } from '../prefab';
 import { handlerButton, textLabel, war3Sprite } from '../sceneArt';
@@ -31,6 +32,8 @@ const INK = new Color(60, 36, 18);
 const SUN = new Color(255, 226, 92);
 const HALF_W = DESIGN_W / 2;
 const HALF_H = DESIGN_H / 2;
+/** Half the tallest visible area: the backdrop is drawn that far, so a tall screen shows more sky and lawn. */
+const FAR_H = (DESIGN_W * MAX_ASPECT) / 2;
 const CHAT_W = 340;
 const CHAT_H = 330;
 
@@ -59,6 +62,8 @@ function layer(name: string, parent: Node): Node {
 function abilityBar(parent: Node, name: string, icon: string, handler: string, mode: war3Mode, y: number): ProgressBar {
   const n = handlerButton(parent, name, 'res/ui/abilityTrack', 112, 112, mode, handler);
   n.setPosition(HALF_W - 72, y);
+  // The column of bars keeps to the lower right, in reach of the thumb, on any height.
+  pinBottom(n);
   war3Sprite(box('icon', 96, 96, n), icon);
   const fill = box('bar', 112, 112, n);
   const sp: Sprite = war3Sprite(fill, 'res/ui/abilityFill');
@@ -74,7 +79,7 @@ function abilityBar(parent: Node, name: string, icon: string, handler: string, m
 
 /** Sky over a garden, behind the main view's buttons. */
 function mainBackdrop(parent: Node): void {
-  const n = box('backdrop', DESIGN_W, DESIGN_H, parent);
+  const n = fullScreen(box('backdrop', DESIGN_W, DESIGN_H, parent));
   n.addComponent(InputBlocker);
   const g = n.addComponent(Graphics);
   const band = (y: number, h: number, c: Color) => {
@@ -82,10 +87,10 @@ function mainBackdrop(parent: Node): void {
     g.rect(-HALF_W, y, DESIGN_W, h);
     g.fill();
   };
-  band(-HALF_H, DESIGN_H, new Color(142, 210, 246));
+  band(-FAR_H, 2 * FAR_H, new Color(142, 210, 246));
   band(100, 300, new Color(172, 224, 250));
-  band(-HALF_H, HALF_H - 120, new Color(110, 190, 80));
-  band(-HALF_H, HALF_H - 300, new Color(92, 170, 66));
+  band(-FAR_H, FAR_H - 120, new Color(110, 190, 80));
+  band(-FAR_H, FAR_H - 300, new Color(92, 170, 66));
   g.fillColor = new Color(255, 255, 255, 230);
   for (const [x, y, r] of [
     [-220, 330, 46],
@@ -101,33 +106,39 @@ function mainBackdrop(parent: Node): void {
 }
 
 function mainView(canvas: Node, mode: war3Mode): Node {
-  const view = box('MainView', DESIGN_W, DESIGN_H, canvas);
+  const view = fullScreen(box('MainView', DESIGN_W, DESIGN_H, canvas));
   mainBackdrop(view);
   war3Sprite(box('title', 600, 230, view, 0, 410), 'res/ui/mainTitle');
-  nodeOf(buildPowerWidget(view)).setPosition(-190, HALF_H - 70);
-  handlerButton(view, 'btnInfinity', 'res/ui/btnInfinity', 80, 80, mode, 'onBtnInfinity').setPosition(-20, HALF_H - 70);
-  handlerButton(view, 'btnSetting', 'res/ui/btnSetting', 80, 80, mode, 'OnBtnOpenSetting').setPosition(
-    HALF_W - 60,
-    HALF_H - 70,
-  );
+  const power = nodeOf(buildPowerWidget(view));
+  power.setPosition(-190, HALF_H - 70);
+  pinTop(power);
+  const infinity = handlerButton(view, 'btnInfinity', 'res/ui/btnInfinity', 80, 80, mode, 'onBtnInfinity');
+  infinity.setPosition(-20, HALF_H - 70);
+  pinTop(infinity);
+  const setting = handlerButton(view, 'btnSetting', 'res/ui/btnSetting', 80, 80, mode, 'OnBtnOpenSetting');
+  setting.setPosition(HALF_W - 60, HALF_H - 70);
+  pinTop(setting);
   const age = handlerButton(view, 'btnAgeNotice', 'res/ui/btnAgeNotice', 80, 92, mode, 'onBtnShowUserNotice');
   age.setPosition(HALF_W - 60, HALF_H - 180);
+  pinTop(age);
   mode.btnAgeNotice = age;
   const skins = buildSkinLayer(view);
   skins.node.setPosition(0, 20);
   const start = handlerButton(view, 'btnStart', 'res/ui/btnGreen', 360, 110, mode, 'onBtnTest', '0', true);
   start.setPosition(0, -400);
+  pinBottom(start);
   textLabel(start, 'Label', '开始游戏', 44, WHITE, INK);
   const hunt = handlerButton(view, 'btnHunter', 'res/ui/btnOrange', 300, 96, mode, 'onBtnTest', '1', true);
   hunt.setPosition(0, -530);
+  pinBottom(hunt);
   textLabel(hunt, 'Label', '猎人模式', 38, WHITE, INK);
   war3Sprite(box('video', 40, 32, hunt, 120, 30), 'res/ui/videoSign');
   return view;
 }
 
 function pausePage(canvas: Node, mode: war3Mode): Node {
-  const page = box('PuasePage', DESIGN_W, DESIGN_H, canvas);
-  const dim = box('dim', DESIGN_W, DESIGN_H, page);
+  const page = fullScreen(box('PuasePage', DESIGN_W, DESIGN_H, canvas));
+  const dim = fullScreen(box('dim', DESIGN_W, DESIGN_H, page));
   war3Sprite(dim, 'res/ui/dim', true);
   dim.opacity = 160;
   dim.addComponent(InputBlocker);
@@ -145,7 +156,7 @@ function pausePage(canvas: Node, mode: war3Mode): Node {
 }
 
 function countdown(hud: Node): Node {
-  const n = box('ndGameReadTime', 460, 96, hud, 0, HALF_H - 165);
+  const n = pinTop(box('ndGameReadTime', 460, 96, hud, 0, HALF_H - 165));
   war3Sprite(n, 'res/ui/countdown', true);
   const count = n.addComponent(Label);
   // A fixed box, so the panel under the count keeps its size whatever the count reads.
@@ -163,18 +174,22 @@ function countdown(hud: Node): Node {
 }
 
 function hud(canvas: Node, mode: war3Mode): Node {
-  const ui = layer('uiLayer', canvas);
+  // Full-screen, so its rows can keep to the screen's edges; it takes no touches of its own.
+  const ui = fullScreen(box('uiLayer', DESIGN_W, DESIGN_H, canvas));
   mode.uiLayer = ui;
   const res = buildUnitResourcesView(ui);
   res.node.setPosition(-150, HALF_H - 60);
+  pinTop(res.node);
   mode.PlayerUnitInfo = res;
   const pause = handlerButton(ui, 'btnPause', 'res/ui/btnPause', 80, 80, mode, 'OnBtnShowPuasePage');
   pause.setPosition(HALF_W - 60, HALF_H - 60);
+  pinTop(pause);
   mode.btnPause = pause;
   mode.ndGameReadTime = countdown(ui);
   // The chat box draws its own panel.
   const chat = box('ndTalkServices', CHAT_W, CHAT_H, ui, -HALF_W + CHAT_W / 2 + 10, -HALF_H + CHAT_H / 2 + 150);
   buildTalkService(chat);
+  pinBottom(chat);
   mode.ndTalkServices = chat;
   const top = 170;
   const step = 128;
@@ -251,7 +266,7 @@ export const war3ModeScene = new SceneAsset(
     mode.BuildUpPage = buildBuildUpPage(canvas);
     mode.MainView = mainView(canvas, mode);
     mode.PuasePage = pausePage(canvas, mode);
-    box('UIPage', DESIGN_W, DESIGN_H, canvas);
+    fullScreen(box('UIPage', DESIGN_W, DESIGN_H, canvas));
   },
   SCENE_PREFABS.map((path) => ({ path, type: Prefab })),
 );

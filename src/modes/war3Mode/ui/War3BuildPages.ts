@@ -14,7 +14,7 @@ import {
 import type { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
 import { BuildType } from '@/engines/managers/war3Content/War3Vocabulary';
 import type { BuildBaseInfo } from '@/engines/managers/war3Content/war3SkillList/configs/War3BuildJson';
-import { box, DESIGN_H, DESIGN_W, dimmer, label } from '@/ZqModuleRes/uiKit';
+import { box, DESIGN_H, DESIGN_W, dimmer, fullScreen, label } from '@/ZqModuleRes/uiKit';
 import { UiBuildItem, UiBuildItemPrefab, UiItemType } from './UiBuildItem';
 import { handlerButton, modeSprite, showMessage, war3Manager } from './war3UiKit';
 
@@ -293,7 +293,7 @@ function pageFrame(
   panelH: number,
   panelY: number,
 ): { page: Node; center: Node } {
-  const page = box(name, DESIGN_W, DESIGN_H, parent);
+  const page = fullScreen(box(name, DESIGN_W, DESIGN_H, parent));
   dimmer(page, 120);
   const center = box('center', PANEL_W, panelH, page, 0, panelY);
   modeSprite(center, 'res/ui/panel', true);

@@ -46,6 +46,8 @@ export class ScrollView extends Component {
     n.on(NodeEvent.TOUCH_MOVE, this.onTouchMove, this);
     n.on(NodeEvent.TOUCH_END, this.onTouchEnd, this);
     n.on(NodeEvent.TOUCH_CANCEL, this.onTouchEnd, this);
+    // A view stretched to a taller screen keeps its content's top at its own top.
+    n.on(NodeEvent.SIZE_CHANGED, this.onContentResized, this);
     this._content?.on(NodeEvent.SIZE_CHANGED, this.onContentResized, this);
     this.apply();
   }
@@ -56,6 +58,7 @@ export class ScrollView extends Component {
     n.off(NodeEvent.TOUCH_MOVE, this.onTouchMove, this);
     n.off(NodeEvent.TOUCH_END, this.onTouchEnd, this);
     n.off(NodeEvent.TOUCH_CANCEL, this.onTouchEnd, this);
+    n.off(NodeEvent.SIZE_CHANGED, this.onContentResized, this);
     this._content?.off(NodeEvent.SIZE_CHANGED, this.onContentResized, this);
     this.#dragging = false;
     this.#auto = null;
