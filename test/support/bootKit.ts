@@ -36,7 +36,16 @@ export interface BootOptions {
   before?: (mods: { engine: any }) => void;
   /** Local storage as a previous run left it. */
   stored?: Record<string, string>;
+  /** The visible area of the screen the run plays on (default 720 × 1280), and its safe-area insets. */
+  visible?: { width: number; height: number };
+  safeArea?: { top?: number; bottom?: number; left?: number; right?: number };
 }
+
+/** The two screen shapes scenes and matches are run at: 9:16 and a 19.5:9 phone. */
+export const SCREENS = [
+  { aspect: '9:16', visible: { width: 720, height: 1280 } },
+  { aspect: '9:19.5', visible: { width: 720, height: 1560 } },
+] as const;
 
 export async function startBoot(opts: BootOptions = {}): Promise<Boot> {
   vi.resetModules();
@@ -56,6 +65,8 @@ export async function startBoot(opts: BootOptions = {}): Promise<Boot> {
   const he = new HeadlessEngine({
     sys: { platform: sys.DESKTOP_BROWSER, isNative: false, os: sys.OS_OTHER },
     storage: new Map(Object.entries(opts.stored ?? {})),
+    visible: opts.visible,
+    safeArea: opts.safeArea,
   });
   const files = opts.files;
   if (files) {

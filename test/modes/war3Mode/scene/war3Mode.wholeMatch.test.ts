@@ -1,5 +1,6 @@
 import type { Node } from '@engine';
 import { describe, expect, it, vi } from 'vitest';
+import { SCREENS } from '../../../support/bootKit';
 import { type War3Scene, war3Scenes } from '../../../support/war3SceneKit';
 
 vi.setConfig({ testTimeout: 120_000 });
@@ -16,9 +17,10 @@ async function waitForText(scene: War3Scene, text: string, limit: number): Promi
   return scene.findText(text) as Node;
 }
 
-describe('a whole plant match played through taps', () => {
+describe.each(SCREENS)('a whole plant match played through taps on a $aspect screen', ({ visible }) => {
   it('start, ready, countdown, the monster takes the idle plant, defeat page; "返回" leads back to the main view', async () => {
-    s = await openScene();
+    s = await openScene({ visible });
+    expect([s.canvas.width, s.canvas.height, s.mode.gameCamera.height]).toEqual([720, visible.height, visible.height]);
     s.setPower(3);
     await s.tap('Canvas/MainView/btnStart');
     expect(s.power()).toBe(2);
@@ -52,7 +54,7 @@ describe('a whole plant match played through taps', () => {
   });
 
   it('"重玩" on the result page spends a stamina point and opens matchmaking again on a fresh map', async () => {
-    s = await openScene();
+    s = await openScene({ visible });
     await s.startAndHandOver('0');
     await s.boot.he.advanceUntil(() => s?.mgr.getGameState() === GAME_RUNNING, 32);
     s.mgr.onLose();

@@ -111,3 +111,67 @@ describe('camera passes', () => {
     expect(drawn()).toBe(3);
   });
 });
+
+describe('stage fit', () => {
+  // Window in CSS pixels and its pixel ratio → stage (the visible size for that shape) and where it lands.
+  it.each([
+    { what: 'a 19.5:9 phone is filled edge to edge', w: 390, h: 844, dpr: 3, stageH: 1558, barX: 0, barY: 0 },
+    { what: 'a 16:9 phone is filled edge to edge', w: 360, h: 640, dpr: 2, stageH: 1280, barX: 0, barY: 0 },
+    {
+      what: 'a desktop window keeps 720 × 1280 with bars at the sides',
+      w: 1280,
+      h: 800,
+      dpr: 1,
+      stageH: 1280,
+      barX: 415,
+      barY: 0,
+    },
+    {
+      what: 'a screen taller than 9:21 gets bars above and below',
+      w: 300,
+      h: 800,
+      dpr: 1,
+      stageH: 1680,
+      barX: 0,
+      barY: 50,
+    },
+  ])('$what', async ({ w, h, dpr, stageH, barX, barY }) => {
+    const { view } = await import('@engine/core');
+    const stage = view.visibleSizeFor(w, h);
+    expect(stage.height).toBe(stageH);
+    const r = new CanvasRenderer(fakeCanvas() as unknown as HTMLCanvasElement);
+    r.resize(w, h, dpr, stage.width, stage.height);
+    expect([r.offsetX / dpr, r.offsetY / dpr]).toEqual([barX, barY]);
+    // The stage's corners map to the screen's (or the bars') corners, both ways.
+    const topLeft = r.cssToDesign(barX, barY, dpr);
+    const bottomRight = r.cssToDesign(w - barX, h - barY, dpr);
+    expect(topLeft.x).toBeCloseTo(0, 0);
+    expect(topLeft.y).toBeCloseTo(stageH, 0);
+    expect(bottomRight.x).toBeCloseTo(720, 0);
+    expect(bottomRight.y).toBeCloseTo(0, 0);
+    const { Rect } = await import('@engine/core/math');
+    const css = r.designRectToCss(new Rect(0, stageH - 100, 720, 100), dpr);
+    expect(css.y).toBeCloseTo(barY, 0);
+    expect(css.width).toBeCloseTo(w - 2 * barX, 0);
+  });
+
+  it('a node in the rows a tall stage adds is drawn, and culled on a 1280 stage', () => {
+    const draw = (stageH: number) => {
+      director.reset();
+      const { scene } = createSceneWithCanvas('tall');
+      const row = new Node('row');
+      row.setContentSize(100, 20);
+      // World y 1400: above a 1280 stage's top edge, inside a 1560 one.
+      row.setPosition(360, 1400);
+      row.addComponent(Graphics).rect(-50, -10, 100, 20);
+      scene.addChild(row);
+      director.runScene(scene);
+      const r = new CanvasRenderer(fakeCanvas() as unknown as HTMLCanvasElement);
+      r.resize(720, stageH, 1, 720, stageH);
+      r.render(scene);
+      return r.stats.drawn;
+    };
+    expect(draw(1560)).toBe(1);
+    expect(draw(1280)).toBe(0);
+  });
+});
