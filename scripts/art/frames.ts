@@ -135,7 +135,8 @@ function loadingBackground(): VectorArt {
     );
   }
   sh.push(...xf(logo(600, 230).shapes, { dx: 60, dy: 860 }));
-  return art(720, 1280, sh);
+  // A tall screen stretches only the plain band between the leaves at y 570…640: the logo keeps its shape.
+  return art(720, 1280, sh, [0, 0, 640, 570]);
 }
 
 function hallBackground(): VectorArt {
@@ -155,7 +156,8 @@ function hallBackground(): VectorArt {
     sh.push(S.circle(x, y, 9, ol(P.red, 3)));
   sh.push(S.rect(200, 1190, 320, 60, ol(P.cream, 4), 12), S.text(360, 1206, '功能大厅', 36, { fill: P.inkSoft }));
   sh.push(...xf(flattenSetup(flower(), 'Lv_2'), { s: 2.2, dx: 640, dy: 250 }));
-  return art(720, 1280, sh);
+  // A tall screen stretches only the notice board's plain middle (y 490…1110); title, pins and floor keep.
+  return art(720, 1280, sh, [0, 0, 170, 490]);
 }
 
 // ---------------------------------------------------------------- framework frames

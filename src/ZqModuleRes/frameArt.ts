@@ -21,6 +21,7 @@ export const FRAME_ART: Readonly<Record<string, FrameArtWanted>> = Object.freeze
     bundle: 'main',
     desc: 'loading screen backdrop: soft green-yellow gradient with faint leaf shapes',
     size: [720, 1280],
+    sliced: true,
   },
   'loading/barBack': {
     bundle: 'main',
@@ -99,5 +100,6 @@ export const FRAME_ART: Readonly<Record<string, FrameArtWanted>> = Object.freeze
     bundle: 'hall',
     desc: 'hall backdrop: light wooden floor with a big notice board',
     size: [720, 1280],
+    sliced: true,
   },
 });

@@ -52,7 +52,7 @@ export const tests: E2eTest[] = [
           .sort()
           .join(','),
       );
-      if (keys !== 'children,frames,node,scene') throw new Error(`hook exposes ${keys}`);
+      if (keys !== 'children,frames,node,scene,stage') throw new Error(`hook exposes ${keys}`);
       if (await page.evaluate(() => typeof window.__bench !== 'undefined')) {
         throw new Error('?test=1 alone exposes the frame runner');
       }

@@ -1,0 +1,457 @@
+// Every screen on five screen shapes, through real pointer input: loading, the main view, the match HUD, a build
+// page, the pause page, the result page, the hall and the particle demo. Each is saved under test/e2e/out and
+// checked: the stage fills a phone with no bar, the top and bottom rows lie on screen near their edges and
+// apart. A last case gives the page safe-area insets and sees the rows move in.
+import type { Browser, Page, Route } from 'playwright-core';
+import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
+import {
+  type E2eTest,
+  nodeInfo,
+  nodeRect,
+  realErrors,
+  screenshotPath,
+  tapNode,
+  waitForScene,
+  watchErrors,
+} from './harness';
+
+function assert(cond: unknown, msg: string): asserts cond {
+  if (!cond) throw new Error(msg);
+}
+
+interface Screen {
+  name: string;
+  width: number;
+  height: number;
+  scale: number;
+  /** A phone: the stage must fill it. Otherwise the stage keeps 9:16 with bars at the sides. */
+  phone: boolean;
+}
+
+const SCREENS: Screen[] = [
+  { name: '390x844', width: 390, height: 844, scale: 3, phone: true },
+  { name: '360x640', width: 360, height: 640, scale: 2, phone: true },
+  { name: '412x915', width: 412, height: 915, scale: 2, phone: true },
+  { name: '768x1024', width: 768, height: 1024, scale: 1, phone: false },
+  { name: '1280x800', width: 1280, height: 800, scale: 1, phone: false },
+];
+
+/** The rows each screen keeps at its top and bottom edges (paths under the scene root). */
+const ROWS: Record<string, { top: string[]; bottom: string[] }> = {
+  loading: { top: [], bottom: ['Canvas/loadLabel', 'Canvas/loadBar', 'Canvas/sonLoadBar', 'Canvas/healthAdvice'] },
+  main: {
+    top: ['Canvas/MainView/power', 'Canvas/MainView/btnInfinity', 'Canvas/MainView/btnSetting'],
+    bottom: ['Canvas/MainView/btnStart', 'Canvas/MainView/btnHunter'],
+  },
+  hud: {
+    top: ['Canvas/uiLayer/UnitResourcesView', 'Canvas/uiLayer/btnPause', 'Canvas/uiLayer/ndGameReadTime'],
+    bottom: ['Canvas/uiLayer/ndTalkServices'],
+  },
+  build: { top: [], bottom: [] },
+  pause: { top: [], bottom: [] },
+  result: { top: [], bottom: [] },
+  hall: { top: ['Canvas/coin', 'Canvas/power', 'Canvas/disPlayLayer/edInput'], bottom: [] },
+  particles: {
+    top: ['Canvas/normalMode/lbCurrCount'],
+    bottom: ['Canvas/normalMode/btLess', 'Canvas/normalMode/btAddParticle', 'Canvas/normalMode/btExit'],
+  },
+};
+
+/** Nodes that must lie wholly on screen on each screen (panels, pages). */
+const INSIDE: Record<string, string[]> = {
+  build: ['Canvas/AddBuildPage/center'],
+  pause: ['Canvas/PuasePage/panel'],
+  result: ['Canvas/UIPage/OverPage/Center'],
+};
+
+type Rect = { x: number; y: number; width: number; height: number };
+const overlap = (a: Rect, b: Rect) =>
+  a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5;
+
+/** Share of pure black pixels in the canvas's first and last pixel rows (the bars a letterbox draws). */
+async function blackEdgeRows(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const c = document.getElementById('game') as HTMLCanvasElement;
+    const ctx = c.getContext('2d') as CanvasRenderingContext2D;
+    let black = 0;
+    for (const y of [0, c.height - 1]) {
+      const d = ctx.getImageData(0, y, c.width, 1).data;
+      for (let i = 0; i < d.length; i += 4) if (d[i] === 0 && d[i + 1] === 0 && d[i + 2] === 0) black++;
+    }
+    return black / (2 * c.width);
+  });
+}
+
+/** Saves the screen and checks the stage and the rows. */
+async function check(page: Page, screen: Screen, what: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: screenshotPath(`screen-${screen.name}-${what}`) });
+  const tag = `${screen.name} ${what}`;
+  const stage = await nodeRect(page, 'Canvas');
+  const canvas = await page.evaluate(() => {
+    const r = (document.getElementById('game') as HTMLCanvasElement).getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+  assert(
+    canvas.x === 0 && canvas.y === 0 && canvas.width === screen.width && canvas.height === screen.height,
+    `${tag}: the canvas covers the window: ${JSON.stringify(canvas)}`,
+  );
+  const fills = Math.abs(stage.y) < 1 && Math.abs(stage.height - screen.height) < 1.5;
+  assert(fills, `${tag}: the stage reaches the top and bottom edges: ${JSON.stringify(stage)}`);
+  if (screen.phone) {
+    assert(Math.abs(stage.x) < 1 && Math.abs(stage.width - screen.width) < 1.5, `${tag}: no bar at the sides`);
+    const black = await blackEdgeRows(page);
+    assert(black < 0.2, `${tag}: ${Math.round(black * 100)} % of the edge rows are bar-black`);
+  } else {
+    const ratio = stage.height / stage.width;
+    assert(Math.abs(ratio - 16 / 9) < 0.01, `${tag}: the stage keeps 9:16 with bars at the sides (${ratio})`);
+  }
+  const safe = await page.evaluate(() => window.__game?.stage().safe ?? null);
+  assert(safe, `${tag}: the hook tells the insets`);
+  const perDesign = stage.width / 720;
+  const topLimit = stage.y + safe.top * perDesign;
+  const bottomLimit = stage.y + stage.height - safe.bottom * perDesign;
+  const rows = ROWS[what];
+  const rects: [string, Rect][] = [];
+  for (const p of [...rows.top, ...rows.bottom, ...(INSIDE[what] ?? [])]) {
+    const r = await nodeRect(page, p);
+    assert(
+      r.x >= stage.x - 0.5 &&
+        r.x + r.width <= stage.x + stage.width + 0.5 &&
+        r.y >= topLimit - 0.5 &&
+        r.y + r.height <= bottomLimit + 0.5,
+      `${tag}: ${p} lies on screen inside the safe area: ${JSON.stringify(r)}`,
+    );
+    rects.push([p, r]);
+  }
+  // Near the edges: within a quarter of the stage's width (180 design px) of their edge.
+  const near = stage.width / 4;
+  if (rows.top.length > 0) {
+    const gap = Math.min(...(await Promise.all(rows.top.map(async (p) => (await nodeRect(page, p)).y - topLimit))));
+    assert(gap < near, `${tag}: the top row stands ${gap} px below the top edge`);
+  }
+  if (rows.bottom.length > 0) {
+    const gaps = await Promise.all(rows.bottom.map(async (p) => bottomLimit - rectBottom(await nodeRect(page, p))));
+    assert(Math.min(...gaps) < near, `${tag}: the bottom row stands ${Math.min(...gaps)} px above the bottom edge`);
+  }
+  for (let i = 0; i < rects.length; i++)
+    for (let j = i + 1; j < rects.length; j++)
+      assert(!overlap(rects[i][1], rects[j][1]), `${tag}: ${rects[i][0]} and ${rects[j][0]} overlap`);
+}
+
+const rectBottom = (r: Rect) => r.y + r.height;
+
+/** Path of the first shown node under `root` whose label reads `text`. */
+async function pathOfText(page: Page, root: string, text: string): Promise<string | null> {
+  return page.evaluate(
+    ([from, wanted]) => {
+      const hook = window.__game;
+      const stack = [from];
+      while (hook && stack.length > 0) {
+        const path = stack.shift() as string;
+        for (const child of hook.children(path)) {
+          const p = `${path}/${child.name}`;
+          if (child.active && child.text === wanted) return p;
+          stack.push(p);
+        }
+      }
+      return null;
+    },
+    [root, text],
+  );
+}
+
+async function waitForText(page: Page, root: string, text: string, timeout: number): Promise<string> {
+  const started = Date.now();
+  for (;;) {
+    const path = await pathOfText(page, root, text);
+    if (path) return path;
+    if (Date.now() - started > timeout) throw new Error(`"${text}" never showed under ${root}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+const active = (page: Page, path: string, timeout: number) =>
+  page.waitForFunction((p) => window.__game?.node(p)?.active === true, path, { timeout });
+
+const COUNTDOWN = 'Canvas/uiLayer/ndGameReadTime';
+const CELL = 64;
+const MAP_HALF = 1280;
+
+/** Start a plant match from the main view and wait for the countdown over the map. */
+async function startMatch(page: Page): Promise<void> {
+  await tapNode(page, await waitForText(page, 'Canvas/MainView', '开始游戏', 5000));
+  await tapNode(page, await waitForText(page, 'Canvas/UIPage', '准备', 5000));
+  await active(page, COUNTDOWN, 25000);
+}
+
+/** Where the map's origin lies on screen and how many CSS pixels a map pixel is. */
+async function mapFrame(page: Page): Promise<{ cx: number; cy: number; k: number }> {
+  const r = await nodeRect(page, 'Canvas/map/buildLayer');
+  return { cx: r.x + r.width / 2, cy: r.y + r.height / 2, k: r.width / (2 * MAP_HALF) };
+}
+
+/** The cells of a shortest walk over the map from one cell to the nearest bed, walls excluded. */
+function roadToBed(from: { i: number; j: number }, skip: Set<string>): { i: number; j: number }[] {
+  const grid = War3MapJson();
+  const key = (i: number, j: number) => `${i},${j}`;
+  const prev = new Map<string, string | null>([[key(from.i, from.j), null]]);
+  const queue = [from];
+  while (queue.length > 0) {
+    const c = queue.shift() as { i: number; j: number };
+    const code = grid[c.i]?.[c.j] ?? '';
+    if (code.startsWith('b008') && !skip.has(key(c.i, c.j))) {
+      const road: { i: number; j: number }[] = [];
+      for (let k: string | null = key(c.i, c.j); k; k = prev.get(k) ?? null) {
+        const [i, j] = k.split(',').map(Number);
+        road.unshift({ i, j });
+      }
+      return road;
+    }
+    for (const [di, dj] of [
+      [1, 0],
+      [-1, 0],
+      [0, 1],
+      [0, -1],
+    ]) {
+      const i = c.i + di;
+      const j = c.j + dj;
+      const next = grid[i]?.[j];
+      if (next === undefined || next === 'b0ff' || prev.has(key(i, j))) continue;
+      prev.set(key(i, j), key(c.i, c.j));
+      queue.push({ i, j });
+    }
+  }
+  return [];
+}
+
+/**
+ * Walks the user's plant to the nearest free bed with the joystick (a held mouse button steered towards each
+ * turn of the road) and lies down with "上床". Returns the bed's cell.
+ */
+async function walkToBed(page: Page): Promise<{ i: number; j: number }> {
+  const view = page.viewportSize() as { width: number; height: number };
+  await page.waitForFunction(() => window.__game?.children('Canvas/map/playerLayer').length === 6, null, {
+    timeout: 5000,
+  });
+  const walkers = await page.evaluate(() => window.__game?.children('Canvas/map/playerLayer') ?? []);
+  // The camera rides on the user's plant: it stands in the middle of the screen.
+  const dist = (r: Rect) => Math.hypot(r.x + r.width / 2 - view.width / 2, r.y + r.height / 2 - view.height / 2);
+  const mine = walkers.reduce((best, w, k) => (dist(w.rect) < dist(walkers[best].rect) ? k : best), 0);
+  const me = async () => {
+    const f = await mapFrame(page);
+    const r = (await page.evaluate((k) => window.__game?.children('Canvas/map/playerLayer')[k] ?? null, mine))?.rect;
+    if (!r) {
+      const left = await page.evaluate(() => [
+        window.__game?.children('Canvas/map/playerLayer').length,
+        window.__game?.node('Canvas/MainView')?.active,
+        window.__game?.node('Canvas/PuasePage')?.active,
+      ]);
+      throw new Error(
+        `the user plant (walker ${mine} of ${walkers.length}) is not on the map: ${JSON.stringify(left)}`,
+      );
+    }
+    return { x: (r.x + r.width / 2 - f.cx) / f.k, y: -(r.y + r.height / 2 - f.cy) / f.k };
+  };
+  const skip = new Set<string>();
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const at = await me();
+    const road = roadToBed({ i: Math.round((at.y + MAP_HALF) / CELL), j: Math.round((at.x + MAP_HALF) / CELL) }, skip);
+    assert(road.length > 0, 'a road to a bed');
+    const bed = road[road.length - 1];
+    // Only the turns of the road, and its end.
+    const turns = road.filter((c, k) => {
+      if (k === 0 || k === road.length - 1) return k > 0;
+      const a = road[k - 1];
+      const b = road[k + 1];
+      return a.i - c.i !== c.i - b.i || a.j - c.j !== c.j - b.j;
+    });
+    const pad = await nodeRect(page, 'Canvas/CtrLayer');
+    const hold = { x: pad.x + pad.width / 2, y: pad.y + pad.height / 2 };
+    await page.mouse.move(hold.x, hold.y);
+    await page.mouse.down();
+    for (const t of turns) {
+      const goal = { x: -MAP_HALF + t.j * CELL, y: -MAP_HALF + t.i * CELL };
+      const started = Date.now();
+      for (;;) {
+        const p = await me();
+        const dx = goal.x - p.x;
+        const dy = goal.y - p.y;
+        const d = Math.hypot(dx, dy);
+        if (d < 8 || Date.now() - started > 8000) break;
+        await page.mouse.move(hold.x + (dx / d) * 40, hold.y - (dy / d) * 40);
+        await page.waitForTimeout(16);
+      }
+    }
+    await page.mouse.up();
+    try {
+      await active(page, 'Canvas/uiLayer/GoToBedBtn', 2000);
+      await tapNode(page, 'Canvas/uiLayer/GoToBedBtn');
+      await page.waitForFunction(() => window.__game?.node('Canvas/CtrLayer')?.active === false, null, {
+        timeout: 3000,
+      });
+      return bed;
+    } catch {
+      // A robot plant took that room first: the next bed.
+      skip.add(`${bed.i},${bed.j}`);
+    }
+  }
+  throw new Error('the user plant found no free bed');
+}
+
+/** Taps an empty plot next to the bed, which opens the build page. */
+async function openBuildPage(page: Page, bed: { i: number; j: number }): Promise<void> {
+  const grid = War3MapJson();
+  const room = grid[bed.i][bed.j].split(':')[1];
+  const plots: { i: number; j: number }[] = [];
+  grid.forEach((row, i) => {
+    row.forEach((code, j) => {
+      if (code === `b000:${room}`) plots.push({ i, j });
+    });
+  });
+  plots.sort((a, b) => Math.hypot(a.i - bed.i, a.j - bed.j) - Math.hypot(b.i - bed.i, b.j - bed.j));
+  const f = await mapFrame(page);
+  for (const plot of plots.slice(0, 4)) {
+    const x = f.cx + (-MAP_HALF + plot.j * CELL) * f.k;
+    const y = f.cy - (-MAP_HALF + plot.i * CELL) * f.k;
+    await page.mouse.click(x, y);
+    try {
+      await active(page, 'Canvas/AddBuildPage', 1500);
+      return;
+    } catch {
+      // covered by a HUD control or not a free plot: the next one
+    }
+  }
+  throw new Error('no plot next to the bed opened the build page');
+}
+
+async function openScreen(browser: Browser, screen: Screen): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.scale,
+    isMobile: screen.phone,
+    hasTouch: screen.phone,
+  });
+  return { page, errors: watchErrors(page) };
+}
+
+/** Loading, the main view, the match HUD, the pause page and a build page on one screen. */
+function matchScreensTest(screen: Screen): E2eTest {
+  return {
+    name: `the loading, main, HUD, pause and build screens fill a ${screen.width} × ${screen.height} screen with their rows at the edges`,
+    async run({ browser, baseUrl }) {
+      const { page, errors } = await openScreen(browser, screen);
+      // Loading, held while the remote configuration is on its way.
+      let held: Route | null = null;
+      await page.route('**/oss/vask/**', (route) => {
+        held = route;
+      });
+      await page.goto(`${baseUrl}?test=1`);
+      await waitForScene(page, 'loading');
+      await page.waitForFunction(() => window.__game?.node('Canvas/loadLabel')?.text === '正在连接服务器……', null, {
+        timeout: 10000,
+      });
+      await check(page, screen, 'loading');
+      await (held as Route | null)?.continue();
+      await page.unroute('**/oss/vask/**');
+      await waitForScene(page, 'war3Mode', 25000);
+      await waitForText(page, 'Canvas/MainView', '开始游戏', 5000);
+      await check(page, screen, 'main');
+
+      await startMatch(page);
+      await check(page, screen, 'hud');
+      await tapNode(page, 'Canvas/uiLayer/btnPause');
+      await waitForText(page, 'Canvas/PuasePage', '继续游戏', 3000);
+      await check(page, screen, 'pause');
+      await tapNode(page, await waitForText(page, 'Canvas/PuasePage', '继续游戏', 3000));
+
+      const bed = await walkToBed(page);
+      await openBuildPage(page, bed);
+      await check(page, screen, 'build');
+      await tapNode(page, 'Canvas/AddBuildPage/center/btnClose');
+      const bad = realErrors(errors);
+      assert(bad.length === 0, `page errors: ${bad.join(' | ')}`);
+      await page.close();
+    },
+  };
+}
+
+/** The result page of a match the roomless plant loses, then the hall and the particle demo, on one screen. */
+function resultAndDemoTest(screen: Screen): E2eTest {
+  return {
+    name: `the result page, the hall and a demo fill a ${screen.width} × ${screen.height} screen with their rows at the edges`,
+    async run({ browser, baseUrl }) {
+      const { page, errors } = await openScreen(browser, screen);
+      await page.goto(`${baseUrl}?test=1`);
+      await waitForScene(page, 'war3Mode', 25000);
+      // The plant stays roomless, so the monster ends the match soon after the countdown.
+      await startMatch(page);
+      const back = await waitForText(page, 'Canvas/UIPage', '返回', 90000);
+      await check(page, screen, 'result');
+      await tapNode(page, back);
+      await active(page, 'Canvas/MainView', 3000);
+
+      await page.goto(`${baseUrl}?entry=hall&test=1`);
+      await waitForScene(page, 'hall', 30000);
+      await page.waitForFunction(
+        (p) => window.__game?.node(p)?.text === '粒子曲线',
+        'Canvas/disPlayLayer/ndDeskContent/display004/svList/ndContentList/item012/lbName',
+        { timeout: 10000 },
+      );
+      await check(page, screen, 'hall');
+      await tapNode(page, 'Canvas/disPlayLayer/ndDeskContent/display004/svList/ndContentList/item012');
+      await waitForScene(page, 'normalMode', 30000);
+      await tapNode(page, 'Canvas/normalMode/btAddParticle');
+      await check(page, screen, 'particles');
+      const bad = realErrors(errors);
+      assert(bad.length === 0, `page errors: ${bad.join(' | ')}`);
+      await page.close();
+    },
+  };
+}
+
+const safeAreaTest: E2eTest = {
+  name: "a notch and a home bar (the page's safe-area insets) move the top and bottom rows in, the stage stays full",
+  async run({ browser, baseUrl }) {
+    const screen = SCREENS[0];
+    const { page, errors } = await openScreen(browser, screen);
+    await page.goto(`${baseUrl}?test=1`);
+    await waitForScene(page, 'war3Mode', 25000);
+    await waitForText(page, 'Canvas/MainView', '开始游戏', 5000);
+    const before = {
+      setting: await nodeRect(page, 'Canvas/MainView/btnSetting'),
+      start: await nodeRect(page, 'Canvas/MainView/btnHunter'),
+      view: await nodeRect(page, 'Canvas/MainView'),
+    };
+    const zero = await page.evaluate(() => window.__game?.stage().safe);
+    assert(zero && zero.top === 0 && zero.bottom === 0, `headless chromium reports no insets: ${JSON.stringify(zero)}`);
+    // What a phone's env(safe-area-inset-*) would give, set where the page reads it.
+    await page.evaluate(() => {
+      document.documentElement.style.setProperty('--safe-top', '47px');
+      document.documentElement.style.setProperty('--safe-bottom', '34px');
+      window.dispatchEvent(new Event('resize'));
+    });
+    await page.waitForTimeout(200);
+    const after = {
+      setting: await nodeRect(page, 'Canvas/MainView/btnSetting'),
+      start: await nodeRect(page, 'Canvas/MainView/btnHunter'),
+      view: await nodeRect(page, 'Canvas/MainView'),
+    };
+    const safe = await page.evaluate(() => window.__game?.stage().safe);
+    assert(safe && Math.abs(safe.top - (47 * 720) / 390) < 0.5, `top inset in design pixels: ${JSON.stringify(safe)}`);
+    assert(
+      Math.abs(after.setting.y - before.setting.y - 47) < 1,
+      `the top row moves down by the inset: ${after.setting.y}`,
+    );
+    assert(Math.abs(before.start.y - after.start.y - 34) < 1, `the bottom row moves up by the inset: ${after.start.y}`);
+    assert(JSON.stringify(after.view) === JSON.stringify(before.view), 'the main view still covers the whole screen');
+    await page.screenshot({ path: screenshotPath('screen-390x844-main-insets') });
+    assert(await nodeInfo(page, 'Canvas/MainView/btnSetting'), 'setting button there');
+    assert(realErrors(errors).length === 0, `page errors: ${realErrors(errors).join(' | ')}`);
+    await page.close();
+  },
+};
+
+export const tests: E2eTest[] = [...SCREENS.flatMap((s) => [matchScreensTest(s), resultAndDemoTest(s)]), safeAreaTest];
+
+(await import('./fixtures')).register(tests);
