@@ -121,3 +121,34 @@ export async function waitNodeText(page: Page, path: string, text: string): Prom
     throw new Error(`${path} never read "${text}": ${JSON.stringify(now)}`);
   }
 }
+
+/** Path of the first shown node under `root` whose label reads `text`. */
+export async function pathOfText(page: Page, root: string, text: string): Promise<string | null> {
+  // A loop rather than a named helper: the page runs this code as it stands, without the test's helpers.
+  return page.evaluate(
+    ([from, wanted]) => {
+      const hook = window.__game;
+      const stack = [from];
+      while (hook && stack.length > 0) {
+        const path = stack.shift() as string;
+        for (const child of hook.children(path)) {
+          const p = `${path}/${child.name}`;
+          if (child.active && child.text === wanted) return p;
+          stack.push(p);
+        }
+      }
+      return null;
+    },
+    [root, text],
+  );
+}
+
+export async function waitForText(page: Page, root: string, text: string, timeout: number): Promise<string> {
+  const started = Date.now();
+  for (;;) {
+    const path = await pathOfText(page, root, text);
+    if (path) return path;
+    if (Date.now() - started > timeout) throw new Error(`"${text}" never showed under ${root}`);
+    await page.waitForTimeout(100);
+  }
+}

@@ -1,44 +1,23 @@
 // A match in a real browser, with real pointer input: "开始游戏" on the main view, "准备" on matchmaking,
 // the countdown over the map with the six plants drawn on it, then the pause page back to the main view.
 import type { Browser, Page } from 'playwright-core';
-import { type E2eTest, nodeInfo, realErrors, screenshotPath, tapNode, waitForScene, watchErrors } from './harness';
+import {
+  type E2eTest,
+  nodeInfo,
+  pathOfText,
+  realErrors,
+  screenshotPath,
+  tapNode,
+  waitForScene,
+  waitForText,
+  watchErrors,
+} from './harness';
 
 const COUNTDOWN = 'Canvas/uiLayer/ndGameReadTime';
 const WALKERS = 'Canvas/map/playerLayer';
 
 function assert(cond: unknown, msg: string): asserts cond {
   if (!cond) throw new Error(msg);
-}
-
-/** Path of the first shown node under `root` whose label reads `text`. */
-async function pathOfText(page: Page, root: string, text: string): Promise<string | null> {
-  // A loop rather than a named helper: the page runs this code as it stands, without the test's helpers.
-  return page.evaluate(
-    ([from, wanted]) => {
-      const hook = window.__game;
-      const stack = [from];
-      while (hook && stack.length > 0) {
-        const path = stack.shift() as string;
-        for (const child of hook.children(path)) {
-          const p = `${path}/${child.name}`;
-          if (child.active && child.text === wanted) return p;
-          stack.push(p);
-        }
-      }
-      return null;
-    },
-    [root, text],
-  );
-}
-
-async function waitForText(page: Page, root: string, text: string, timeout: number): Promise<string> {
-  const started = Date.now();
-  for (;;) {
-    const path = await pathOfText(page, root, text);
-    if (path) return path;
-    if (Date.now() - started > timeout) throw new Error(`"${text}" never showed under ${root}`);
-    await page.waitForTimeout(100);
-  }
 }
 
 /** The phone shapes every match test runs on: 9:16, and a 19.5:9 phone whose stage grows in height. */

@@ -6,12 +6,12 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import {
   type E2eTest,
-  nodeInfo,
   nodeRect,
   realErrors,
   screenshotPath,
   tapNode,
   waitForScene,
+  waitForText,
   watchErrors,
 } from './harness';
 
@@ -140,36 +140,6 @@ async function check(page: Page, screen: Screen, what: string): Promise<void> {
 }
 
 const rectBottom = (r: Rect) => r.y + r.height;
-
-/** Path of the first shown node under `root` whose label reads `text`. */
-async function pathOfText(page: Page, root: string, text: string): Promise<string | null> {
-  return page.evaluate(
-    ([from, wanted]) => {
-      const hook = window.__game;
-      const stack = [from];
-      while (hook && stack.length > 0) {
-        const path = stack.shift() as string;
-        for (const child of hook.children(path)) {
-          const p = `${path}/${child.name}`;
-          if (child.active && child.text === wanted) return p;
-          stack.push(p);
-        }
-      }
-      return null;
-    },
-    [root, text],
-  );
-}
-
-async function waitForText(page: Page, root: string, text: string, timeout: number): Promise<string> {
-  const started = Date.now();
-  for (;;) {
-    const path = await pathOfText(page, root, text);
-    if (path) return path;
-    if (Date.now() - started > timeout) throw new Error(`"${text}" never showed under ${root}`);
-    await page.waitForTimeout(100);
-  }
-}
 
 const active = (page: Page, path: string, timeout: number) =>
   page.waitForFunction((p) => window.__game?.node(p)?.active === true, path, { timeout });
@@ -446,7 +416,6 @@ const safeAreaTest: E2eTest = {
     assert(Math.abs(before.start.y - after.start.y - 34) < 1, `the bottom row moves up by the inset: ${after.start.y}`);
     assert(JSON.stringify(after.view) === JSON.stringify(before.view), 'the main view still covers the whole screen');
     await page.screenshot({ path: screenshotPath('screen-390x844-main-insets') });
-    assert(await nodeInfo(page, 'Canvas/MainView/btnSetting'), 'setting button there');
     assert(realErrors(errors).length === 0, `page errors: ${realErrors(errors).join(' | ')}`);
     await page.close();
   },

@@ -85,6 +85,20 @@ const PARTICLES: ScreenRows = {
   ],
 };
 
+const MAZE: ScreenRows = {
+  cover: ['Canvas/background', 'Canvas/dfsMode'],
+  top: ['Canvas/dfsMode/title'],
+  bottom: ['lbVel', 'btLessVel', 'btAddVel', 'btLess', 'btTest', 'btAdd', 'btFind', 'btExit'].map(
+    (n) => `Canvas/dfsMode/${n}`,
+  ),
+};
+// The talk layer, shown by hand: the list spans from under the top row down to the input row.
+const CHAT: ScreenRows = {
+  cover: ['Canvas/background', 'Canvas/ndTalkLayer'],
+  top: ['Canvas/lbPeopleCount', 'Canvas/btExit', 'Canvas/ndTalkLayer/sv'],
+  bottom: ['Canvas/ndTalkLayer/sv', 'Canvas/ndTalkLayer/editTalkMessage', 'Canvas/ndTalkLayer/btSend'],
+};
+
 const SCREEN_ROWS: Record<string, ScreenRows> = {
   loading: LOADING,
   main: MAIN,
@@ -95,6 +109,8 @@ const SCREEN_ROWS: Record<string, ScreenRows> = {
   result: RESULT,
   hall: HALL,
   particles: PARTICLES,
+  maze: MAZE,
+  chat: CHAT,
 };
 
 let open: Boot | null = null;
@@ -158,6 +174,22 @@ async function shootAll(opts: BootOptions): Promise<Record<string, Shot>> {
   await hall.waitScene('normalMode');
   shots.particles = await shoot(PARTICLES);
   hall.dispose();
+
+  for (const [name, mode, rows] of [
+    ['maze', GAME_MODE.DFS, MAZE],
+    ['chat', GAME_MODE.TALK_ROOM, CHAT],
+  ] as const) {
+    const demo = await bootHall(opts);
+    open = demo;
+    (demo.engine.getManagers().gameMgr as { selectMode(m: number): void }).selectMode(mode);
+    await demo.waitScene(mode === GAME_MODE.DFS ? 'dfsMode' : 'talkRoomMode');
+    if (mode === GAME_MODE.TALK_ROOM) {
+      demo.node('Canvas/ndLogin').active = false;
+      demo.node('Canvas/ndTalkLayer').active = true;
+    }
+    shots[name] = await shoot(rows);
+    demo.dispose();
+  }
   open = null;
   return shots;
 }
@@ -204,11 +236,12 @@ describe.each(SCREENS)('every screen on a $aspect screen', ({ aspect, visible })
       // And each group lies in the outer quarter of the design height at its edge.
       if (rows.top.length > 0) expect(Math.min(...rows.top.map((p) => gapTop(shot[p], H)))).toBeLessThan(320);
       if (rows.bottom.length > 0) expect(Math.min(...rows.bottom.map((p) => shot[p].y))).toBeLessThan(320);
-      for (let i = 0; i < edge.length; i++)
-        for (let j = i + 1; j < edge.length; j++) {
+      const apart = [...new Set(edge)];
+      for (let i = 0; i < apart.length; i++)
+        for (let j = i + 1; j < apart.length; j++) {
           // The joystick's area lies under the chat box and the bars by design; it takes only what they leave.
-          if (edge[i] === 'Canvas/CtrLayer' || edge[j] === 'Canvas/CtrLayer') continue;
-          expect(overlap(shot[edge[i]], shot[edge[j]]), `${edge[i]} and ${edge[j]} overlap`).toBe(false);
+          if (apart[i] === 'Canvas/CtrLayer' || apart[j] === 'Canvas/CtrLayer') continue;
+          expect(overlap(shot[apart[i]], shot[apart[j]]), `${apart[i]} and ${apart[j]} overlap`).toBe(false);
         }
     },
   );

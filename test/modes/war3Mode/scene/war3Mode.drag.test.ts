@@ -1,5 +1,6 @@
 import type { Node } from '@engine';
 import { describe, expect, it, vi } from 'vitest';
+import { SCREENS } from '../../../support/bootKit';
 import { type War3Scene, war3Scenes } from '../../../support/war3SceneKit';
 
 vi.setConfig({ testTimeout: 60_000 });
@@ -69,5 +70,20 @@ describe('dragging the map while in bed', () => {
     const before = { x: cam.x, y: cam.y };
     expect(await drag(s, { x: 360, y: 800 }, 60)).toBe(false);
     expect({ x: cam.x, y: cam.y }).toEqual(before);
+  });
+});
+
+describe.each(SCREENS)('the map seen in bed on a $aspect screen', ({ visible }) => {
+  it("a drag past the map is pulled back to where the map's edge meets the screen's edge", async () => {
+    s = await openScene({ visible });
+    await s.startInBed(7);
+    const view = s.mgr.getMePlayer()?.getPlayerItem()?.node as Node;
+    const cam = s.mode.gameCamera;
+    expect([cam.width, cam.height]).toEqual([visible.width, visible.height]);
+    s.mgr.setCameraPosDet({ x: 0, y: -5000 });
+    await s.boot.step(1);
+    // The camera's centre stops half a screen (less the margin) short of the map's top edge.
+    const hy = s.mode.bgMap.height / 2 - visible.height / 2;
+    expect(cam.y).toBeCloseTo(hy - view.y - 50, 5);
   });
 });
