@@ -3,9 +3,9 @@
 // the rows do not overlap; safe-area insets move the rows inward by just the inset.
 import type { Node } from '@engine';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openWar3Scene, type War3Scene } from '../support/war3SceneKit';
-import { bootHall } from '../support/hallKit';
 import { type Boot, type BootOptions, SCREENS, startBoot } from '../support/bootKit';
+import { bootHall } from '../support/hallKit';
+import { openWar3Scene, type War3Scene } from '../support/war3SceneKit';
 
 vi.setConfig({ testTimeout: 120_000 });
 
