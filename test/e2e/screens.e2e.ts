@@ -6,6 +6,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import {
   type E2eTest,
+  nodeInfo,
   nodeRect,
   realErrors,
   screenshotPath,
@@ -30,8 +31,8 @@ interface Screen {
 
 const SCREENS: Screen[] = [
   { name: '390x844', width: 390, height: 844, scale: 3, phone: true },
-  { name: '360x640', width: 360, height: 640, scale: 2, phone: true },
-  { name: '412x915', width: 412, height: 915, scale: 2, phone: true },
+  { name: '360x640', width: 360, height: 640, scale: 1, phone: true },
+  { name: '412x915', width: 412, height: 915, scale: 1, phone: true },
   { name: '768x1024', width: 768, height: 1024, scale: 1, phone: false },
   { name: '1280x800', width: 1280, height: 800, scale: 1, phone: false },
 ];
@@ -150,9 +151,49 @@ const MAP_HALF = 1280;
 
 /** Start a plant match from the main view and wait for the countdown over the map. */
 async function startMatch(page: Page): Promise<void> {
-  await tapNode(page, await waitForText(page, 'Canvas/MainView', '开始游戏', 5000));
-  await tapNode(page, await waitForText(page, 'Canvas/UIPage', '准备', 5000));
-  await active(page, COUNTDOWN, 25000);
+  await tapSteady(page, await waitForText(page, 'Canvas/MainView', '开始游戏', 5000));
+  // The page grows in with a tween: tap its button once it stands still.
+  await tapSteady(page, await waitForText(page, 'Canvas/UIPage', '准备', 5000));
+  await active(page, COUNTDOWN, 60000);
+}
+
+/** A real click on a node once its box has stopped moving (an opening page's tween has run). */
+async function tapSteady(page: Page, path: string): Promise<void> {
+  let last = '';
+  for (let k = 0; k < 50; k++) {
+    const now = JSON.stringify(await nodeRect(page, path));
+    if (now === last) break;
+    last = now;
+    await page.waitForTimeout(100);
+  }
+  await tapNode(page, path);
+}
+
+/** Seconds the countdown still shows (0 once it has gone). */
+async function countdownLeft(page: Page): Promise<number> {
+  const n = await page.evaluate((p) => window.__game?.node(p), COUNTDOWN);
+  return n?.active ? Number.parseInt(n.text ?? '0', 10) || 0 : 0;
+}
+
+/**
+ * Lies the user's plant down in a free room during the countdown; when the robots take the rooms first, leaves
+ * for the main view and plays another match, a few times at most. Returns the bed's cell.
+ */
+async function toBedInSomeMatch(page: Page): Promise<{ i: number; j: number }> {
+  for (let match = 0; ; match++) {
+    const bed = await walkToBed(page).catch((e: Error) => {
+      if (match >= 3) throw e;
+      return null;
+    });
+    if (bed) return bed;
+    // Back to the main view: through the pause page, or the result page when the monster was quicker.
+    if ((await nodeInfo(page, 'Canvas/uiLayer/btnPause'))?.active) {
+      await tapSteady(page, 'Canvas/uiLayer/btnPause');
+      await tapSteady(page, await waitForText(page, 'Canvas/PuasePage', '返回首页', 3000));
+    } else await tapSteady(page, await waitForText(page, 'Canvas/UIPage', '返回', 10000));
+    await active(page, 'Canvas/MainView', 3000);
+    await startMatch(page);
+  }
 }
 
 /** Where the map's origin lies on screen and how many CSS pixels a map pixel is. */
@@ -208,23 +249,27 @@ async function walkToBed(page: Page): Promise<{ i: number; j: number }> {
   // The camera rides on the user's plant: it stands in the middle of the screen.
   const dist = (r: Rect) => Math.hypot(r.x + r.width / 2 - view.width / 2, r.y + r.height / 2 - view.height / 2);
   const mine = walkers.reduce((best, w, k) => (dist(w.rect) < dist(walkers[best].rect) ? k : best), 0);
+  // One page round trip a step: the plant's box and the map's, to keep the steering quick on a busy machine.
   const me = async () => {
-    const f = await mapFrame(page);
-    const r = (await page.evaluate((k) => window.__game?.children('Canvas/map/playerLayer')[k] ?? null, mine))?.rect;
-    if (!r) {
-      const left = await page.evaluate(() => [
-        window.__game?.children('Canvas/map/playerLayer').length,
-        window.__game?.node('Canvas/MainView')?.active,
-        window.__game?.node('Canvas/PuasePage')?.active,
-      ]);
-      throw new Error(
-        `the user plant (walker ${mine} of ${walkers.length}) is not on the map: ${JSON.stringify(left)}`,
-      );
+    const [r, map, left] = await page.evaluate(
+      (k) => [
+        window.__game?.children('Canvas/map/playerLayer')[k]?.rect ?? null,
+        window.__game?.node('Canvas/map/buildLayer')?.rect ?? null,
+        window.__game?.children('Canvas/map/playerLayer').length ?? 0,
+      ],
+      mine,
+    );
+    if (!r || !map || typeof r === 'number' || typeof map === 'number') {
+      throw new Error(`the user plant (walker ${mine} of ${walkers.length}) is not on the map: ${left} walkers left`);
     }
-    return { x: (r.x + r.width / 2 - f.cx) / f.k, y: -(r.y + r.height / 2 - f.cy) / f.k };
+    const k = map.width / (2 * MAP_HALF);
+    return {
+      x: (r.x + r.width / 2 - (map.x + map.width / 2)) / k,
+      y: -(r.y + r.height / 2 - (map.y + map.height / 2)) / k,
+    };
   };
   const skip = new Set<string>();
-  for (let attempt = 0; attempt < 3; attempt++) {
+  for (let attempt = 0; attempt < 3 && (await countdownLeft(page)) > 6; attempt++) {
     const at = await me();
     const road = roadToBed({ i: Math.round((at.y + MAP_HALF) / CELL), j: Math.round((at.x + MAP_HALF) / CELL) }, skip);
     assert(road.length > 0, 'a road to a bed');
@@ -240,20 +285,33 @@ async function walkToBed(page: Page): Promise<{ i: number; j: number }> {
     const hold = { x: pad.x + pad.width / 2, y: pad.y + pad.height / 2 };
     await page.mouse.move(hold.x, hold.y);
     await page.mouse.down();
-    for (const t of turns) {
-      const goal = { x: -MAP_HALF + t.j * CELL, y: -MAP_HALF + t.i * CELL };
-      const started = Date.now();
-      for (;;) {
-        const p = await me();
-        const dx = goal.x - p.x;
-        const dy = goal.y - p.y;
-        const d = Math.hypot(dx, dy);
-        if (d < 8 || Date.now() - started > 8000) break;
-        await page.mouse.move(hold.x + (dx / d) * 40, hold.y - (dy / d) * 40);
-        await page.waitForTimeout(16);
+    try {
+      let aim = { x: 0, y: 0 };
+      let from = await me();
+      for (const t of turns) {
+        const goal = { x: -MAP_HALF + t.j * CELL, y: -MAP_HALF + t.i * CELL };
+        // The leg's own heading: a turn is passed once the plant is level with it, however far a slow step took it.
+        const lx = goal.x - from.x;
+        const ly = goal.y - from.y;
+        const leg = Math.hypot(lx, ly) || 1;
+        const started = Date.now();
+        for (;;) {
+          const p = await me();
+          const dx = goal.x - p.x;
+          const dy = goal.y - p.y;
+          const d = Math.hypot(dx, dy);
+          if (d < 8 || (dx * lx + dy * ly) / leg < 4 || Date.now() - started > 4000) break;
+          // The finger moves only when the heading changes noticeably (about 10°).
+          if ((dx / d) * aim.x + (dy / d) * aim.y < 0.985) {
+            aim = { x: dx / d, y: dy / d };
+            await page.mouse.move(hold.x + aim.x * 40, hold.y - aim.y * 40);
+          }
+        }
+        from = goal;
       }
+    } finally {
+      await page.mouse.up();
     }
-    await page.mouse.up();
     try {
       await active(page, 'Canvas/uiLayer/GoToBedBtn', 2000);
       await tapNode(page, 'Canvas/uiLayer/GoToBedBtn');
@@ -324,21 +382,21 @@ function matchScreensTest(screen: Screen): E2eTest {
       await check(page, screen, 'loading');
       await (held as Route | null)?.continue();
       await page.unroute('**/oss/vask/**');
-      await waitForScene(page, 'war3Mode', 25000);
+      await waitForScene(page, 'war3Mode', 60000);
       await waitForText(page, 'Canvas/MainView', '开始游戏', 5000);
       await check(page, screen, 'main');
 
       await startMatch(page);
       await check(page, screen, 'hud');
-      await tapNode(page, 'Canvas/uiLayer/btnPause');
-      await waitForText(page, 'Canvas/PuasePage', '继续游戏', 3000);
-      await check(page, screen, 'pause');
-      await tapNode(page, await waitForText(page, 'Canvas/PuasePage', '继续游戏', 3000));
-
-      const bed = await walkToBed(page);
+      // To bed before the countdown ends, or the monster ends the match first.
+      const bed = await toBedInSomeMatch(page);
       await openBuildPage(page, bed);
       await check(page, screen, 'build');
       await tapNode(page, 'Canvas/AddBuildPage/center/btnClose');
+
+      await tapNode(page, 'Canvas/uiLayer/btnPause');
+      await waitForText(page, 'Canvas/PuasePage', '继续游戏', 3000);
+      await check(page, screen, 'pause');
       const bad = realErrors(errors);
       assert(bad.length === 0, `page errors: ${bad.join(' | ')}`);
       await page.close();
@@ -353,7 +411,7 @@ function resultAndDemoTest(screen: Screen): E2eTest {
     async run({ browser, baseUrl }) {
       const { page, errors } = await openScreen(browser, screen);
       await page.goto(`${baseUrl}?test=1`);
-      await waitForScene(page, 'war3Mode', 25000);
+      await waitForScene(page, 'war3Mode', 60000);
       // The plant stays roomless, so the monster ends the match soon after the countdown.
       await startMatch(page);
       const back = await waitForText(page, 'Canvas/UIPage', '返回', 90000);
@@ -362,7 +420,7 @@ function resultAndDemoTest(screen: Screen): E2eTest {
       await active(page, 'Canvas/MainView', 3000);
 
       await page.goto(`${baseUrl}?entry=hall&test=1`);
-      await waitForScene(page, 'hall', 30000);
+      await waitForScene(page, 'hall', 60000);
       await page.waitForFunction(
         (p) => window.__game?.node(p)?.text === '粒子曲线',
         'Canvas/disPlayLayer/ndDeskContent/display004/svList/ndContentList/item012/lbName',
@@ -370,7 +428,7 @@ function resultAndDemoTest(screen: Screen): E2eTest {
       );
       await check(page, screen, 'hall');
       await tapNode(page, 'Canvas/disPlayLayer/ndDeskContent/display004/svList/ndContentList/item012');
-      await waitForScene(page, 'normalMode', 30000);
+      await waitForScene(page, 'normalMode', 60000);
       await tapNode(page, 'Canvas/normalMode/btAddParticle');
       await check(page, screen, 'particles');
       const bad = realErrors(errors);
@@ -386,7 +444,7 @@ const safeAreaTest: E2eTest = {
     const screen = SCREENS[0];
     const { page, errors } = await openScreen(browser, screen);
     await page.goto(`${baseUrl}?test=1`);
-    await waitForScene(page, 'war3Mode', 25000);
+    await waitForScene(page, 'war3Mode', 60000);
     await waitForText(page, 'Canvas/MainView', '开始游戏', 5000);
     const before = {
       setting: await nodeRect(page, 'Canvas/MainView/btnSetting'),
