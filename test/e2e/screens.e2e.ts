@@ -288,22 +288,29 @@ async function walkToBed(page: Page): Promise<{ i: number; j: number }> {
     try {
       let aim = { x: 0, y: 0 };
       let from = await me();
+      let last = from;
       for (const t of turns) {
         const goal = { x: -MAP_HALF + t.j * CELL, y: -MAP_HALF + t.i * CELL };
-        // The leg's own heading: a turn is passed once the plant is level with it, however far a slow step took it.
-        const lx = goal.x - from.x;
-        const ly = goal.y - from.y;
-        const leg = Math.hypot(lx, ly) || 1;
+        const leg = Math.hypot(goal.x - from.x, goal.y - from.y) || 1;
+        const ux = (goal.x - from.x) / leg;
+        const uy = (goal.y - from.y) / leg;
         const started = Date.now();
         for (;;) {
           const p = await me();
-          const dx = goal.x - p.x;
-          const dy = goal.y - p.y;
-          const d = Math.hypot(dx, dy);
-          if (d < 8 || (dx * lx + dy * ly) / leg < 4 || Date.now() - started > 4000) break;
+          // How far one look carries the plant: a busy page looks seldom, so the turn is taken that much early.
+          const step = Math.hypot(p.x - last.x, p.y - last.y);
+          last = p;
+          const ahead = (goal.x - p.x) * ux + (goal.y - p.y) * uy;
+          if (ahead < Math.max(4, step * 0.8) || Date.now() - started > 4000) break;
+          // Along the leg, drawn back onto its line (doors are one cell wide).
+          const side = (p.x - goal.x) * -uy + (p.y - goal.y) * ux;
+          const back = Math.max(-0.7, Math.min(0.7, -side / 32));
+          const hx = ux - back * uy;
+          const hy = uy + back * ux;
+          const h = Math.hypot(hx, hy);
           // The finger moves only when the heading changes noticeably (about 10°).
-          if ((dx / d) * aim.x + (dy / d) * aim.y < 0.985) {
-            aim = { x: dx / d, y: dy / d };
+          if ((hx / h) * aim.x + (hy / h) * aim.y < 0.985) {
+            aim = { x: hx / h, y: hy / h };
             await page.mouse.move(hold.x + aim.x * 40, hold.y - aim.y * 40);
           }
         }
