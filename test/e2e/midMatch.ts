@@ -3,7 +3,7 @@
 // is started through taps and run ahead without drawing to 20 s after the countdown. A plant match would not
 // do: the user's plant, roomless at the start, loses the match within a second.
 import type { Browser, Page } from 'playwright-core';
-import { nodeInfo, tapNode } from './harness';
+import { tapNode } from './harness';
 
 const COUNTDOWN = 'Canvas/uiLayer/ndGameReadTime';
 /** Seconds of match after the countdown before the frames are timed. */
@@ -69,12 +69,37 @@ export async function openMidMatch(
   if (!(await page.evaluate(() => typeof window.__bench?.compare === 'function'))) {
     throw new Error('the build predates the frame hook: npm run build');
   }
+  // Each wait below may run a varying number of frames while something loads in real time; on a seeded page
+  // the random draws start afresh after each, at a fixed frame, so every run plays the same match.
+  const seed = Number(new URLSearchParams(query).get('seed') ?? Number.NaN);
+  const reseed = (k: number) =>
+    Number.isFinite(seed) ? page.evaluate((n) => window.__bench?.reseed(n), seed + k) : Promise.resolve();
   // As the monster the user stands idle and the match goes on: the robot plants build and defend.
-  await tapNode(page, await waitForText(page, 'Canvas/MainView', '猎人模式', 5000));
-  await tapNode(page, await waitForText(page, 'Canvas/UIPage', '准备', 15000));
-  const counting = async () => (await nodeInfo(page, COUNTDOWN))?.active === true;
-  await runAheadUntil(page, 'the countdown', counting, 60000);
-  await runAheadUntil(page, 'the end of the countdown', async () => !(await counting()), 60000);
+  const hunter = await waitForText(page, 'Canvas/MainView', '猎人模式', 5000);
+  await reseed(0);
+  await tapNode(page, hunter);
+  const ready = await waitForText(page, 'Canvas/UIPage', '准备', 15000);
+  await reseed(1);
+  await tapNode(page, ready);
+  await runUntilShown(page, 'the countdown', true);
+  await reseed(2);
+  await runUntilShown(page, 'the end of the countdown', false);
   await runFrames(page, 60 * INTO_MATCH, false);
   return page;
+}
+
+/** Runs frames up to the very frame the countdown shows or hides, letting loads finish between batches. */
+async function runUntilShown(page: Page, what: string, shown: boolean): Promise<void> {
+  const started = Date.now();
+  const batch = 60;
+  while (
+    (await page.evaluate(([p, s, n]) => window.__bench?.runUntilShown(p, s, n) ?? -1, [
+      COUNTDOWN,
+      shown,
+      batch,
+    ] as const)) >= batch
+  ) {
+    if (Date.now() - started > 60000) throw new Error(`${what}: not reached within 60000 ms`);
+    await page.waitForTimeout(50);
+  }
 }

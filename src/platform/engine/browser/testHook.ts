@@ -58,6 +58,13 @@ export interface FrameBenchHook {
   compare(frames: number, rounds: number): FrameComparison;
   /** Bytes held by the renderer's bitmap caches. */
   cacheBytes(): number;
+  /**
+   * On a page that repeats itself: restarts the seeded random source. Loads finish in real time, so a wait
+   * for a load runs a varying number of frames; starting the draws afresh after it keeps the runs alike.
+   */
+  reseed(seed: number): void;
+  /** Runs frames of 1/60 s until the node at `path` is shown or hidden as asked, at most `limit`; returns how many. */
+  runUntilShown(path: string, shown: boolean, limit: number): number;
 }
 
 declare global {
@@ -210,5 +217,23 @@ export function installBenchHook(host: BrowserHost): void {
       };
     },
     cacheBytes: () => renderer.cacheBytes(director.getScene()),
+    reseed(seed: number): void {
+      if (frameTimers) setRandom(seededRandom(seed));
+    },
+    runUntilShown(path: string, shown: boolean, limit: number): number {
+      const hook = director.getRenderHook();
+      director.setRenderHook(null);
+      try {
+        for (let k = 0; k < limit; k++) {
+          const scene = director.getScene();
+          const n = scene && typeof path === 'string' ? find(path, scene) : null;
+          if ((n?.activeInHierarchy ?? false) === shown) return k;
+          step();
+        }
+      } finally {
+        director.setRenderHook(hook);
+      }
+      return limit;
+    },
   };
 }
