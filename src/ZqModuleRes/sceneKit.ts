@@ -1,13 +1,9 @@
-import { Camera, Canvas, Color, Node, type Scene, view } from '@engine';
+import { addCanvas as addCanvasNode, Camera, Color, Node, type Scene, view } from '@engine';
 
-/** Adds the scene's "Canvas" node, sized to the visible area, with the camera that draws it. */
+/** Adds the engine's "Canvas" node to the scene, with the camera that draws it over the background colour. */
 export function addCanvas(scene: Scene, background = new Color(46, 84, 52)): Node {
-  const canvas = new Node('Canvas');
+  const canvas = addCanvasNode(scene);
   const s = view.getVisibleSize();
-  canvas.setContentSize(s.width, s.height);
-  canvas.setPosition(s.width / 2, s.height / 2);
-  canvas.addComponent(Canvas);
-  scene.addChild(canvas);
   const cam = new Node('Main Camera');
   cam.setContentSize(s.width, s.height);
   canvas.addChild(cam);

@@ -4,6 +4,7 @@ import {
   type Bundle,
   Button,
   Color,
+  type Component,
   fillParent,
   InputBlocker,
   Label,
@@ -98,6 +99,13 @@ export function frameSprite(node: Node, path: string, sliced = FRAME_ART[path]?.
   return bundleSprite(node, FRAME_ART[path]?.bundle ?? 'zqModuleRes', path, sliced);
 }
 
+/** A `handlerButton` face: the named picture of the frame art table. */
+export function frameFace(path = 'frame/buttonYes'): (node: Node) => void {
+  return (node) => {
+    frameSprite(node, path);
+  };
+}
+
 /** Puts a picture of the named bundle onto the node; the bundle is loaded when it is not yet. */
 export function bundleSprite(node: Node, bundleName: string, path: string, sliced = false): Sprite {
   const sp = node.getComponent(Sprite) ?? node.addComponent(Sprite);
@@ -144,6 +152,42 @@ export function button(
   n.on('click', () => {
     if (b.interactable) onClick();
   });
+  return n;
+}
+
+/** How a `handlerButton` looks and what it hands its handler. */
+export interface ButtonLook {
+  /** Paints the face picture onto the button's node (from whichever bundle the screen uses); none: no picture. */
+  face?: (node: Node) => void;
+  /** The data text the handler gets after the click event. */
+  data?: string;
+  /** A white caption centred on the face. */
+  caption?: string;
+  /** The caption's size is this share of the button's height (default 0.42)… */
+  captionShare?: number;
+  /** …up to this size (default 32). */
+  captionMax?: number;
+}
+
+/** A button bound by name to a handler of `target` (a scene or page component); it scales when pressed. */
+export function handlerButton(
+  parent: Node,
+  name: string,
+  w: number,
+  h: number,
+  target: Component,
+  handler: string,
+  look: ButtonLook = {},
+): Node {
+  const n = box(name, w, h, parent);
+  look.face?.(n);
+  const b = n.addComponent(Button);
+  b.transition = 'scale';
+  b.addClickHandler(target, handler, look.data ?? '');
+  if (look.caption) {
+    const size = Math.min(look.captionMax ?? 32, Math.floor(h * (look.captionShare ?? 0.42)));
+    label(n, 'Label', look.caption, size, new Color(255, 255, 255));
+  }
   return n;
 }
 

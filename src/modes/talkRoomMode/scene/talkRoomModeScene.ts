@@ -1,9 +1,19 @@
 // The scene "talkRoomMode", built in code: the online count and "退出聊天室" on top, the login layer in the
 // middle, and the talk layer with the message list and the message input.
-import { Button, Color, EditBox, type Label, type Node, Prefab, SceneAsset, Widget } from '@engine';
+import { Color, EditBox, type Label, type Node, Prefab, SceneAsset, Widget } from '@engine';
 import { scrollColumn } from '@/ZqModuleRes/listKit';
 import { addCanvas } from '@/ZqModuleRes/sceneKit';
-import { box, button, DESIGN_H, DESIGN_W, fullScreen, label, pinBottom, pinTop } from '@/ZqModuleRes/uiKit';
+import {
+  box,
+  DESIGN_H,
+  DESIGN_W,
+  frameFace,
+  fullScreen,
+  handlerButton,
+  label,
+  pinBottom,
+  pinTop,
+} from '@/ZqModuleRes/uiKit';
 import { artRefs, roomSprite, TALK_ART, TALK_PREFABS } from '../talkRoomArt';
 import { TEXT_CONNECTION_LOST, TEXT_RECONNECT, talkRoomMode } from '../talkRoomMode';
 
@@ -14,22 +24,6 @@ const LIST_W = 680;
 const LIST_TOP = TOP_Y - 60;
 const INPUT_Y = -DESIGN_H / 2 + 80;
 const LIST_BOTTOM = INPUT_Y + 60;
-
-/** A button bound by name to a handler of the scene component. */
-function handlerButton(
-  parent: Node,
-  name: string,
-  text: string,
-  mode: talkRoomMode,
-  handler: string,
-  w: number,
-  h: number,
-  art?: string,
-): Node {
-  const n = button(parent, name, text, () => {}, w, h, art);
-  n.getComponent(Button)?.addClickHandler(mode, handler);
-  return n;
-}
 
 /** An input field on the bundle's input art, with the label that shows its text or placeholder. */
 function inputField(
@@ -69,7 +63,10 @@ export const talkRoomModeScene = new SceneAsset(
     people.node.setPosition(-DESIGN_W / 2 + 30 + 180, TOP_Y);
     pinTop(people.node);
     mode.lbPeopleCount = people;
-    const exit = handlerButton(canvas, 'btExit', '退出聊天室', mode, 'onBtnExit', 220, 76, 'frame/buttonNo');
+    const exit = handlerButton(canvas, 'btExit', 220, 76, mode, 'onBtnExit', {
+      face: frameFace('frame/buttonNo'),
+      caption: '退出聊天室',
+    });
     exit.setPosition(DESIGN_W / 2 - 30 - 110, TOP_Y);
     pinTop(exit);
 
@@ -80,7 +77,10 @@ export const talkRoomModeScene = new SceneAsset(
     nick.returnType = 'done';
     mode.editBox = nick;
     mode.lbNickInput = nickLb;
-    handlerButton(login, 'btLogin', '进入聊天室', mode, 'onBtnLogin', 280, 90).setPosition(0, -100);
+    handlerButton(login, 'btLogin', 280, 90, mode, 'onBtnLogin', {
+      face: frameFace(),
+      caption: '进入聊天室',
+    }).setPosition(0, -100);
     mode.ndLogin = login;
 
     const talk = fullScreen(box('ndTalkLayer', DESIGN_W, DESIGN_H, canvas));
@@ -99,7 +99,10 @@ export const talkRoomModeScene = new SceneAsset(
     msg.returnType = 'done';
     mode.editTalkMessage = msg;
     mode.lbTalkInput = msgLb;
-    const send = handlerButton(talk, 'btSend', '发送', mode, 'onBtnSendMessage', 150, 84);
+    const send = handlerButton(talk, 'btSend', 150, 84, mode, 'onBtnSendMessage', {
+      face: frameFace(),
+      caption: '发送',
+    });
     send.setPosition(DESIGN_W / 2 - 20 - 75, INPUT_Y);
     pinBottom(send);
     // Over the foot of the list when the room is lost: what happened, and the way back in.
@@ -108,10 +111,10 @@ export const talkRoomModeScene = new SceneAsset(
     const lostLb = label(lost, 'lbLost', TEXT_CONNECTION_LOST, 28, new Color(255, 255, 255), 420, 44);
     lostLb.horizontalAlign = 'left';
     lostLb.node.x = -LIST_W / 2 + 24 + 210;
-    handlerButton(lost, 'btReconnect', TEXT_RECONNECT, mode, 'onBtnReconnect', 200, 72).setPosition(
-      LIST_W / 2 - 16 - 100,
-      0,
-    );
+    handlerButton(lost, 'btReconnect', 200, 72, mode, 'onBtnReconnect', {
+      face: frameFace(),
+      caption: TEXT_RECONNECT,
+    }).setPosition(LIST_W / 2 - 16 - 100, 0);
     pinBottom(lost);
     mode.ndLost = lost;
     lost.active = false;

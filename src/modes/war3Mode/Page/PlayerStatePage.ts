@@ -21,7 +21,8 @@ import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import { War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import type { PlayerBaseInfo } from '@/engines/managers/war3Content/war3SkillList/configs/War3PlayerJson';
 import { box, DESIGN_H, DESIGN_W, label } from '@/ZqModuleRes/uiKit';
-import { figureNode, loadFigure, modeSprite, pictureNode, WHITE, war3Mgr } from './pageKit';
+import { war3MgrIfAny } from '../screenKit';
+import { figureNode, loadFigure, modeSprite, pictureNode, WHITE } from './pageKit';
 
 const HEADS = 6;
 const HEAD_SIZE = 96;
@@ -79,7 +80,7 @@ export class PlayerStatePage extends Component {
     this.m_figureLogged = false;
     this.updateAllPlayerState();
     this.wireHeads();
-    const me = war3Mgr()?.getMePlayerUnit();
+    const me = war3MgrIfAny()?.getMePlayerUnit();
     const plantUser = me?.getWar3Power() === War3Power.FRIEND;
     if (this.ZombieNode) this.ZombieNode.active = plantUser;
     // Placed before the first frame draws it, so no stale pointer flashes up.
@@ -113,17 +114,17 @@ export class PlayerStatePage extends Component {
     for (let k = 0; k < heads.length; k++) {
       heads[k].on(NodeEvent.TOUCH_START, (_e: EventTouch) => {
         const id = this.PlayerInit[k]?.playerId;
-        if (id) war3Mgr()?.setPosToPlayerPosCamera(id);
+        if (id) war3MgrIfAny()?.setPosToPlayerPosCamera(id);
       });
       // A cancelled touch (the finger slid off) leaves the camera where it is.
       heads[k].on(NodeEvent.TOUCH_END, (_e: EventTouch) => {
-        war3Mgr()?.setCameraPosDet({ x: 0, y: 0 }, true);
+        war3MgrIfAny()?.setCameraPosDet({ x: 0, y: 0 }, true);
       });
     }
   }
 
   CheckAlive(templateId: string): boolean {
-    const plants = war3Mgr()?.getWarPlayersOfPower(War3Power.FRIEND) ?? [];
+    const plants = war3MgrIfAny()?.getWarPlayersOfPower(War3Power.FRIEND) ?? [];
     for (const plant of plants) if (plant.getPlayerId() === templateId) return true;
     return false;
   }
@@ -131,7 +132,7 @@ export class PlayerStatePage extends Component {
   /** Dead marks, names and figures of every head. */
   updateAllPlayerState(): void {
     const heads = this.heads();
-    const plants = war3Mgr()?.getWarPlayersOfPower(War3Power.FRIEND);
+    const plants = war3MgrIfAny()?.getWarPlayersOfPower(War3Power.FRIEND);
     const alive = this.m_alive;
     for (let k = 0; k < heads.length; k++) {
       const id = this.PlayerInit[k]?.playerId;
@@ -179,7 +180,7 @@ export class PlayerStatePage extends Component {
 
   /** Keeps the pointer on the strip's edge towards the first monster; hidden while it is on screen. */
   updateZombieHeadPos(): void {
-    const mgr = war3Mgr();
+    const mgr = war3MgrIfAny();
     const pointer = this.ZombieNode;
     if (!mgr || !pointer) return;
     const me = mgr.getMePlayerUnit();
@@ -222,7 +223,7 @@ export class PlayerStatePage extends Component {
   }
 
   onBtnZombie(): void {
-    war3Mgr()?.setPosToZombiePosCamera();
+    war3MgrIfAny()?.setPosToZombiePosCamera();
   }
 }
 registerComponent('PlayerStatePage', PlayerStatePage);

@@ -2,21 +2,10 @@
 // counter runs; once every seat is taken and the user is ready, the seat names go to the match.
 import { Color, Component, Label, type Node, Prefab, random, registerComponent, type Skeleton } from '@engine';
 import type { PlayerBaseInfo } from '@/engines/managers/war3Content/war3SkillList/configs/War3PlayerJson';
-import { box, label } from '@/ZqModuleRes/uiKit';
+import { box, handlerButton, label } from '@/ZqModuleRes/uiKit';
+import { dialogAnimation, playSound, stopAllSound, war3MgrIfAny } from '../screenKit';
 import { NameConfig } from './NameConfig';
-import {
-  dialogAnimation,
-  dialogShell,
-  figureNode,
-  INK,
-  loadFigure,
-  pageButton,
-  pictureNode,
-  playSound,
-  stopAllSound,
-  WHITE,
-  war3Mgr,
-} from './pageKit';
+import { dialogShell, figureNode, INK, loadFigure, modeFace, pictureNode, WHITE } from './pageKit';
 
 export type MatchingCallback = (names: string[], enemyNames: string[]) => void;
 
@@ -112,7 +101,7 @@ export class War3MatchingPage extends Component {
   LoadOne(pool: PlayerBaseInfo[]): void {
     if (this.m_closing) return;
     if (pool.length === 0) {
-      const table = war3Mgr()?.getPlayerBaseInfo() ?? {};
+      const table = war3MgrIfAny()?.getPlayerBaseInfo() ?? {};
       for (const [id, t] of Object.entries(table)) {
         if (id === 'p001' || id.startsWith('e')) continue;
         pool.push({
@@ -149,7 +138,7 @@ export class War3MatchingPage extends Component {
       const coming = seat.getChildByName('coming');
       const template = this.AllSuanInfo[k];
       if (k === USER_SEAT) {
-        const pair = war3Mgr()?.getMePlayeSkin();
+        const pair = war3MgrIfAny()?.getMePlayeSkin();
         if (pair) this.dressSeat(k, seat, pair[0], pair[1]);
         if (name) name.string = this.GameIngNameList[k] ?? '';
         if (coming) coming.active = false;
@@ -176,7 +165,7 @@ export class War3MatchingPage extends Component {
   }
 
   private loadHunterFigure(): void {
-    const monster = war3Mgr()?.getPlayerBaseInfo().e001;
+    const monster = war3MgrIfAny()?.getPlayerBaseInfo().e001;
     if (this.EnemyFigure && monster) loadFigure(this.EnemyFigure, monster.skeleton[0], monster.skeleton[1]);
   }
 
@@ -214,7 +203,7 @@ export class War3MatchingPage extends Component {
     this.CallBack = null;
     const finish = () => {
       this.node.destroy();
-      const mgr = war3Mgr();
+      const mgr = war3MgrIfAny();
       mgr?.overGame();
       this.unscheduleAllCallbacks();
       mgr?.showMainView();
@@ -258,11 +247,12 @@ export const MatchingPagePrefab = new Prefab(() => {
   const seats = box('allplayerContent', 600, 480, center, 0, -30);
   for (let k = 0; k < SEAT_COUNT; k++) buildSeat(seats, k);
 
-  const ready = pageButton(center, 'btnReady', '', page, 'OnBtnReady', 'res/ui/btnGreen', 260, 92, 0, -400);
+  const ready = handlerButton(center, 'btnReady', 260, 92, page, 'OnBtnReady', { face: modeFace('res/ui/btnGreen') });
+  ready.setPosition(0, -400);
   page.ReadyLabel = label(ready, 'Label', '准备', 38, new Color(255, 255, 255));
 
   // In the panel's title band, right of the counter: the pause button of the HUD stands above the panel's corner.
-  pageButton(root, 'back', '', page, 'OnBtnBack', 'res/ui/btnClose', 76, 76, 262, 468);
+  handlerButton(root, 'back', 76, 76, page, 'OnBtnBack', { face: modeFace('res/ui/btnClose') }).setPosition(262, 468);
 
   page.Center = center;
   page.allplayerContent = seats;

@@ -15,19 +15,9 @@ import { engineIfCreated } from '@/engines/engineRef';
 import { War3GameMode } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import { REWARD_TYPE } from '@/engines/modules/uiModule';
-import { box, label } from '@/ZqModuleRes/uiKit';
-import {
-  dialogAnimation,
-  dialogShell,
-  figureNode,
-  hostAdapter,
-  INK,
-  loadFigure,
-  pageButton,
-  pictureNode,
-  playSound,
-  war3Mgr,
-} from './pageKit';
+import { box, handlerButton, label } from '@/ZqModuleRes/uiKit';
+import { dialogAnimation, hostAdapter, playSound, war3MgrIfAny } from '../screenKit';
+import { dialogShell, figureNode, INK, loadFigure, modeFace, pictureNode } from './pageKit';
 import { SharePagePrefab, War3SharePage } from './War3SharePage';
 
 export const MONSTER_WIN_TEXT = '你成功吃掉了所有植物';
@@ -54,7 +44,7 @@ export class War3OverPage extends Component {
     playSound(win ? 'Win' : 'Lose');
     if (this.Center) dialogAnimation(this.Center, true);
 
-    const mgr = war3Mgr();
+    const mgr = war3MgrIfAny();
     const userIsMonster = mgr?.getLastStartGameMode() === War3GameMode.ENEMY;
     const showMonster = userIsMonster === win;
     const player = this.Center?.getChildByName('player');
@@ -75,7 +65,7 @@ export class War3OverPage extends Component {
   }
 
   private dressFigures(player: Node | null | undefined, monster: Node | null | undefined): void {
-    const mgr = war3Mgr();
+    const mgr = war3MgrIfAny();
     if (!mgr) return;
     // The plant side wears p001's skin: the user's choice, also on the robot p001 of a monster match.
     const table = mgr.getPlayerBaseInfo();
@@ -100,7 +90,7 @@ export class War3OverPage extends Component {
     this.m_closing = true;
     user.setPower(-1, true, true);
     this.close(() => {
-      const mgr = war3Mgr();
+      const mgr = war3MgrIfAny();
       if (!mgr) return;
       mgr.startGame(mgr.getLastStartGameMode(), War3MapJson());
       const scene = canvasNode()?.getComponent('war3Mode') as { hideMainView?: () => void } | null;
@@ -111,12 +101,12 @@ export class War3OverPage extends Component {
   OnBtnBackMain(): void {
     if (this.m_closing) return;
     this.m_closing = true;
-    this.close(() => war3Mgr()?.showMainView());
+    this.close(() => war3MgrIfAny()?.showMainView());
   }
 
   /** Opens the share dialog beside this page, unless the host app cannot share. */
   ShowSharePage(): void {
-    if (war3Mgr()?.getWasNovelapp() || !this.SharePrefab || !this.node.parent) return;
+    if (war3MgrIfAny()?.getWasNovelapp() || !this.SharePrefab || !this.node.parent) return;
     const node = instantiate(this.SharePrefab);
     this.node.parent.addChild(node);
     node.getComponent(War3SharePage)?.open(this.Titel?.getChildByName('win')?.active === true);
@@ -146,8 +136,16 @@ function canvasNode(): Node | null {
 
 function buttonSet(parent: Node, name: string, page: War3OverPage, again: string, back: string): Node {
   const set = box(name, 520, 100, parent, 0, -330);
-  pageButton(set, 'btnRestart', '重玩', page, 'OnBtnRestart', again, 230, 88, -130, 0);
-  pageButton(set, 'btnBack', '返回', page, 'OnBtnBackMain', back, 230, 88, 130, 0);
+  handlerButton(set, 'btnRestart', 230, 88, page, 'OnBtnRestart', {
+    face: modeFace(again),
+    caption: '重玩',
+    captionMax: 34,
+  }).setPosition(-130, 0);
+  handlerButton(set, 'btnBack', 230, 88, page, 'OnBtnBackMain', {
+    face: modeFace(back),
+    caption: '返回',
+    captionMax: 34,
+  }).setPosition(130, 0);
   return set;
 }
 

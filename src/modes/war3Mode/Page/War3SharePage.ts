@@ -1,6 +1,8 @@
 // Offers to share the match's screen recording through the host; it closes after a share or on back.
 import { Component, type Node, Prefab, registerComponent } from '@engine';
-import { dialogAnimation, dialogShell, hostAdapter, pageButton, pictureNode } from './pageKit';
+import { handlerButton } from '@/ZqModuleRes/uiKit';
+import { dialogAnimation, hostAdapter } from '../screenKit';
+import { dialogShell, modeFace, pictureNode } from './pageKit';
 
 export class War3SharePage extends Component {
   Center: Node | null = null;
@@ -41,8 +43,15 @@ export const SharePagePrefab = new Prefab(() => {
   const { root, page, center, bg } = dialogShell('SharePrefab', War3SharePage, 560, 560, 'res/ui/panel');
   const defeat = pictureNode(bg, 'defeat', 'res/ui/titleDefeat', 336, 88, 0, 60);
   defeat.active = false;
-  pageButton(center, 'btnShare', '分享录屏', page, 'OnBtnShare', 'res/ui/btnOrange', 240, 88, 0, -180);
-  pageButton(center, 'btnBack', '', page, 'OnBtnBack', 'res/ui/btnClose', 76, 76, 250, 250);
+  handlerButton(center, 'btnShare', 240, 88, page, 'OnBtnShare', {
+    face: modeFace('res/ui/btnOrange'),
+    caption: '分享录屏',
+    captionMax: 34,
+  }).setPosition(0, -180);
+  handlerButton(center, 'btnBack', 76, 76, page, 'OnBtnBack', { face: modeFace('res/ui/btnClose') }).setPosition(
+    250,
+    250,
+  );
   page.Center = center;
   return root;
 });

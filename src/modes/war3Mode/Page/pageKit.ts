@@ -1,7 +1,6 @@
-// What the match's pages share: the mode's bundle and its pictures and skeletons, the framework
-// parts they call, and the look of their panels and buttons.
+// What the match's pages share: the mode's bundle and its pictures and skeletons, and the look of their
+// panels and button faces. The framework parts they call are in the screens' kit.
 import {
-  Button,
   Color,
   type Component,
   type ComponentCtor,
@@ -12,10 +11,7 @@ import {
   Sprite,
   SpriteFrame,
 } from '@engine';
-import { engineIfCreated } from '@/engines/engineRef';
-import type { War3Manager } from '@/engines/managers/War3Manager';
-import type { miniApp } from '@/engines/services/miniGameContent/base/miniApp';
-import { box, DESIGN_H, DESIGN_W, fullScreen, label } from '@/ZqModuleRes/uiKit';
+import { box, DESIGN_H, DESIGN_W, fullScreen } from '@/ZqModuleRes/uiKit';
 import { modeBundle, WAR3_BUNDLE } from '../prefab/viewArt';
 
 export { modeBundle } from '../prefab/viewArt';
@@ -23,10 +19,6 @@ export { modeBundle } from '../prefab/viewArt';
 export const WHITE = new Color(255, 255, 255);
 export const INK = new Color(70, 45, 20);
 export const ANI_ROOT = 'res/ani/';
-
-export function war3Mgr(): War3Manager | null {
-  return (engineIfCreated()?.getManagers().war3Mgr as War3Manager | undefined) ?? null;
-}
 
 /** A picture of the mode's bundle on the node; a missing one only logs and leaves the node blank. */
 export function modeSprite(node: Node, path: string, sliced = false): Sprite {
@@ -50,8 +42,19 @@ export function modeSprite(node: Node, path: string, sliced = false): Sprite {
 
 export function pictureNode(parent: Node, name: string, path: string, w: number, h: number, x = 0, y = 0): Node {
   const n = box(name, w, h, parent, x, y);
-  modeSprite(n, path, path.startsWith('res/ui/') && SLICED.has(path));
+  modeSprite(n, path, slicedArt(path));
   return n;
+}
+
+/** A `handlerButton` face: a picture of the mode's bundle, nine-sliced where the art is drawn for it. */
+export function modeFace(path: string, sliced = slicedArt(path)): (node: Node) => void {
+  return (node) => {
+    modeSprite(node, path, sliced);
+  };
+}
+
+function slicedArt(path: string): boolean {
+  return path.startsWith('res/ui/') && SLICED.has(path);
 }
 
 const SLICED = new Set([
@@ -140,46 +143,4 @@ export function dialogShell<T extends Component>(
   const center = box('Center', w, h, root, 0, y);
   const bg = pictureNode(center, 'windowbg', art, w, h);
   return { root, page, center, bg };
-}
-
-/** A button with a face picture and a caption, calling the named handler of `target`. */
-export function pageButton(
-  parent: Node,
-  name: string,
-  caption: string,
-  target: Component,
-  handler: string,
-  art: string,
-  w = 220,
-  h = 84,
-  x = 0,
-  y = 0,
-): Node {
-  const n = pictureNode(parent, name, art, w, h, x, y);
-  const b = n.addComponent(Button);
-  b.transition = 'scale';
-  b.addClickHandler(target, handler);
-  if (caption) label(n, 'Label', caption, Math.min(34, Math.floor(h * 0.42)), WHITE);
-  return n;
-}
-
-// --- framework parts, each missing one tolerated (pages are also built on their own in tests) ---
-
-export function dialogAnimation(panel: Node, show: boolean, done?: () => void): void {
-  const ui = engineIfCreated()?.getModules().uiControlModule;
-  if (ui) ui.showHideDialogAnimation(panel, show, done);
-  else done?.();
-}
-
-export function playSound(name: string): void {
-  void engineIfCreated()?.getManagers().soundMgr.playSound(name);
-}
-
-export function stopAllSound(): void {
-  engineIfCreated()?.getManagers().soundMgr.stopAllsoud();
-}
-
-/** The host adapter, or null before the services exist. */
-export function hostAdapter(): miniApp | null {
-  return engineIfCreated()?.getServices().miniGameSrv.getAppApiInstance() ?? null;
 }

@@ -3,8 +3,8 @@
 import { Camera, Component, type EventTouch, Node, NodeEvent, registerComponent, Sprite, Vec2, Widget } from '@engine';
 import type { War3Manager } from '@/engines/managers/War3Manager';
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
-import { war3Mgr as manager } from '../Page/pageKit';
 import { loadModeFrame } from '../prefab/viewArt';
+import { war3MgrIfAny } from '../screenKit';
 
 export class CtrLayer extends Component {
   /** Where the current touch began (screen coordinates), or null once it ended without a room. */
@@ -44,7 +44,7 @@ export class CtrLayer extends Component {
     this.m_touchId = e.getID();
     const at = e.getLocation();
     this.TouchStartPoint = this.m_start.set(at.x, at.y);
-    const mgr = manager();
+    const mgr = war3MgrIfAny();
     const me = this.me(mgr);
     const rocker = this.Roker;
     if (!mgr || !me || this.holdsRoom(mgr, me) || !rocker) return;
@@ -57,7 +57,7 @@ export class CtrLayer extends Component {
 
   OnTouchMove(e: EventTouch): void {
     if (this.m_touchId !== e.getID()) return;
-    const mgr = manager();
+    const mgr = war3MgrIfAny();
     const me = this.me(mgr);
     if (!mgr || !me) return;
     const start = this.TouchStartPoint;
@@ -79,7 +79,7 @@ export class CtrLayer extends Component {
   OnTouchEnd(e: EventTouch): void {
     if (this.m_touchId !== null && this.m_touchId !== e.getID()) return;
     this.m_touchId = null;
-    const mgr = manager();
+    const mgr = war3MgrIfAny();
     const me = this.me(mgr);
     if (!mgr || !me) return;
     if (!this.holdsRoom(mgr, me)) {

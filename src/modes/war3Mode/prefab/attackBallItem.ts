@@ -1,6 +1,6 @@
 // A turret's bullet: homes on its target's view at a fixed speed; the turret's damage lands on arrival.
 import { Component, Node, Prefab, registerComponent, type Sprite, Vec2 } from '@engine';
-import { engineIfCreated } from '@/engines/engineRef';
+import { war3MgrIfAny } from '../screenKit';
 import { peopleItem } from './peopleItem';
 import { loadModeFrame, spriteNode } from './viewArt';
 
@@ -79,7 +79,7 @@ export class attackBallItem extends Component {
       return;
     }
     // No damage: off the fight layer and back to the pool all the same.
-    const scene = engineIfCreated()?.getManagers().war3Mgr.getWar3Mode();
+    const scene = war3MgrIfAny()?.getWar3Mode();
     if (scene) scene.putBulletNodeToPool(this.node);
     else this.node.removeFromParent();
   }

@@ -11,9 +11,9 @@ import {
   type Sprite,
   type SpriteFrame,
 } from '@engine';
-import { engineManagers } from '@/engines/engineRef';
 import type { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
 import type { War3BuildItemPort, War3EffectChildPort } from '@/engines/managers/war3Content/War3ScenePort';
+import { war3Mgr } from '../screenKit';
 import { EffectChild, fitToSkeleton, hpBar, loadModeFrame, loadModeSkeleton, loopIdle, spriteNode } from './viewArt';
 
 /** Base pictures by level: entry k is the base of a building of level k + 1. */
@@ -65,7 +65,7 @@ export class buildItem extends Component implements War3BuildItemPort {
   /** Every touch that ends on the cell; the build page itself refuses to open right after a map drag. */
   OnBtnSelfPos(): void {
     const unit = this.buildUnit;
-    if (unit) engineManagers().war3Mgr.onBtnClickBuild(unit);
+    if (unit) war3Mgr().onBtnClickBuild(unit);
   }
 
   updateView(): void {

@@ -1,9 +1,9 @@
 // The gain labels: a coin or tree amount rising over the building that produced it, from a pool.
 import { Component, instantiate, type Label, Node, NodePool, Prefab, registerComponent, Tween, tween } from '@engine';
-import { engineIfCreated } from '@/engines/engineRef';
 import type { War3EffectLayerPort } from '@/engines/managers/war3Content/War3ScenePort';
 import type { War3Unit } from '@/engines/managers/war3Content/War3Unit';
 import { LayerEffectType } from '@/engines/managers/war3Content/War3Vocabulary';
+import { war3MgrIfAny } from '../screenKit';
 import { spriteNode, textLabel } from './viewArt';
 
 export { LayerEffectType };
@@ -47,7 +47,7 @@ export class EffectItem extends Component {
         .start();
     }
     const cell = unit.getPos();
-    const at = cell ? engineIfCreated()?.getManagers().war3Mgr.getMapPos(cell) : null;
+    const at = cell ? war3MgrIfAny()?.getMapPos(cell) : null;
     if (at) node.setPosition(at.x, at.y);
   }
 

@@ -19,8 +19,7 @@ import {
   Vec2,
 } from '@engine';
 import { configNumber } from '@/engines/configs/gameConfig';
-import { engine, engineManagers, engineModules, engineServices } from '@/engines/engineRef';
-import type { War3Manager } from '@/engines/managers/War3Manager';
+import { engine, engineModules, engineServices } from '@/engines/engineRef';
 import type { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
 import type { War3Size, War3Vec } from '@/engines/managers/war3Content/War3ManagerPort';
 import { setWar3MotionDriver, war3EngineMotionDriver } from '@/engines/managers/war3Content/War3Motion';
@@ -37,6 +36,7 @@ import type { PlayerBaseInfo } from '@/engines/managers/war3Content/war3SkillLis
 import { REWARD_TYPE } from '@/engines/modules/uiModule';
 import { type MatchingCallback, PlayerStatePage, War3MatchingPage, War3OverPage } from '../Page';
 import { attackBallItem, buildItem, type effectLayer, peopleItem, type UnitResourcesView } from '../prefab';
+import { playMusic, playSound, showMessage, stopAllSound, videoAd, war3Mgr } from '../screenKit';
 import { War3BuildPages, type War3BuildPagesHost } from '../ui';
 
 /** A bar counts as charged from here on. */
@@ -75,22 +75,6 @@ interface PendingBlow {
   sk: Skeleton | null;
   waited: number;
   done: () => void;
-}
-
-function mgr(): War3Manager {
-  return engineManagers().war3Mgr as War3Manager;
-}
-
-function playSound(name: string): void {
-  void engineManagers().soundMgr.playSound(name);
-}
-
-function showMessage(text: string): void {
-  engineModules().uiControlModule.showMessageBox(text);
-}
-
-function videoAd(ok: () => void, fail: (reason?: string) => void, label: string): void {
-  engineServices().miniGameSrv.getAppApiInstance().loadAndShowVideoAd(ok, fail, null, label);
 }
 
 export class war3Mode extends Component implements War3ModePort, War3BuildPagesHost {
@@ -153,8 +137,8 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
     // Door slides and income pulses play as tweens with the director's frames while the match is on screen.
     setWar3MotionDriver(war3EngineMotionDriver);
     this.showMainView();
-    mgr().bindWar3Mode(this);
-    engine().on('talkService.sendTalk', (text: unknown) => mgr().onPlayerMeTalk(String(text ?? '')), this);
+    war3Mgr().bindWar3Mode(this);
+    engine().on('talkService.sendTalk', (text: unknown) => war3Mgr().onPlayerMeTalk(String(text ?? '')), this);
     this.buildLayer.on(NodeEvent.TOUCH_MOVE, this.onTouchMove, this);
     this.buildLayer.on(NodeEvent.TOUCH_END, this.onTouchEnd, this);
     // A drag released off the view it began on ends as a cancel; it must not keep the next tap from building.
@@ -169,14 +153,14 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
   }
 
   protected update(dt: number): void {
-    mgr().update(dt);
+    war3Mgr().update(dt);
     this.stepBlows(dt);
     this.placeMapButtons();
   }
 
   protected onDestroy(): void {
     // A manager that outlives the scene must not drive a dead one.
-    const m = engineManagers().war3Mgr as War3Manager;
+    const m = war3Mgr();
     if (m.getWar3Mode() === this) {
       if (m.m_unitMap.size > 0) m.overGame();
       m.m_war3Mode = null;
@@ -217,7 +201,7 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
     this.OpenAndCloseBtn.active = false;
     this.CloseAddBuildPage();
     this.CloseBuildUpPage();
-    engineManagers().soundMgr.playMusic('BGM');
+    playMusic('BGM');
   }
 
   hideMainView(): void {
@@ -408,7 +392,7 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
   // --- bed and door buttons ---
 
   private meIsMonster(): boolean {
-    return mgr().getMePlayerUnit()?.getWar3Power() === War3Power.ENEMY;
+    return war3Mgr().getMePlayerUnit()?.getWar3Power() === War3Power.ENEMY;
   }
 
   showHideBtnGoToBed(show: boolean, pos: War3Vec): void {
@@ -454,7 +438,7 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
   }
 
   OnBtnGoTobed(): void {
-    const m = mgr();
+    const m = war3Mgr();
     if (m.getCurrCanUseBedState()) {
       m.onBtnSetCurrPlayerBed();
       this.setMeNotCanMove();
@@ -471,7 +455,7 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
 
   OnBtnOpenOrCloseTheDoor(): void {
     const open = this.OpenAndCloseBtn.getChildByName('open');
-    mgr().onBtnOpenCloseTheDoor(!!open?.active);
+    war3Mgr().onBtnOpenCloseTheDoor(!!open?.active);
   }
 
   // --- ability bars ---
@@ -492,15 +476,15 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
   }
 
   OnBtnFixDoor(): void {
-    this.useBar(this.pbrFix, 0.001, REFUSE_FIX, () => mgr().onUseFixDoor());
+    this.useBar(this.pbrFix, 0.001, REFUSE_FIX, () => war3Mgr().onUseFixDoor());
   }
 
   OnBtnRage(): void {
-    this.useBar(this.pbRage, 0.001, REFUSE_RAGE, () => mgr().OnBtnRage());
+    this.useBar(this.pbRage, 0.001, REFUSE_RAGE, () => war3Mgr().OnBtnRage());
   }
 
   OnBtnProtect(): void {
-    this.useBar(this.pbWudi, 0.001, REFUSE_SHIELD, () => mgr().OnProtectHunter());
+    this.useBar(this.pbWudi, 0.001, REFUSE_SHIELD, () => war3Mgr().OnProtectHunter());
   }
 
   onBtnPbrDoubleCoin(): void {
@@ -511,7 +495,7 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
     }
     videoAd(
       () => {
-        mgr().onAddCoinRateDouble();
+        war3Mgr().onAddCoinRateDouble();
         this.refill(bar, 0.01);
       },
       () => {},
@@ -520,15 +504,14 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
   }
 
   OnBtnBackReply(): void {
-    director.pause();
     videoAd(
       () => {
-        const me = mgr().getMePlayer();
-        me?.showTransfer(() => mgr().OnBackReplyPoint());
-        director.resume();
+        const me = war3Mgr().getMePlayer();
+        me?.showTransfer(() => war3Mgr().OnBackReplyPoint());
       },
-      () => director.resume(),
+      () => {},
       BACK_REPLY_VIDEO_LABEL,
+      true,
     );
   }
 
@@ -564,7 +547,7 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
   }
 
   private startMatch(mode: War3GameMode): void {
-    mgr().startGame(mode, War3MapJson());
+    war3Mgr().startGame(mode, War3MapJson());
     this.hideMainView();
   }
 
@@ -608,11 +591,11 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
     for (const child of this.uiPage().children.slice()) {
       if (child.getComponent(War3MatchingPage)) child.destroy();
     }
-    mgr().OnGameStopAndBackMain();
+    war3Mgr().OnGameStopAndBackMain();
     this.showMainView();
     this.unscheduleAllCallbacks();
     this.m_countdownTick = null;
-    engineManagers().soundMgr.stopAllsoud();
+    stopAllSound();
   }
 
   // --- build and upgrade pages ---
@@ -645,7 +628,7 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
   // --- map drag ---
 
   onTouchMove(event: EventTouch): void {
-    const m = mgr();
+    const m = war3Mgr();
     const me = m.getMePlayerUnit();
     if (!me || m.getPlayerRoomPos(me.getID()) === null) return;
     const delta = event.getDelta();

@@ -17,10 +17,11 @@ import {
 } from '@engine';
 import { buildPowerWidget, buildTalkService } from '@/ZqModuleRes/control';
 import { addCanvas } from '@/ZqModuleRes/sceneKit';
-import { box, DESIGN_H, DESIGN_W, fullScreen, pinBottom, pinTop } from '@/ZqModuleRes/uiKit';
+import { box, DESIGN_H, DESIGN_W, fullScreen, handlerButton, pinBottom, pinTop } from '@/ZqModuleRes/uiKit';
 import { buildCtrLayer } from '../ctr';
+import { modeFace } from '../Page/pageKit';
 import { buildEffectLayer, buildUnitResourcesView } from '../prefab';
-import { handlerButton, textLabel, war3Sprite } from '../sceneArt';
+import { textLabel, war3Sprite } from '../sceneArt';
 import { buildSkinLayer } from '../skin';
 import { buildAddBuildPage, buildBuildUpPage } from '../ui';
 import { WAR3_PREFABS } from '../war3ModePaths';
@@ -60,7 +61,7 @@ function layer(name: string, parent: Node): Node {
 
 /** An ability bar: a ring that fills round as it charges, over the ability's icon; the bar is its own button. */
 function abilityBar(parent: Node, name: string, icon: string, handler: string, mode: war3Mode, y: number): ProgressBar {
-  const n = handlerButton(parent, name, 'res/ui/abilityTrack', 112, 112, mode, handler);
+  const n = handlerButton(parent, name, 112, 112, mode, handler, { face: modeFace('res/ui/abilityTrack') });
   n.setPosition(HALF_W - 72, y);
   // The column of bars keeps to the lower right, in reach of the thumb, on any height.
   pinBottom(n);
@@ -112,23 +113,35 @@ function mainView(canvas: Node, mode: war3Mode): Node {
   const power = nodeOf(buildPowerWidget(view));
   power.setPosition(-190, HALF_H - 70);
   pinTop(power);
-  const infinity = handlerButton(view, 'btnInfinity', 'res/ui/btnInfinity', 80, 80, mode, 'onBtnInfinity');
+  const infinity = handlerButton(view, 'btnInfinity', 80, 80, mode, 'onBtnInfinity', {
+    face: modeFace('res/ui/btnInfinity'),
+  });
   infinity.setPosition(-20, HALF_H - 70);
   pinTop(infinity);
-  const setting = handlerButton(view, 'btnSetting', 'res/ui/btnSetting', 80, 80, mode, 'OnBtnOpenSetting');
+  const setting = handlerButton(view, 'btnSetting', 80, 80, mode, 'OnBtnOpenSetting', {
+    face: modeFace('res/ui/btnSetting'),
+  });
   setting.setPosition(HALF_W - 60, HALF_H - 70);
   pinTop(setting);
-  const age = handlerButton(view, 'btnAgeNotice', 'res/ui/btnAgeNotice', 80, 92, mode, 'onBtnShowUserNotice');
+  const age = handlerButton(view, 'btnAgeNotice', 80, 92, mode, 'onBtnShowUserNotice', {
+    face: modeFace('res/ui/btnAgeNotice'),
+  });
   age.setPosition(HALF_W - 60, HALF_H - 180);
   pinTop(age);
   mode.btnAgeNotice = age;
   const skins = buildSkinLayer(view);
   skins.node.setPosition(0, 20);
-  const start = handlerButton(view, 'btnStart', 'res/ui/btnGreen', 360, 110, mode, 'onBtnTest', '0', true);
+  const start = handlerButton(view, 'btnStart', 360, 110, mode, 'onBtnTest', {
+    face: modeFace('res/ui/btnGreen'),
+    data: '0',
+  });
   start.setPosition(0, -400);
   pinBottom(start);
   textLabel(start, 'Label', '开始游戏', 44, WHITE, INK);
-  const hunt = handlerButton(view, 'btnHunter', 'res/ui/btnOrange', 300, 96, mode, 'onBtnTest', '1', true);
+  const hunt = handlerButton(view, 'btnHunter', 300, 96, mode, 'onBtnTest', {
+    face: modeFace('res/ui/btnOrange'),
+    data: '1',
+  });
   hunt.setPosition(0, -530);
   pinBottom(hunt);
   textLabel(hunt, 'Label', '猎人模式', 38, WHITE, INK);
@@ -145,10 +158,14 @@ function pausePage(canvas: Node, mode: war3Mode): Node {
   const panel = box('panel', 520, 480, page);
   war3Sprite(panel, 'res/ui/panel', true);
   textLabel(panel, 'title', '暂停', 44, WHITE, INK).node.setPosition(0, 196);
-  const resume = handlerButton(panel, 'btnResume', 'res/ui/btnGreen', 320, 100, mode, 'OnBtnClosePuase', '', true);
+  const resume = handlerButton(panel, 'btnResume', 320, 100, mode, 'OnBtnClosePuase', {
+    face: modeFace('res/ui/btnGreen'),
+  });
   resume.setPosition(0, 40);
   textLabel(resume, 'Label', '继续游戏', 38, WHITE, INK);
-  const back = handlerButton(panel, 'btnBackMain', 'res/ui/btnRed', 320, 100, mode, 'OnBtnBackMain', '', true);
+  const back = handlerButton(panel, 'btnBackMain', 320, 100, mode, 'OnBtnBackMain', {
+    face: modeFace('res/ui/btnRed'),
+  });
   back.setPosition(0, -110);
   textLabel(back, 'Label', '返回首页', 38, WHITE, INK);
   page.active = false;
@@ -181,7 +198,9 @@ function hud(canvas: Node, mode: war3Mode): Node {
   res.node.setPosition(-150, HALF_H - 60);
   pinTop(res.node);
   mode.PlayerUnitInfo = res;
-  const pause = handlerButton(ui, 'btnPause', 'res/ui/btnPause', 80, 80, mode, 'OnBtnShowPuasePage');
+  const pause = handlerButton(ui, 'btnPause', 80, 80, mode, 'OnBtnShowPuasePage', {
+    face: modeFace('res/ui/btnPause'),
+  });
   pause.setPosition(HALF_W - 60, HALF_H - 60);
   pinTop(pause);
   mode.btnPause = pause;
@@ -205,11 +224,11 @@ function hud(canvas: Node, mode: war3Mode): Node {
   mode.pbRage = abilityBar(ui, 'pbRage', 'res/ui/abilityRage', 'OnBtnRage', mode, top - 2 * step);
   mode.pbWudi = abilityBar(ui, 'pbWudi', 'res/ui/abilityShield', 'OnBtnProtect', mode, top - 3 * step);
   mode.pbBackReply = abilityBar(ui, 'pbBackReply', 'res/ui/abilityBack', 'OnBtnBackReply', mode, top - 4 * step);
-  const bed = handlerButton(ui, 'GoToBedBtn', 'res/ui/btnBed', 170, 76, mode, 'OnBtnGoTobed');
+  const bed = handlerButton(ui, 'GoToBedBtn', 170, 76, mode, 'OnBtnGoTobed', { face: modeFace('res/ui/btnBed') });
   textLabel(bed, 'Label', '上床', 30, WHITE, INK).node.setPosition(22, 0);
   bed.active = false;
   mode.GoToBedBtn = bed;
-  const door = handlerButton(ui, 'OpenAndCloseBtn', '', 96, 96, mode, 'OnBtnOpenOrCloseTheDoor');
+  const door = handlerButton(ui, 'OpenAndCloseBtn', 96, 96, mode, 'OnBtnOpenOrCloseTheDoor');
   war3Sprite(box('open', 96, 96, door), 'res/ui/doorOpen');
   war3Sprite(box('close', 96, 96, door), 'res/ui/doorClose');
   door.active = false;

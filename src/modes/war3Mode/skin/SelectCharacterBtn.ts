@@ -4,7 +4,8 @@ import { Button, Color, Component, Label, type Node, Prefab, registerComponent, 
 import type { SkinData } from '@/config/skinConfig_json';
 import { War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { box, label } from '@/ZqModuleRes/uiKit';
-import { figureNode, hostAdapter, loadFigure, modeSprite, pictureNode, WHITE, war3Mgr } from '../Page/pageKit';
+import { figureNode, loadFigure, modeSprite, pictureNode, WHITE } from '../Page/pageKit';
+import { videoAd, war3MgrIfAny } from '../screenKit';
 
 export const IN_USE_COLOUR = new Color(206, 252, 206);
 
@@ -19,7 +20,7 @@ export function isUnlocked(row: SkinData): boolean {
 }
 
 export function isInUse(row: SkinData): boolean {
-  const pair = war3Mgr()?.getMePlayeSkin();
+  const pair = war3MgrIfAny()?.getMePlayeSkin();
   return !!pair && pair[0] === row.ani && pair[1] === row.Spskin;
 }
 
@@ -73,21 +74,18 @@ export class SelectCharacterBtn extends Component {
       picker.UpdataSkinShow();
       return;
     }
-    const adapter = hostAdapter();
-    if (!adapter) return;
-    adapter.loadAndShowVideoAd(
+    videoAd(
       () => {
         this.equip(row);
         picker.setSkinCurrLook(row.id, row.currLook + 1);
       },
       () => {},
-      null,
       '看视频获取皮肤',
     );
   }
 
   private equip(row: SkinData): void {
-    if (row.power === War3Power.FRIEND) war3Mgr()?.setMePlayerSkinPeople(row);
+    if (row.power === War3Power.FRIEND) war3MgrIfAny()?.setMePlayerSkinPeople(row);
   }
 }
 registerComponent('SelectCharacterBtn', SelectCharacterBtn);

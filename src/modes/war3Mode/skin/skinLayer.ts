@@ -5,7 +5,8 @@ import { type SkinData, skinConfig_json } from '@/config/skinConfig_json';
 import { engineIfCreated } from '@/engines/engineRef';
 import { parseStoredCount } from '@/engines/services/userService';
 import { box } from '@/ZqModuleRes/uiKit';
-import { figureNode, loadFigure, pictureNode, war3Mgr } from '../Page/pageKit';
+import { figureNode, loadFigure, pictureNode } from '../Page/pageKit';
+import { war3MgrIfAny } from '../screenKit';
 import { SelectCharacterBtn, SKIN_BTN_H, SkinBtnPrefab } from './SelectCharacterBtn';
 
 export const SKIN_LOCAL_KEY = 'skin-look-key';
@@ -71,7 +72,7 @@ export class skinLayer extends Component {
   /** The preview in the skin the user's plant wears now. */
   LoadSkeleton(): void {
     const sk = this.CurrUsingPlayer;
-    const pair = war3Mgr()?.getMePlayeSkin();
+    const pair = war3MgrIfAny()?.getMePlayeSkin();
     if (!sk || !pair) return;
     const seq = ++this.m_previewSeq;
     const [file, skin] = pair;

@@ -4,7 +4,6 @@ import {
   Button,
   Color,
   Component,
-  director,
   Label,
   Node,
   Prefab,
@@ -20,7 +19,8 @@ import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import type { War3Resources } from '@/engines/managers/war3Content/War3Vocabulary';
 import type { BuildBaseInfo } from '@/engines/managers/war3Content/war3SkillList/configs/War3BuildJson';
 import { box, label } from '@/ZqModuleRes/uiKit';
-import { INK, modeBundle, modeSprite, playSound, showMessage, videoAdapter, WHITE, war3Manager } from './war3UiKit';
+import { playSound, showMessage, videoAd, war3MgrIfAny } from '../screenKit';
+import { INK, modeBundle, modeSprite, WHITE } from './war3UiKit';
 
 export enum UiItemType {
   Build = 0,
@@ -81,7 +81,7 @@ export class UiBuildItem extends Component {
   /** The record the unit carries now (a monster or an upgrade may have rebound it since the row was filled). */
   private currentRecord(): BuildBaseInfo | undefined {
     const unit = this.m_currSelectItem;
-    return unit ? war3Manager()?.getBuildBaseInfoByid(unit.getBuildID()) : undefined;
+    return unit ? war3MgrIfAny()?.getBuildBaseInfoByid(unit.getBuildID()) : undefined;
   }
 
   InitUiBuildItem(info: BuildBaseInfo, unit: War3BuildUnit, kind: UiItemType, overCall: (() => void) | null): void {
@@ -98,7 +98,7 @@ export class UiBuildItem extends Component {
     this.setCaption('免费升级');
     this.show(this.m_lookVideo, false);
     this.show(this.m_all, true);
-    const mgr = war3Manager();
+    const mgr = war3MgrIfAny();
     switch (kind) {
       case UiItemType.Build: {
         const price = info.buyResources;
@@ -209,7 +209,7 @@ export class UiBuildItem extends Component {
   }
 
   OnBtnSelf(): void {
-    const me = war3Manager()?.getMePlayerUnit() ?? null;
+    const me = war3MgrIfAny()?.getMePlayerUnit() ?? null;
     const unit = this.m_currSelectItem;
     const info = this.ItemInfo;
     if (!unit || !info) return;
@@ -237,20 +237,16 @@ export class UiBuildItem extends Component {
       return;
     }
     if (this.NeedLookViedeoBuild) {
-      const app = videoAdapter();
-      if (!app) return;
-      director.pause();
-      app.loadAndShowVideoAd(
+      videoAd(
         () => {
           playSound('jianzao');
-          const who = war3Manager()?.getMePlayerUnit() ?? null;
+          const who = war3MgrIfAny()?.getMePlayerUnit() ?? null;
           if (who) plot.getSkillInstanceOfSkillId(BUILD)?.doSkillPlay(plot, who, info.id, false);
-          director.resume();
           this.close();
         },
-        () => director.resume(),
-        null,
+        () => {},
         '看视频建造建筑',
+        true,
       );
       return;
     }
@@ -276,7 +272,7 @@ export class UiBuildItem extends Component {
     if (covers(me.getWar3Resources(), building.getNextLevelResources())) {
       // The skill refuses an upgrade whose prerequisite is missing; a success sound before its refusal would lie.
       const front = building.getNextFront();
-      const blocked = !!front && !war3Manager()?.isHaveBuildEd(front);
+      const blocked = !!front && !war3MgrIfAny()?.isHaveBuildEd(front);
       playSound(blocked ? 'Upfail' : 'UpSuccese');
       building.getSkillInstanceOfSkillId(LEVEL_UP)?.doSkillPlay(building, me, true, false);
     } else {
@@ -287,25 +283,21 @@ export class UiBuildItem extends Component {
   }
 
   private onVideoLevelUp(building: War3BuildUnit): void {
-    const app = videoAdapter();
-    if (!app) return;
-    director.pause();
-    app.loadAndShowVideoAd(
+    const shown = videoAd(
       () => {
         playSound('shengji');
-        const me = war3Manager()?.getMePlayerUnit() ?? null;
+        const me = war3MgrIfAny()?.getMePlayerUnit() ?? null;
         if (me) building.getSkillInstanceOfSkillId(LEVEL_UP)?.doSkillPlay(building, me, false, true);
-        director.resume();
       },
-      () => director.resume(),
-      null,
+      () => {},
       '看视频升级建筑',
+      true,
     );
-    this.close();
+    if (shown) this.close();
   }
 
   protected update(): void {
-    const me = war3Manager()?.getMePlayerUnit();
+    const me = war3MgrIfAny()?.getMePlayerUnit();
     if (!me) return;
     switch (this.m_currBtnType) {
       case UiItemType.Build:

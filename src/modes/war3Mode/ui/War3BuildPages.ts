@@ -14,9 +14,10 @@ import {
 import type { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
 import { BuildType } from '@/engines/managers/war3Content/War3Vocabulary';
 import type { BuildBaseInfo } from '@/engines/managers/war3Content/war3SkillList/configs/War3BuildJson';
-import { box, DESIGN_H, DESIGN_W, dimmer, fullScreen, label } from '@/ZqModuleRes/uiKit';
+import { box, DESIGN_H, DESIGN_W, dimmer, fullScreen, handlerButton, label } from '@/ZqModuleRes/uiKit';
+import { showMessage, war3MgrIfAny } from '../screenKit';
 import { UiBuildItem, UiBuildItemPrefab, UiItemType } from './UiBuildItem';
-import { handlerButton, modeSprite, showMessage, war3Manager } from './war3UiKit';
+import { modeFace, modeSprite } from './war3UiKit';
 
 /** What the pages need from the match's scene component (`war3Mode` has these fields). */
 export interface War3BuildPagesHost {
@@ -124,7 +125,7 @@ export class War3BuildPages {
   }
 
   OpenBuildUpPage(building: War3BuildUnit): void {
-    const mgr = war3Manager();
+    const mgr = war3MgrIfAny();
     const current = mgr?.getBuildBaseInfoByid(building.getBuildID());
     if (!mgr || !current) return;
     const next = current.nextLevelId ? mgr.getBuildBaseInfoByid(current.nextLevelId) : undefined;
@@ -150,7 +151,7 @@ export class War3BuildPages {
 
   /** Build list: every record of the type that has a full purchase price, in the table's order. */
   updateAddBuildScrollContent(type: BuildType, content: Node, plot: War3BuildUnit): void {
-    const mgr = war3Manager();
+    const mgr = war3MgrIfAny();
     if (!mgr) return;
     content.destroyAllChildren();
     const close = () => this.CloseAddBuildPage();
@@ -177,7 +178,7 @@ export class War3BuildPages {
     let height = LIST_TOP + (first?.node.height ?? 0);
     const video = this.newRow(content, height + ROW_GAP, next, building, UiItemType.LookVideo, close);
     if (video) height += video.node.height + ROW_GAP;
-    const current = war3Manager()?.getBuildBaseInfoByid(building.getBuildID());
+    const current = war3MgrIfAny()?.getBuildBaseInfoByid(building.getBuildID());
     if (current?.destroyResources) {
       const demolish = this.newRow(content, height + ROW_GAP, current, building, UiItemType.Destroy, close);
       if (demolish) height += demolish.node.height + ROW_GAP;
@@ -315,7 +316,7 @@ function scrollList(center: Node, name: string, top: number, height: number): Sc
 }
 
 function closeButton(center: Node, view: War3BuildPageView, handler: string, panelH: number): void {
-  const btn = handlerButton(center, 'btnClose', '', view, handler, '', 72, 72, 'res/ui/btnClose');
+  const btn = handlerButton(center, 'btnClose', 72, 72, view, handler, { face: modeFace('res/ui/btnClose', true) });
   btn.setPosition(PANEL_W / 2 - 40, panelH / 2 - 40);
 }
 
@@ -327,17 +328,13 @@ export function buildAddBuildPage(parent: Node): Node {
   const captions = ['基础', '阳光', '稀有'];
   captions.forEach((caption, k) => {
     const data = String(k + 1);
-    const tab = handlerButton(
-      center,
-      `tab${data}`,
-      caption,
-      view,
-      'OnBtnChangeBuildAdd',
+    const tab = handlerButton(center, `tab${data}`, 180, 70, view, 'OnBtnChangeBuildAdd', {
+      face: modeFace('res/ui/tabOff', true),
       data,
-      180,
-      70,
-      'res/ui/tabOff',
-    );
+      caption,
+      captionShare: 0.4,
+      captionMax: 30,
+    });
     tab.setPosition((k - 1) * 200, panelH / 2 - 120);
     view.tabs.push(tab);
   });
