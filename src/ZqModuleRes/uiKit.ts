@@ -135,6 +135,34 @@ export function bundleSprite(node: Node, bundleName: string, path: string, slice
   return sp;
 }
 
+/** How a `handlerButton` looks and what it hands its handler. */
+export interface ButtonLook {
+  /** Paints the face picture onto the button's node (from whichever bundle the screen uses); none: no picture. */
+  face?: (node: Node) => void;
+  /** The data text the handler gets after the click event. */
+  data?: string;
+  /** A white caption centred on the face; none: no caption node. */
+  caption?: string;
+  /** The caption's size is this share of the button's height (default 0.42)… */
+  captionShare?: number;
+  /** …up to this size (default 32). */
+  captionMax?: number;
+}
+
+/** The node of a button: its face, its caption and the Button that scales when pressed. */
+function pressable(parent: Node, name: string, w: number, h: number, look: ButtonLook): [Node, Button] {
+  const n = box(name, w, h, parent);
+  look.face?.(n);
+  const b = n.addComponent(Button);
+  b.transition = 'scale';
+  if (look.caption !== undefined) {
+    const size = Math.min(look.captionMax ?? 32, Math.floor(h * (look.captionShare ?? 0.42)));
+    label(n, 'Label', look.caption, size, new Color(255, 255, 255));
+  }
+  return [n, b];
+}
+
+/** A framework button on frame art, calling `onClick` while it is interactable. */
 export function button(
   parent: Node,
   name: string,
@@ -144,29 +172,11 @@ export function button(
   h = 80,
   art = 'frame/buttonYes',
 ): Node {
-  const n = box(name, w, h, parent);
-  frameSprite(n, art);
-  const b = n.addComponent(Button);
-  b.transition = 'scale';
-  label(n, 'Label', text, Math.min(32, Math.floor(h * 0.42)), new Color(255, 255, 255));
+  const [n, b] = pressable(parent, name, w, h, { face: frameFace(art), caption: text });
   n.on('click', () => {
     if (b.interactable) onClick();
   });
   return n;
-}
-
-/** How a `handlerButton` looks and what it hands its handler. */
-export interface ButtonLook {
-  /** Paints the face picture onto the button's node (from whichever bundle the screen uses); none: no picture. */
-  face?: (node: Node) => void;
-  /** The data text the handler gets after the click event. */
-  data?: string;
-  /** A white caption centred on the face. */
-  caption?: string;
-  /** The caption's size is this share of the button's height (default 0.42)… */
-  captionShare?: number;
-  /** …up to this size (default 32). */
-  captionMax?: number;
 }
 
 /** A button bound by name to a handler of `target` (a scene or page component); it scales when pressed. */
@@ -179,15 +189,8 @@ export function handlerButton(
   handler: string,
   look: ButtonLook = {},
 ): Node {
-  const n = box(name, w, h, parent);
-  look.face?.(n);
-  const b = n.addComponent(Button);
-  b.transition = 'scale';
+  const [n, b] = pressable(parent, name, w, h, look);
   b.addClickHandler(target, handler, look.data ?? '');
-  if (look.caption) {
-    const size = Math.min(look.captionMax ?? 32, Math.floor(h * (look.captionShare ?? 0.42)));
-    label(n, 'Label', look.caption, size, new Color(255, 255, 255));
-  }
   return n;
 }
 

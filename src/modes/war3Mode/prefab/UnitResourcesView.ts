@@ -1,7 +1,7 @@
 // The user's coin and tree amounts in the HUD; the user's walker writes them.
 import { Color, Component, type Label, Node, registerComponent } from '@engine';
 import type { War3ResourcesViewPort } from '@/engines/managers/war3Content/War3ScenePort';
-import { spriteNode, textLabel } from './viewArt';
+import { blankLabel, spriteNode } from './viewArt';
 
 export class UnitResourcesView extends Component implements War3ResourcesViewPort {
   lbCoin!: Label;
@@ -17,7 +17,7 @@ function resourceBox(parent: Node, name: string, icon: string, x: number): Label
   box.type = 'sliced';
   box.node.x = x;
   spriteNode(box.node, 'icon', 44, 44, icon).node.x = -BOX_W / 2 + 30;
-  const l = textLabel(box.node, 'amount', 30, 16);
+  const l = blankLabel(box.node, 'amount', 30, 16);
   l.node.color = new Color(255, 255, 255);
   l.string = '0';
   return l;

@@ -4,7 +4,7 @@ import type { War3EffectLayerPort } from '@/engines/managers/war3Content/War3Sce
 import type { War3Unit } from '@/engines/managers/war3Content/War3Unit';
 import { LayerEffectType } from '@/engines/managers/war3Content/War3Vocabulary';
 import { war3MgrIfAny } from '../screenKit';
-import { spriteNode, textLabel } from './viewArt';
+import { blankLabel, spriteNode } from './viewArt';
 
 export { LayerEffectType };
 
@@ -69,7 +69,7 @@ export const pbEffectPrefab = new Prefab(() => {
     const box = new Node(name);
     root.addChild(box);
     spriteNode(box, 'icon', 36, 36, icon).node.x = -22;
-    const l = textLabel(box, labelName, 30, 18);
+    const l = blankLabel(box, labelName, 30, 18);
     l.outlineColor = { r: 60, g: 40, b: 20, a: 255 };
     l.outlineWidth = 3;
     l.horizontalAlign = 'left';

@@ -15,6 +15,7 @@ import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import type { War3EffectChildPort, War3PeopleItemPort } from '@/engines/managers/war3Content/War3ScenePort';
 import { War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import {
+  blankLabel,
   EffectChild,
   fitToSkeleton,
   hpBar,
@@ -22,7 +23,6 @@ import {
   loadModeSkeleton,
   loopIdle,
   spriteNode,
-  textLabel,
 } from './viewArt';
 
 /** A teleport whose effect never plays still moves its walker after this long. */
@@ -237,7 +237,7 @@ export const pbPlayerItemPrefab = new Prefab(() => {
   // Beside the bar, not in it: a plant's bar hides at full health, its level does not.
   const badge = spriteNode(root, 'levelBadge', 28, 28, 'res/ui/levelBadge');
   badge.node.setPosition(-46, 68);
-  view.lbLevel = textLabel(badge.node, 'lbLevel', 20);
+  view.lbLevel = blankLabel(badge.node, 'lbLevel', 20);
   loadModeFrame('res/ui/BossPbHp', (frame) => {
     if (frame && view.isValid) view.BossPbHp = frame;
   });

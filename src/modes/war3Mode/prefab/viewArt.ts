@@ -102,8 +102,8 @@ export function hpBar(parent: Node, name: string, w: number, y: number): Progres
   return bar;
 }
 
-/** A centred label without wrapping. */
-export function textLabel(parent: Node, name: string, size: number, x = 0, y = 0): Label {
+/** A centred label without wrapping and without text yet: amounts and levels are written into it later. */
+export function blankLabel(parent: Node, name: string, size: number, x = 0, y = 0): Label {
   const n = new Node(name);
   n.setPosition(x, y);
   parent.addChild(n);
