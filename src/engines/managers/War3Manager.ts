@@ -7,22 +7,15 @@ import { AdditionService } from './AdditionService';
 import { War3BuildUnit } from './war3Content/War3BuildUnit';
 import { war3Emit, war3PlaySound, war3ShowMessage } from './war3Content/War3Framework';
 import type { War3ManagerPort, War3Size, War3Vec } from './war3Content/War3ManagerPort';
-import { war3Motion } from './war3Content/War3Motion';
 import { War3Player } from './war3Content/War3Player';
 import type { War3Room } from './war3Content/War3Room';
-import type {
-  War3BuildItemPort,
-  War3ModePort,
-  War3PeopleItemPort,
-  War3TreeNodePort,
-} from './war3Content/War3ScenePort';
-import { driveOverlay, type War3Unit } from './war3Content/War3Unit';
+import type { War3BuildItemPort, War3ModePort, War3TreeNodePort } from './war3Content/War3ScenePort';
+import type { War3Unit } from './war3Content/War3Unit';
 import { War3UserParam } from './war3Content/War3UserParam';
 import {
   type AdditionType,
   BuildAttr,
-  BuildType,
-  cellKey,
+  type BuildType,
   type GridPoint,
   type LayerEffectType,
   War3GameMode,
@@ -31,11 +24,10 @@ import {
 import { type BuildBaseInfo, War3BuildJson } from './war3Content/war3SkillList/configs/War3BuildJson';
 import type { MapCellCode } from './war3Content/war3SkillList/configs/War3MapJson';
 import { type PlayerBaseInfo, War3PlayerJson } from './war3Content/war3SkillList/configs/War3PlayerJson';
-import { mayBlock, unitsPass, War3PassGrid } from './war3Content/war3SkillList/robotPlayer/War3PassGrid';
+import type { War3PassGrid } from './war3Content/war3SkillList/robotPlayer/War3PassGrid';
 import { textFilter } from './war3Manager/filterWord';
-import { addUnitToRoom, parseCellCode, sortRoomUnits } from './war3Manager/War3MapBuild';
+import { War3CellMap } from './war3Manager/War3CellMap';
 import { War3MatchCamera } from './war3Manager/War3MatchCamera';
-import { War3RestingCell } from './war3Manager/War3RestingCell';
 import { layOutRobotStep } from './war3Manager/War3RobotStep';
 
 /** Phase of the match; `READY` is never entered. */
@@ -60,11 +52,8 @@ const RECORD_SECONDS = 300;
 const SHIELD_SECONDS = 5;
 const DOOR_ID = '1';
 const PLOT_ID = 'b000';
-const GROUND_ID = 'b0ee';
-const WALL_ID = 'b0ff';
 const DOOR_SKILL = 'War3SkillOpenAndCloseDoor';
 const BED_SKILL = 'War3SkillGoToTheBed';
-const SHIELD_OVERLAY = 'NanGuaBuff';
 const CONTROL_OF_MODE: Record<War3GameMode, string> = {
   [War3GameMode.NORMAL]: 'p001',
   [War3GameMode.ENEMY]: 'e001',
@@ -107,30 +96,8 @@ export class War3Manager extends superManager implements War3ManagerPort {
    * still names their match.
    */
   private m_matchNo = 0;
-  /** The walkers of the match in unit-map order (they are added after every building). */
-  private m_walkerList: War3Player[] = [];
-  /**
-   * The units of the frame pass in unit-map order (an array walks faster than the map).
-   * Plain ground and wall cells rest outside it while their update would only run a
-   * cooldown down (`War3RestingCell`); one that wakes is put back at its place.
-   */
-  private m_updateList: War3Unit[] = [];
-  /** Frame time summed over the frame passes since the map build, and the same before the current frame. */
-  private m_passTime = 0;
-  private m_passTimeBefore = 0;
-  /** Index of the unit being updated during the frame pass, else -1. */
-  private m_updatePos = -1;
-  /** Insertion number of every unit of the match (unit-map order). */
-  private m_unitOrder = new Map<War3Unit, number>();
-  private m_orderSeq = 0;
-  /**
-   * Cells that have a side, per side, in unit-map order: with the walkers, the units a
-   * turret may aim at. A cell takes a side only by joining a camp (`bindCamp`).
-   */
-  private m_sidedCells = new Map<War3Power, War3BuildUnit[]>();
+  private readonly m_cells = new War3CellMap(this);
   private readonly m_camera = new War3MatchCamera(this);
-  /** Which cells the robots' road search may enter, kept in step with the position map as cells change. */
-  private readonly m_passGrid = new War3PassGrid();
 
   constructor() {
     super();
@@ -172,13 +139,13 @@ export class War3Manager extends superManager implements War3ManagerPort {
     return this.m_war3Mode;
   }
 
-  private scene(): War3ModePort {
+  scene(): War3ModePort {
     const scene = this.m_war3Mode;
     if (!scene) throw new Error('war3Mgr: no scene bound (bindWar3Mode)');
     return scene;
   }
 
-  private buildTable(): Record<string, BuildBaseInfo> {
+  buildTable(): Record<string, BuildBaseInfo> {
     if (!this.m_buildBaseMap) this.loadBaseMap();
     return this.m_buildBaseMap as Record<string, BuildBaseInfo>;
   }
@@ -314,14 +281,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
   }
 
   update(dt: number): void {
-    // A unit removed during the pass is not visited after its removal; one added is visited.
-    // The list is read afresh each step: a match ended inside the pass empties it.
-    this.m_passTimeBefore = this.m_passTime;
-    this.m_passTime += dt;
-    for (this.m_updatePos = 0; this.m_updatePos < this.m_updateList.length; this.m_updatePos++) {
-      this.m_updateList[this.m_updatePos].update(dt);
-    }
-    this.m_updatePos = -1;
+    this.m_cells.runPass(dt);
     this.onGameStateUpdate(dt);
     this.onUpdateCamera();
   }
@@ -334,15 +294,9 @@ export class War3Manager extends superManager implements War3ManagerPort {
     if (this.m_gameState !== GameState.GAME_RUNNING) return;
     this.m_gameTime += dt;
     const enemyMode = this.m_lastGameMode === War3GameMode.ENEMY;
-    if (!enemyMode && !this.hasWalkerOfPower(War3Power.ENEMY)) this.onWin();
-    else if (enemyMode && !this.hasWalkerOfPower(War3Power.FRIEND)) this.onWin();
+    if (!enemyMode && !this.m_cells.hasWalkerOf(War3Power.ENEMY)) this.onWin();
+    else if (enemyMode && !this.m_cells.hasWalkerOf(War3Power.FRIEND)) this.onWin();
     else if (this.m_meControlCampID === null || !this.m_unitMap.has(this.m_meControlCampID)) this.onLose();
-  }
-
-  private hasWalkerOfPower(power: War3Power): boolean {
-    const list = this.m_walkerList;
-    for (let k = 0; k < list.length; k++) if (list[k].getWar3Power() === power) return true;
-    return false;
   }
 
   onWin(): void {
@@ -377,31 +331,10 @@ export class War3Manager extends superManager implements War3ManagerPort {
       const flying = scene.fightLayer.children.slice();
       for (const node of flying) scene.putBulletNodeToPool(node);
     }
-    for (const unit of this.m_unitMap.values()) {
-      if (unit instanceof War3BuildUnit) {
-        if (unit instanceof War3RestingCell) unit.m_onWake = null;
-        const view = unit.getItem() as War3BuildItemPort | null;
-        if (view) {
-          this.putBuildNodeToPool(view);
-          // A timer of the ended match must not find the view through its old unit.
-          unit.bindItem(null);
-        }
-      } else if (unit instanceof War3Player) {
-        const view = unit.getPlayerItem() as War3PeopleItemPort | null;
-        if (view) view.node.destroy();
-      }
-    }
-    this.m_unitMap.clear();
-    this.m_updateList = [];
-    this.m_updatePos = -1;
-    this.m_unitOrder = new Map();
-    this.m_orderSeq = 0;
-    this.m_sidedCells = new Map();
+    this.m_cells.releaseAll();
     this.m_posMap = new Map();
-    this.m_passGrid.reset(this.MapSize.height, this.MapSize.width);
     this.m_campMap = new Map();
     this.m_roomList = [];
-    this.m_walkerList = [];
   }
 
   OnGameStopAndBackMain(): void {
@@ -431,10 +364,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
   }
 
   getWarPlayersOfPower(power: War3Power): War3Player[] {
-    const out: War3Player[] = [];
-    const list = this.m_walkerList;
-    for (let k = 0; k < list.length; k++) if (list[k].getWar3Power() === power) out.push(list[k]);
-    return out;
+    return this.m_cells.walkersOf(power);
   }
 
   getPlayerBaseInfo(): Record<string, PlayerBaseInfo> {
@@ -487,169 +417,45 @@ export class War3Manager extends superManager implements War3ManagerPort {
   // --- map, cells and rooms ---
 
   startBuildMap(rows: MapCellCode[][]): void {
-    const scene = this.scene();
-    const cw = scene.szCell.width;
-    const ch = scene.szCell.height;
-    const width = rows.length > 0 ? rows[0].length : 0;
-    const height = rows.length;
-    scene.buildLayer.setContentSize(width * cw, height * ch);
-    scene.bgMap.setContentSize(width * cw, height * ch);
-    scene.bgMap.setPosition(-cw / 2, -ch / 2);
-    this.m_leftDownPos = { x: -scene.buildLayer.width / 2, y: -scene.buildLayer.height / 2 };
-    this.m_roomList = [];
-    this.MapSize = { width, height };
-    this.m_passGrid.reset(height, width);
-    const table = this.buildTable();
-    const catAndMouse = this.m_lastGameMode === War3GameMode.CAT_AND_MOUSE;
-
-    for (let i = 0; i < rows.length; i++) {
-      const row = rows[i];
-      for (let j = 0; j < row.length; j++) {
-        const { id, roomIndex, firstTower } = parseCellCode(row[j] ?? '', catAndMouse);
-        const record = table[id] ?? table[GROUND_ID];
-        if (!record) {
-          console.error('#791308 建筑ID无数据', id, i, j);
-          continue;
-        }
-        const plain = record.type === BuildType.GROUND || record.id === WALL_ID;
-        const unit = plain ? new War3RestingCell(record.id) : new War3BuildUnit(record.id);
-        if (!plain) {
-          const view = this.getBuildNodeOfPool();
-          scene.buildLayer.addChild(view.node);
-          view.node.zIndex = height - i - 1;
-          unit.bindItem(view);
-          view.bindBuildUnit(unit);
-        }
-        unit.bindData(record);
-        this.addWar3Build(unit, i, j);
-        unit.initUnit();
-        if (roomIndex !== null) addUnitToRoom(this.m_roomList, roomIndex, unit.getID(), unit.getBuildID(), firstTower);
-      }
-    }
-
-    this.restPlainCells();
-    sortRoomUnits(this.m_roomList, (unitId) => (this.m_unitMap.get(unitId) as War3BuildUnit | undefined)?.getBuildID());
-    console.debug('房间列表', this.m_roomList);
+    this.m_cells.build(rows);
   }
-
-  /** Takes the plain ground and wall cells of a freshly built map out of the frame pass. */
-  private restPlainCells(): void {
-    this.m_passTime = 0;
-    this.m_passTimeBefore = 0;
-    const kept: War3Unit[] = [];
-    for (const unit of this.m_updateList) {
-      if (unit instanceof War3RestingCell && unit.restingSkill()) unit.m_onWake = this.wakeCell;
-      else kept.push(unit);
-    }
-    this.m_updateList = kept;
-  }
-
-  /**
-   * A resting cell is about to change: its cooldown catches up with the frames it
-   * skipped (counted down from 0 by the same sum, so to the same number), and it takes
-   * its place in the pass again. Inside a pass a cell before the current unit has had
-   * this frame; one after it gets it from the pass.
-   */
-  private readonly wakeCell = (cell: War3RestingCell): void => {
-    if (this.m_unitMap.get(cell.getID()) !== cell) return;
-    const order = this.m_unitOrder;
-    const rank = order.get(cell) ?? 0;
-    const list = this.m_updateList;
-    let lo = 0;
-    let hi = list.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if ((order.get(list[mid]) ?? 0) < rank) lo = mid + 1;
-      else hi = mid;
-    }
-    const inPass = this.m_updatePos >= 0;
-    const hadFrame = !inPass || lo <= this.m_updatePos;
-    list.splice(lo, 0, cell);
-    if (inPass && hadFrame) this.m_updatePos += 1;
-    const skill = cell.m_skillList[0];
-    skill?.update(hadFrame ? this.m_passTime : this.m_passTimeBefore, cell);
-  };
-
   getBuildNodeOfPool(): War3BuildItemPort {
-    return this.m_nodePoolBuild.pop() ?? this.scene().instantiateBuildItem();
+    return this.m_cells.takeView();
   }
-
   putBuildNodeToPool(view: War3BuildItemPort): void {
-    // Slides and pulses of the old unit must not move the view once someone else has it, and the next
-    // match's cell must not show a look of this one: a turn, a shield, a hint, a hit point bar.
-    war3Motion().stopAll(view.node);
-    view.node.scale = 1;
-    view.node.angle = 0;
-    driveOverlay(view.getEffectChild(SHIELD_OVERLAY), false, false);
-    view.LoadSkeleton(null);
-    if (view.pbHp) view.pbHp.node.active = false;
-    view.node.removeFromParent(false);
-    if (!this.m_nodePoolBuild.includes(view)) this.m_nodePoolBuild.push(view);
+    this.m_cells.returnView(view);
   }
-
   addUnitToPos(unit: War3Unit, cell: GridPoint): void {
-    unit.setPos(cell);
-    const key = cellKey(cell.i, cell.j);
-    let list = this.m_posMap.get(key);
-    const created = !list;
-    if (!list) {
-      list = [];
-      this.m_posMap.set(key, list);
-    }
-    list.push(unit);
-    if (created || mayBlock(unit)) this.m_passGrid.set(cell.i, cell.j, unitsPass(list));
+    this.m_cells.addToCell(unit, cell);
   }
-
   removeUnitOfPos(unit: War3Unit): boolean {
-    const cell = unit.getPos();
-    if (!cell) return false;
-    const list = this.m_posMap.get(cellKey(cell.i, cell.j));
-    if (!list) return false;
-    const id = unit.getID();
-    for (let k = 0; k < list.length; k++) {
-      if (list[k].getID() === id) {
-        unit.setPos(null);
-        list.splice(k, 1);
-        if (mayBlock(unit)) this.m_passGrid.set(cell.i, cell.j, unitsPass(list));
-        return true;
-      }
-    }
-    return false;
+    return this.m_cells.removeFromCell(unit);
   }
-
   getUnitOfPoint(cell: GridPoint): War3Unit[] | undefined {
-    return this.m_posMap.get(cellKey(cell.i, cell.j));
+    return this.m_cells.unitsAt(cell);
   }
-
   getWar3UnitOfPot(cell: GridPoint): War3Unit[] {
-    return this.m_posMap.get(cellKey(cell.i, cell.j)) ?? [];
+    return this.m_cells.unitsAtOrNone(cell);
   }
-
   getPosMapAll(): Map<string, War3Unit[]> {
     return this.m_posMap;
   }
-
   /** The cells the road search may enter (the position map's cells without a wall). */
   getPassGrid(): War3PassGrid {
-    return this.m_passGrid;
+    return this.m_cells.passGrid();
   }
-
   getUnitOfId(id: string): War3Unit | undefined {
     return this.m_unitMap.get(id);
   }
 
   getMapPos(cell: GridPoint): War3Vec | null {
-    if (!this.m_posMap.has(cellKey(cell.i, cell.j))) return null;
-    const size = this.getCeilSize();
-    return { x: this.m_leftDownPos.x + cell.j * size.width, y: this.m_leftDownPos.y + cell.i * size.height };
+    return this.m_cells.cellCentre(cell);
   }
-
   getCeilSize(): War3Size {
-    return this.m_war3Mode ? this.m_war3Mode.szCell : { width: 0, height: 0 };
+    return this.m_cells.cellSize();
   }
-
   getRandomBossReplyPoint(): GridPoint {
-    return random() < 0.5 ? { i: 0, j: 0 } : { i: 0, j: this.MapSize.width - 1 };
+    return this.m_cells.replyPoint();
   }
 
   getPlayerRoomPos(walkerId: string): number | null {
@@ -754,24 +560,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
   }
 
   destroyUnit(unit: War3Unit): void {
-    if (unit instanceof War3BuildUnit) {
-      console.error('#2301651 建筑单位无需销毁，变更为空地');
-      return;
-    }
-    if (!(unit instanceof War3Player)) return;
-    this.destroyCamp(unit.getID());
-    this.removeUnitOfPos(unit);
-    const view = unit.getPlayerItem() as War3PeopleItemPort | null;
-    view?.node.destroy();
-    this.m_unitMap.delete(unit.getID());
-    const pos = this.m_updateList.indexOf(unit);
-    if (pos >= 0) {
-      this.m_updateList.splice(pos, 1);
-      if (pos <= this.m_updatePos) this.m_updatePos -= 1;
-    }
-    this.m_unitOrder.delete(unit);
-    const at = this.m_walkerList.indexOf(unit);
-    if (at >= 0) this.m_walkerList.splice(at, 1);
+    this.m_cells.removeUnit(unit);
   }
 
   deadPlayerUnit(walker: War3Player): void {
@@ -875,26 +664,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
     if (!master) return;
     const before = unit.getWar3Power();
     unit.setWar3Power(master.getWar3Power());
-    this.noteCellSide(unit, before);
-  }
-
-  /** Keeps the per-side cell lists in step with a cell whose side may have changed. */
-  private noteCellSide(unit: War3Unit, before: War3Power): void {
-    const after = unit.getWar3Power();
-    if (!(unit instanceof War3BuildUnit) || after === before) return;
-    const old = this.m_sidedCells.get(before);
-    const at = old ? old.indexOf(unit) : -1;
-    if (old && at >= 0) old.splice(at, 1);
-    if (after === War3Power.NULL) return;
-    let list = this.m_sidedCells.get(after);
-    if (!list) {
-      list = [];
-      this.m_sidedCells.set(after, list);
-    }
-    const order = this.m_unitOrder.get(unit) ?? Number.POSITIVE_INFINITY;
-    let k = list.length;
-    while (k > 0 && (this.m_unitOrder.get(list[k - 1]) ?? 0) > order) k--;
-    list.splice(k, 0, unit);
+    this.m_cells.sideChanged(unit, before);
   }
 
   unBindCamp(unitId: string): void {
@@ -933,7 +703,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
     building.bindData(record);
     // A cell may have become a wall or stopped being one.
     const cell = building.getPos();
-    if (cell) this.m_passGrid.set(cell.i, cell.j, unitsPass(this.m_posMap.get(cellKey(cell.i, cell.j))));
+    if (cell) this.m_cells.cellChanged(cell);
     this.m_haveUseBuildId.push(building.getBuildID());
     building.initUnit();
     return building;
@@ -1015,69 +785,17 @@ export class War3Manager extends superManager implements War3ManagerPort {
     else this.scene().OpenBuildUpPage(building);
   }
 
-  /** A unit new to the match joins the end of the frame pass. */
-  private enterPass(unit: War3Unit): void {
-    this.m_unitOrder.set(unit, this.m_orderSeq++);
-    this.m_updateList.push(unit);
-  }
-
   addWar3Player(walker: War3Player, i: number, j: number): void {
-    if (!this.m_unitMap.has(walker.getID())) this.enterPass(walker);
-    this.m_unitMap.set(walker.getID(), walker);
-    if (!this.m_walkerList.includes(walker)) this.m_walkerList.push(walker);
-    this.placeView(walker.getPlayerItem(), i, j);
-    this.addUnitToPos(walker, { i, j });
+    this.m_cells.addWalker(walker, i, j);
   }
-
   addWar3Build(building: War3BuildUnit, i: number, j: number, campId?: string | null): void {
-    this.addUnitToPos(building, { i, j });
-    const isNew = !this.m_unitMap.has(building.getID());
-    if (isNew) this.enterPass(building);
-    this.m_unitMap.set(building.getID(), building);
-    if (isNew) this.noteCellSide(building, War3Power.NULL);
-    this.placeView(building.getItem(), i, j);
-    if (campId) this.bindCamp(building.getID(), campId);
+    this.m_cells.addBuilding(building, i, j, campId);
   }
-
-  private placeView(view: { node: { setPosition(x: number, y: number): void } } | null, i: number, j: number): void {
-    if (!view) return;
-    const size = this.getCeilSize();
-    view.node.setPosition(this.m_leftDownPos.x + j * size.width, this.m_leftDownPos.y + i * size.height);
-  }
-
   getRelativePower(unit: War3Unit): War3Unit[] {
-    const power = unit.getWar3Power();
-    const out: War3Unit[] = [];
-    let other: War3Power;
-    if (power === War3Power.FRIEND) other = War3Power.ENEMY;
-    else if (power === War3Power.ENEMY) other = War3Power.FRIEND;
-    else return out;
-    // Cells of that side and walkers of that side, merged back into unit-map order.
-    const cells = this.m_sidedCells.get(other);
-    const walkers = this.m_walkerList;
-    const order = this.m_unitOrder;
-    let c = 0;
-    let w = 0;
-    const nc = cells ? cells.length : 0;
-    while (c < nc || w < walkers.length) {
-      let next: War3Unit;
-      if (w >= walkers.length) next = (cells as War3BuildUnit[])[c++];
-      else if (c >= nc) next = walkers[w++];
-      else if ((order.get((cells as War3BuildUnit[])[c]) ?? 0) < (order.get(walkers[w]) ?? 0)) {
-        next = (cells as War3BuildUnit[])[c++];
-      } else next = walkers[w++];
-      if (next.getWar3Power() === other) out.push(next);
-    }
-    return out;
+    return this.m_cells.opponentsOf(unit);
   }
-
   getUnitTwoDistance(a: War3Unit, b: War3Unit): number {
-    const p = a.getPos();
-    const q = b.getPos();
-    if (!p || !q) return Number.POSITIVE_INFINITY;
-    const di = p.i - q.i;
-    const dj = p.j - q.j;
-    return Math.sqrt(di * di + dj * dj);
+    return this.m_cells.distance(a, b);
   }
 
   private viewNodeOf(unit: War3Unit): War3TreeNodePort | null {
@@ -1123,7 +841,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
     const point = this.getRandomBossReplyPoint();
     this.removeUnitOfPos(me);
     this.addUnitToPos(me, point);
-    this.placeView(me.getPlayerItem(), point.i, point.j);
+    this.m_cells.placeView(me.getPlayerItem(), point.i, point.j);
   }
 
   OnProtectHunter(): void {
