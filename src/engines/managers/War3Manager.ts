@@ -9,12 +9,12 @@ import { war3Emit, war3PlaySound, war3ShowMessage } from './war3Content/War3Fram
 import type { War3ManagerPort, War3Size, War3Vec } from './war3Content/War3ManagerPort';
 import { War3Player } from './war3Content/War3Player';
 import type { War3Room } from './war3Content/War3Room';
-import type { War3BuildItemPort, War3ModePort, War3TreeNodePort } from './war3Content/War3ScenePort';
+import type { War3BuildItemPort, War3ModePort } from './war3Content/War3ScenePort';
 import type { War3Unit } from './war3Content/War3Unit';
 import { War3UserParam } from './war3Content/War3UserParam';
 import {
   type AdditionType,
-  BuildAttr,
+  type BuildAttr,
   type BuildType,
   type GridPoint,
   type LayerEffectType,
@@ -26,6 +26,7 @@ import type { MapCellCode } from './war3Content/war3SkillList/configs/War3MapJso
 import { type PlayerBaseInfo, War3PlayerJson } from './war3Content/war3SkillList/configs/War3PlayerJson';
 import type { War3PassGrid } from './war3Content/war3SkillList/robotPlayer/War3PassGrid';
 import { textFilter } from './war3Manager/filterWord';
+import { War3Camps } from './war3Manager/War3Camps';
 import { War3CellMap } from './war3Manager/War3CellMap';
 import { War3MatchCamera } from './war3Manager/War3MatchCamera';
 import { layOutRobotStep } from './war3Manager/War3RobotStep';
@@ -49,7 +50,6 @@ const SYSTEM_SENDER = '[系统提示]';
 const START_COLOUR = new Color(30, 222, 30);
 const MONSTER_COLOUR = new Color(222, 30, 30);
 const RECORD_SECONDS = 300;
-const SHIELD_SECONDS = 5;
 const DOOR_ID = '1';
 const PLOT_ID = 'b000';
 const DOOR_SKILL = 'War3SkillOpenAndCloseDoor';
@@ -97,6 +97,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
    */
   private m_matchNo = 0;
   private readonly m_cells = new War3CellMap(this);
+  private readonly m_camps = new War3Camps(this, this.m_cells);
   private readonly m_camera = new War3MatchCamera(this);
 
   constructor() {
@@ -190,7 +191,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
     scene.ShowMathcingPage((names, enemyNames) => this.onMatchReady(matchNo, names, enemyNames), controlId);
   }
 
-  private isCurrentMatch(matchNo: number): boolean {
+  isCurrentMatch(matchNo: number): boolean {
     return matchNo === this.m_matchNo && this.m_gameState !== GameState.OVER;
   }
 
@@ -510,7 +511,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
   }
 
   /** A unit that is still part of the running match (not one left over from an ended one). */
-  private isLiveUnit(unit: War3Unit | null): unit is War3Unit {
+  isLiveUnit(unit: War3Unit | null): unit is War3Unit {
     return unit !== null && this.m_gameState !== GameState.OVER && this.m_unitMap.get(unit.getID()) === unit;
   }
 
@@ -623,168 +624,65 @@ export class War3Manager extends superManager implements War3ManagerPort {
   // --- camps, building changes, combat ---
 
   createCamp(campId: string, isUser = false): boolean {
-    console.warn('创建阵营', campId);
-    if (this.m_campMap.has(campId)) {
-      console.error('#1201518 阵营已经存在', campId);
-      return false;
-    }
-    this.m_campMap.set(campId, []);
-    if (isUser) this.m_meControlCampID = campId;
-    return true;
+    return this.m_camps.create(campId, isUser);
   }
-
   destroyCamp(campId: string): void {
-    const members = this.m_campMap.get(campId);
-    if (!members) return;
-    for (const id of members.slice()) this.unBindCamp(id);
-    this.m_campMap.delete(campId);
+    this.m_camps.destroy(campId);
   }
-
   isCamp(unitId: string, campId: string | null | undefined): boolean {
-    const members = campId === null || campId === undefined ? undefined : this.m_campMap.get(campId);
-    if (!members) {
-      console.error('#1201515 阵营不存在', campId, unitId);
-      return false;
-    }
-    return members.includes(unitId);
+    return this.m_camps.has(unitId, campId);
   }
-
   bindCamp(unitId: string, campId: string): void {
-    const members = this.m_campMap.get(campId);
-    if (!members) {
-      console.error('#1201515 阵营不存在', campId, unitId);
-      return;
-    }
-    if (members.includes(unitId)) console.warn('#1261514 已经加入阵营', unitId, campId);
-    else members.push(unitId);
-    const unit = this.m_unitMap.get(unitId);
-    if (!unit) return;
-    unit.setCampID(campId);
-    const master = this.m_unitMap.get(campId);
-    if (!master) return;
-    const before = unit.getWar3Power();
-    unit.setWar3Power(master.getWar3Power());
-    this.m_cells.sideChanged(unit, before);
+    this.m_camps.bind(unitId, campId);
   }
-
   unBindCamp(unitId: string): void {
-    const unit = this.m_unitMap.get(unitId);
-    if (!unit) return;
-    const campId = unit.getCampID();
-    const members = campId === null ? undefined : this.m_campMap.get(campId);
-    if (members) {
-      const at = members.indexOf(unitId);
-      if (at >= 0) members.splice(at, 1);
-    }
-    unit.setCampID(null);
+    this.m_camps.unbind(unitId);
   }
-
   getCampMasterOfUnit(unit: War3Unit): War3Player | undefined {
-    const campId = unit.getCampID();
-    if (campId === null) return undefined;
-    return this.m_unitMap.get(campId) as War3Player | undefined;
+    return this.m_camps.masterOf(unit);
   }
-
   getMeCampID(): string | null {
     return this.m_meControlCampID;
   }
-
   getCampUnitsIDs(campId: string): string[] | undefined {
     return this.m_campMap.get(campId);
   }
-
   buildingBuild(building: War3BuildUnit, buildId: string): War3BuildUnit {
-    const record = this.buildTable()[buildId];
-    if (!record) {
-      console.error('#791308 建筑ID无数据', buildId);
-      return building;
-    }
-    building.unbindData();
-    building.bindData(record);
-    // A cell may have become a wall or stopped being one.
-    const cell = building.getPos();
-    if (cell) this.m_cells.cellChanged(cell);
-    this.m_haveUseBuildId.push(building.getBuildID());
-    building.initUnit();
-    return building;
+    return this.m_camps.rebuild(building, buildId);
   }
-
   levelUpBuild(unit: War3Unit): void {
-    if (!(unit instanceof War3BuildUnit)) return;
-    const nextId = this.buildTable()[unit.getBuildID()]?.nextLevelId;
-    if (!nextId) return;
-    this.buildingBuild(unit, nextId);
-    this.activeNewBuildAndPlayerAdditionOfCampPlayer(unit);
+    this.m_camps.levelUp(unit);
   }
-
   disassembleBuild(unit: War3Unit): void {
-    if (unit instanceof War3BuildUnit) this.buildingBuild(unit, PLOT_ID);
+    this.m_camps.demolish(unit);
   }
-
   isHaveBuildEd(buildId: string): boolean {
     return this.m_haveUseBuildId.includes(buildId);
   }
-
   getBuildBaseInfoByid(buildId: string): BuildBaseInfo | undefined {
     return this.buildTable()[buildId];
   }
-
   getBuildBaseInfoByType(type: BuildType): BuildBaseInfo[] {
-    const out: BuildBaseInfo[] = [];
-    const table = this.buildTable();
-    // The table's own key order: whole-number ids rising, then the others as listed.
-    for (const key of Object.keys(table)) {
-      const record = table[key];
-      if (record && record.type === type) out.push(record);
-    }
-    return out;
+    return this.m_camps.recordsOfType(type);
   }
-
   addPlayerUnitBuildCout(unit: War3Unit, attr: BuildAttr | undefined): void {
     if (unit instanceof War3Player) unit.addBulidCount(attr);
   }
-
   incresePlayerUnitBuildCout(unit: War3Unit, attr: BuildAttr | undefined): void {
     if (unit instanceof War3Player) unit.increaseBuildCout(attr);
   }
-
   onPlayerPushAdditionByUnit(unit: War3Unit, type: AdditionType, param: string): void {
     this.getCampMasterOfUnit(unit)?.pushAdditionType(type, param);
   }
-
   onPlayerPushAddition(type: AdditionType, walker: War3Player, param: string): void {
-    const service = this.getAdditionService();
-    const members = this.m_campMap.get(walker.getID());
-    if (members) {
-      for (const id of members.slice()) {
-        const unit = this.m_unitMap.get(id);
-        if (unit) service.onActiveAddition(type, unit, param);
-      }
-    }
-    for (const unit of this.m_unitMap.values()) {
-      if (unit.getWar3Power() === War3Power.ENEMY) service.onActiveAddition(type, unit, param);
-    }
+    this.m_camps.pushAddition(type, walker, param);
   }
-
   activeNewBuildAndPlayerAdditionOfCampPlayer(unit: War3Unit, master?: War3Player | null): void {
-    console.log('进入了activeNewBuildAndPlayerAdditionOfCampPlayer');
-    const owner = master ?? this.getCampMasterOfUnit(unit);
-    if (!owner) return;
-    const types = owner.getPlayerAdditions() ?? [];
-    const params = owner.getPlayerAddParams() ?? [];
-    for (let k = 0; k < types.length; k++) unit.addAddition(types[k], params[k]);
+    this.m_camps.applyAdditions(unit, master);
   }
-
   onBtnClickBuild(building: War3BuildUnit): void {
-    if (!this.isCamp(building.getID(), this.m_meControlCampID)) {
-      console.log('点击其他阵营的单位');
-      return;
-    }
-    if (!(building instanceof War3BuildUnit) || !this.isLiveUnit(building)) return;
-    if (building.getBuildID() === PLOT_ID) this.scene().OpenAddBuildPage(building);
-    else this.scene().OpenBuildUpPage(building);
+    this.m_camps.tapBuilding(building);
   }
-
   addWar3Player(walker: War3Player, i: number, j: number): void {
     this.m_cells.addWalker(walker, i, j);
   }
@@ -797,90 +695,35 @@ export class War3Manager extends superManager implements War3ManagerPort {
   getUnitTwoDistance(a: War3Unit, b: War3Unit): number {
     return this.m_cells.distance(a, b);
   }
-
-  private viewNodeOf(unit: War3Unit): War3TreeNodePort | null {
-    if (unit instanceof War3BuildUnit) return (unit.getItem()?.node as War3TreeNodePort | undefined) ?? null;
-    if (unit instanceof War3Player) return (unit.getPlayerItem()?.node as War3TreeNodePort | undefined) ?? null;
-    return null;
-  }
-
   doBallAttack(attacker: War3Unit, target: War3Unit, onHit: () => void): void {
-    const targetNode = this.viewNodeOf(target);
-    const cell = attacker.getPos();
-    const start = cell ? this.getMapPos(cell) : null;
-    if (!targetNode || !start) return;
-    if (attacker instanceof War3BuildUnit) attacker.AttackAni();
-    const matchNo = this.m_matchNo;
-    this.scene().showBallAttack(
-      start,
-      targetNode,
-      () => {
-        if (this.isCurrentMatch(matchNo)) onHit();
-      },
-      attacker.getLevel() ?? 1,
-    );
+    this.m_camps.ballAttack(attacker, target, onHit);
   }
-
   doMonsterAttack(attacker: War3Unit, target: War3Unit, onHit: () => void): void {
-    const cell = target.getPos();
-    const point = cell ? this.getMapPos(cell) : null;
-    const from = attacker.getPos();
-    if (!cell || !point) return;
-    const facing = from && cell.j > from.j ? -1 : 1;
-    const matchNo = this.m_matchNo;
-    // The blow lands when the effect completes; by then the match may have ended.
-    this.scene().showMonsterAttack(facing, point, () => {
-      if (this.isCurrentMatch(matchNo)) onHit();
-    });
+    this.m_camps.monsterAttack(attacker, target, onHit);
   }
-
   OnBackReplyPoint(): void {
-    console.warn('回城');
-    const me = this.getMePlayerUnit();
-    if (!me) return;
-    const point = this.getRandomBossReplyPoint();
-    this.removeUnitOfPos(me);
-    this.addUnitToPos(me, point);
-    this.m_cells.placeView(me.getPlayerItem(), point.i, point.j);
+    this.m_camps.backToReplyPoint();
   }
-
   OnProtectHunter(): void {
-    console.warn('护盾');
-    const me = this.getMePlayerUnit();
-    if (!me) return;
-    me.setInvincible(true);
-    this.scene().scheduleOnce(() => {
-      if (this.getMePlayerUnit() === me) me.setInvincible(false);
-    }, SHIELD_SECONDS);
+    this.m_camps.shield();
   }
-
   OnBtnRage(): void {
     this.getMePlayerUnit()?.TrueRage();
   }
-
   onAddCoinRateDouble(): void {
     this.getMePlayerUnit()?.addBuff('WarUserAddCoinRate');
   }
-
   onUseFixDoor(): void {
-    this.getBuildUnitOfAttr(BuildAttr.DOOR)?.addBuff('War3BuffUseFix');
+    this.m_camps.fixDoor();
   }
-
   getBuildUnitOfAttr(attr: BuildAttr): War3BuildUnit | undefined {
-    const me = this.m_meControlCampID;
-    if (me === null) return undefined;
-    for (const unit of this.m_unitMap.values()) {
-      if (unit instanceof War3BuildUnit && unit.getBuildAttribute() === attr && unit.getCampID() === me) return unit;
-    }
-    return undefined;
+    return this.m_camps.userBuildingOf(attr);
   }
-
   ShowhideRangeBuff(unit: War3Unit, show: boolean): void {
     if (unit instanceof War3Player) unit.showHideRangeBuff(show);
   }
-
   ShowOneEffect(type: LayerEffectType, unit: War3Unit, amount: number): void {
-    this.m_war3Mode?.getEffectSys().onShowTargetEffect(type, unit, amount);
+    this.m_camps.showGain(type, unit, amount);
   }
 
   // --- camera ---
