@@ -4,7 +4,7 @@ import { engineServices } from '../engineRef';
 import { superManager } from '../libs/superManager';
 import { miniGameService } from '../services/miniGameService';
 import { AdditionService } from './AdditionService';
-import { War3BuildUnit } from './war3Content/War3BuildUnit';
+import type { War3BuildUnit } from './war3Content/War3BuildUnit';
 import { war3Emit, war3PlaySound, war3ShowMessage } from './war3Content/War3Framework';
 import type { War3ManagerPort, War3Size, War3Vec } from './war3Content/War3ManagerPort';
 import { War3Player } from './war3Content/War3Player';
@@ -29,7 +29,7 @@ import { textFilter } from './war3Manager/filterWord';
 import { War3Camps } from './war3Manager/War3Camps';
 import { War3CellMap } from './war3Manager/War3CellMap';
 import { War3MatchCamera } from './war3Manager/War3MatchCamera';
-import { layOutRobotStep } from './war3Manager/War3RobotStep';
+import { War3Rooms } from './war3Manager/War3Rooms';
 
 /** Phase of the match; `READY` is never entered. */
 export enum GameState {
@@ -50,10 +50,6 @@ const SYSTEM_SENDER = '[系统提示]';
 const START_COLOUR = new Color(30, 222, 30);
 const MONSTER_COLOUR = new Color(222, 30, 30);
 const RECORD_SECONDS = 300;
-const DOOR_ID = '1';
-const PLOT_ID = 'b000';
-const DOOR_SKILL = 'War3SkillOpenAndCloseDoor';
-const BED_SKILL = 'War3SkillGoToTheBed';
 const CONTROL_OF_MODE: Record<War3GameMode, string> = {
   [War3GameMode.NORMAL]: 'p001',
   [War3GameMode.ENEMY]: 'e001',
@@ -98,6 +94,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
   private m_matchNo = 0;
   private readonly m_cells = new War3CellMap(this);
   private readonly m_camps = new War3Camps(this, this.m_cells);
+  private readonly m_rooms = new War3Rooms(this);
   private readonly m_camera = new War3MatchCamera(this);
 
   constructor() {
@@ -193,6 +190,11 @@ export class War3Manager extends superManager implements War3ManagerPort {
 
   isCurrentMatch(matchNo: number): boolean {
     return matchNo === this.m_matchNo && this.m_gameState !== GameState.OVER;
+  }
+
+  /** A unit that is still part of the running match (not one left over from an ended one). */
+  isLiveUnit(unit: War3Unit | null): unit is War3Unit {
+    return unit !== null && this.m_gameState !== GameState.OVER && this.m_unitMap.get(unit.getID()) === unit;
   }
 
   private onMatchReady(matchNo: number, names: string[], enemyNames: string[]): void {
@@ -460,110 +462,41 @@ export class War3Manager extends superManager implements War3ManagerPort {
   }
 
   getPlayerRoomPos(walkerId: string): number | null {
-    const rooms = this.m_roomList;
-    for (let k = 0; k < rooms.length; k++) {
-      const bedId = rooms[k]?.masterID;
-      if (!bedId) continue;
-      const bed = this.m_unitMap.get(bedId);
-      if (!bed) continue;
-      const master = this.getCampMasterOfUnit(bed);
-      if (master && master.getID() === walkerId) return k;
-    }
-    return null;
+    return this.m_rooms.roomIndexOf(walkerId);
   }
-
   getUnitsRoom(unit: War3Unit): War3Room | null {
-    const master = this.getCampMasterOfUnit(unit);
-    if (!master) return null;
-    const index = this.getPlayerRoomPos(master.getID());
-    return index === null ? null : (this.m_roomList[index] ?? null);
+    return this.m_rooms.roomOfUnit(unit);
   }
-
   setRoomUse(bed: War3BuildUnit, walker: War3Player): void {
-    const bedId = bed.getID();
-    const room = this.m_roomList.find((r) => r && r.masterID === bedId);
-    if (!room) return;
-    console.warn('房间设置');
-    const ids = room.unitIdList;
-    for (let k = 0; k < ids.length; k++) this.bindCamp(ids[k], walker.getID());
-    for (let k = 0; k < ids.length; k++) {
-      const unit = this.m_unitMap.get(ids[k]);
-      if (unit instanceof War3BuildUnit && unit.getBuildID() === DOOR_ID) {
-        unit.getSkillInstanceOfSkillId(DOOR_SKILL)?.doSkillPlay(unit, walker, false);
-      }
-    }
+    this.m_rooms.take(bed, walker);
   }
-
   CheckPlayerRoomDoorOpen(walkerId: string): void {
-    const index = this.getPlayerRoomPos(walkerId);
-    if (index === null) return;
-    const doorId = this.m_roomList[index].unitIdList[1];
-    const door = doorId === undefined ? undefined : this.m_unitMap.get(doorId);
-    if (!door) return;
-    const skill = door.getSkillInstanceOfSkillId(DOOR_SKILL);
-    if (!skill || !door.isPlayerGo() || skill.getCDNumber() > 0) return;
-    skill.doSkillPlay(door, this.m_unitMap.get(walkerId) ?? null, false);
-    skill.GoingCD();
+    this.m_rooms.shutDoor(walkerId);
   }
-
   SetCurrBed(bed: War3BuildUnit | null): void {
     this.m_currCanUseBed = bed;
   }
-
-  /** A unit that is still part of the running match (not one left over from an ended one). */
-  isLiveUnit(unit: War3Unit | null): unit is War3Unit {
-    return unit !== null && this.m_gameState !== GameState.OVER && this.m_unitMap.get(unit.getID()) === unit;
-  }
-
   getCurrCanUseBedState(): boolean {
-    const bed = this.m_currCanUseBed;
-    // Only a bed that can still be claimed: a destroyed bed plot or a masterless "201" has no bed skill.
-    return this.isLiveUnit(bed) && !bed.getCampID() && bed.getSkillInstanceOfSkillId(BED_SKILL) !== null;
+    return this.m_rooms.canTakeCurrentBed();
   }
-
   showAndHideGotobedBtn(show: boolean, pos: War3Vec): void {
-    this.m_war3Mode?.showHideBtnGoToBed(show, pos);
+    this.m_rooms.bedButton(show, pos);
   }
-
   onBtnSetCurrPlayerBed(): void {
-    const bed = this.m_currCanUseBed;
-    if (!bed) return;
-    if (this.getCurrCanUseBedState()) {
-      const me = this.getMePlayerUnit();
-      bed.getSkillInstanceOfSkillId(BED_SKILL)?.doSkillPlay(bed, me ?? null);
-    }
-    this.m_currCanUseBed = null;
-    this.showAndHideGotobedBtn(false, { x: 0, y: 0 });
-    this.showOrCloseTheDoorBtn(false, false, this.m_currCtrDoor);
+    this.m_rooms.goToBed();
   }
-
   showOrCloseTheDoorBtn(show: boolean, openFace: boolean, door: War3BuildUnit | null, pos?: War3Vec): void {
-    this.m_currCtrDoor = door;
-    this.m_war3Mode?.showHideBtnOpenAndClose(show, openFace, pos);
+    this.m_rooms.doorButton(show, openFace, door, pos);
   }
-
   onBtnOpenCloseTheDoor(open: boolean): void {
-    const door = this.m_currCtrDoor;
-    if (!door) return;
-    const skill = this.isLiveUnit(door) ? door.getSkillInstanceOfSkillId(DOOR_SKILL) : null;
-    if (!skill) {
-      // A door of an ended match, or a cell that is no door any more.
-      this.showOrCloseTheDoorBtn(false, false, null);
-      return;
-    }
-    skill.doSkillPlay(door, this.getMePlayerUnit() ?? null, open);
-    if (open) this.showOrCloseTheDoorBtn(false, true, door);
-    else this.showOrCloseTheDoorBtn(true, false, door);
+    this.m_rooms.workDoor(open);
   }
-
   setWar3PlayerOnBed(walker: War3Unit, cell: GridPoint): void {
     if (walker instanceof War3Player) walker.SetOnBed(cell);
   }
-
   destroyUnit(unit: War3Unit): void {
     this.m_cells.removeUnit(unit);
   }
-
   deadPlayerUnit(walker: War3Player): void {
     this.destroyUnit(walker);
     if (walker.getID() === this.m_meControlCampID && this.m_war3Mode) {
@@ -571,54 +504,17 @@ export class War3Manager extends superManager implements War3ManagerPort {
       this.cameraToCanvas();
     }
   }
-
   distributionRoomToRobot(): void {
-    this.leftOverRoom = [];
-    const copy = this.m_roomList.filter((room) => !!room);
-    for (const walker of this.getWarPlayersOfPower(War3Power.FRIEND)) {
-      const robot = walker.getRobotAutoSys();
-      if (!robot || copy.length === 0) continue;
-      const at = Math.floor(random() * copy.length);
-      const room = copy[at];
-      console.warn('分配了房子');
-      robot.setFindRoom(room);
-      copy.splice(at, 1);
-    }
-    this.leftOverRoom = copy;
+    this.m_rooms.handToRobots();
   }
-
   getBedHaveNotPeople(): War3Room | null {
-    if (this.leftOverRoom.length === 0) return null;
-    console.warn('重新获得分配房子');
-    return this.leftOverRoom[Math.floor(random() * this.leftOverRoom.length)];
+    return this.m_rooms.spareRoom();
   }
-
   onTimerUpdateRobotFriendRes(walkerId: string, buildIds: string[]): void {
-    const index = this.getPlayerRoomPos(walkerId);
-    if (index === null) return;
-    const room = this.m_roomList[index];
-    const table = this.buildTable();
-    for (const step of layOutRobotStep(room, buildIds, (id) => table[id])) {
-      this.onRobotBuildingOneNewBuild(this.m_unitMap.get(step.unitId), step.buildId, step.slot);
-    }
+    this.m_rooms.robotStep(walkerId, buildIds);
   }
-
   onRobotBuildingOneNewBuild(unit: War3Unit | null | undefined, buildId: string, slot = -1): void {
-    if (!(unit instanceof War3BuildUnit)) return;
-    if (unit.getBuildID() === buildId) return;
-    // A destroyed door is not rebuilt by a schedule.
-    if (slot === 1 && unit.getBuildID() === PLOT_ID) return;
-    if (!this.buildTable()[buildId]) return;
-    this.buildingBuild(unit, buildId);
-    this.activeNewBuildAndPlayerAdditionOfCampPlayer(unit);
-    if (slot !== 0) return;
-    const cell = unit.getPos();
-    if (!cell) return;
-    for (const other of this.getWar3UnitOfPot(cell)) {
-      if (other instanceof War3Player && other.getWar3Power() === War3Power.FRIEND) {
-        other.getPlayerItem()?.loadBeding(unit.getLevel(), unit.getBuildID());
-      }
-    }
+    this.m_rooms.robotBuild(unit, buildId, slot);
   }
 
   // --- camps, building changes, combat ---
