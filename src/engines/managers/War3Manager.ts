@@ -92,6 +92,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
    * still names their match.
    */
   private m_matchNo = 0;
+  /** The parts of the match, each reading this manager through its own small host interface. */
   private readonly m_cells = new War3CellMap(this);
   private readonly m_camps = new War3Camps(this, this.m_cells);
   private readonly m_rooms = new War3Rooms(this);
@@ -137,6 +138,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
     return this.m_war3Mode;
   }
 
+  /** The bound scene; the match's collaborators act on it too. */
   scene(): War3ModePort {
     const scene = this.m_war3Mode;
     if (!scene) throw new Error('war3Mgr: no scene bound (bindWar3Mode)');
@@ -160,6 +162,15 @@ export class War3Manager extends superManager implements War3ManagerPort {
 
   getGameState(): GameState {
     return this.m_gameState;
+  }
+
+  isCurrentMatch(matchNo: number): boolean {
+    return matchNo === this.m_matchNo && this.m_gameState !== GameState.OVER;
+  }
+
+  /** A unit that is still part of the running match (not one left over from an ended one). */
+  isLiveUnit(unit: War3Unit | null): unit is War3Unit {
+    return unit !== null && this.m_gameState !== GameState.OVER && this.m_unitMap.get(unit.getID()) === unit;
   }
 
   // --- match lifecycle ---
@@ -186,15 +197,6 @@ export class War3Manager extends superManager implements War3ManagerPort {
     const matchNo = this.m_matchNo;
     this.startBuildMap(rows);
     scene.ShowMathcingPage((names, enemyNames) => this.onMatchReady(matchNo, names, enemyNames), controlId);
-  }
-
-  isCurrentMatch(matchNo: number): boolean {
-    return matchNo === this.m_matchNo && this.m_gameState !== GameState.OVER;
-  }
-
-  /** A unit that is still part of the running match (not one left over from an ended one). */
-  isLiveUnit(unit: War3Unit | null): unit is War3Unit {
-    return unit !== null && this.m_gameState !== GameState.OVER && this.m_unitMap.get(unit.getID()) === unit;
   }
 
   private onMatchReady(matchNo: number, names: string[], enemyNames: string[]): void {
@@ -417,7 +419,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
     this.randNameArr.push(name);
   }
 
-  // --- map, cells and rooms ---
+  // --- map and cells ---
 
   startBuildMap(rows: MapCellCode[][]): void {
     this.m_cells.build(rows);
@@ -450,7 +452,6 @@ export class War3Manager extends superManager implements War3ManagerPort {
   getUnitOfId(id: string): War3Unit | undefined {
     return this.m_unitMap.get(id);
   }
-
   getMapPos(cell: GridPoint): War3Vec | null {
     return this.m_cells.cellCentre(cell);
   }
@@ -460,6 +461,8 @@ export class War3Manager extends superManager implements War3ManagerPort {
   getRandomBossReplyPoint(): GridPoint {
     return this.m_cells.replyPoint();
   }
+
+  // --- rooms, bed and door ---
 
   getPlayerRoomPos(walkerId: string): number | null {
     return this.m_rooms.roomIndexOf(walkerId);
@@ -497,6 +500,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
   destroyUnit(unit: War3Unit): void {
     this.m_cells.removeUnit(unit);
   }
+
   deadPlayerUnit(walker: War3Player): void {
     this.destroyUnit(walker);
     if (walker.getID() === this.m_meControlCampID && this.m_war3Mode) {
@@ -504,6 +508,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
       this.cameraToCanvas();
     }
   }
+
   distributionRoomToRobot(): void {
     this.m_rooms.handToRobots();
   }
