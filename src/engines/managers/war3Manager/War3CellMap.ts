@@ -1,39 +1,28 @@
-// The cell map of a match: the map build, which units stand on which cell, where a cell
-// lies on screen, the order of the frame pass (plain cells rest outside it), the walkers,
-// each side's cells that turrets aim at, and the cells the road search may enter. The
-// unit map, position map, room list and map size stay the manager's fields; this keeps
-// what is derived from them.
+// The cell map of a match: which units stand on which cell, where a cell lies on screen,
+// the order of the frame pass (plain cells rest outside it), the walkers, each side's
+// cells that turrets aim at, and the cells the road search may enter. The unit map,
+// position map, room list and map size stay the manager's fields; this keeps what is
+// derived from them.
 import { random } from '@engine/sys/random';
 import { War3BuildUnit } from '../war3Content/War3BuildUnit';
 import type { War3Size, War3Vec } from '../war3Content/War3ManagerPort';
 import { war3Motion } from '../war3Content/War3Motion';
 import { War3Player } from '../war3Content/War3Player';
-import type { War3Room } from '../war3Content/War3Room';
 import type { War3BuildItemPort, War3ModePort, War3PeopleItemPort } from '../war3Content/War3ScenePort';
 import { driveOverlay, type War3Unit } from '../war3Content/War3Unit';
-import { BuildType, cellKey, type GridPoint, War3GameMode, War3Power } from '../war3Content/War3Vocabulary';
-import type { BuildBaseInfo } from '../war3Content/war3SkillList/configs/War3BuildJson';
+import { cellKey, type GridPoint, War3Power } from '../war3Content/War3Vocabulary';
 import type { MapCellCode } from '../war3Content/war3SkillList/configs/War3MapJson';
 import { mayBlock, unitsPass, War3PassGrid } from '../war3Content/war3SkillList/robotPlayer/War3PassGrid';
-import { addUnitToRoom, parseCellCode, sortRoomUnits } from './War3MapBuild';
+import { layMap, type War3MapBuildHost } from './War3MapBuild';
 import { War3RestingCell } from './War3RestingCell';
 
-const GROUND_ID = 'b0ee';
-const WALL_ID = 'b0ff';
 const SHIELD_OVERLAY = 'NanGuaBuff';
 
 /** What the cell map reads and fills of the match manager. */
-export interface War3CellMapHost {
-  readonly m_unitMap: Map<string, War3Unit>;
+export interface War3CellMapHost extends War3MapBuildHost {
   readonly m_posMap: Map<string, War3Unit[]>;
   readonly m_nodePoolBuild: War3BuildItemPort[];
-  m_roomList: War3Room[];
-  MapSize: War3Size;
-  m_leftDownPos: War3Vec;
   getWar3Mode(): War3ModePort | null;
-  scene(): War3ModePort;
-  buildTable(): Record<string, BuildBaseInfo>;
-  getLastStartGameMode(): War3GameMode;
   bindCamp(unitId: string, campId: string): void;
   destroyCamp(campId: string): void;
 }
@@ -65,53 +54,12 @@ export class War3CellMap {
 
   constructor(private readonly host: War3CellMapHost) {}
 
-  /** Lays the map out: one building unit per cell, its view, and the room records. */
+  /** Builds the map; its plain cells then rest outside the frame pass. */
   build(rows: MapCellCode[][]): void {
-    const host = this.host;
-    const scene = host.scene();
-    const cw = scene.szCell.width;
-    const ch = scene.szCell.height;
-    const width = rows.length > 0 ? rows[0].length : 0;
     const height = rows.length;
-    scene.buildLayer.setContentSize(width * cw, height * ch);
-    scene.bgMap.setContentSize(width * cw, height * ch);
-    scene.bgMap.setPosition(-cw / 2, -ch / 2);
-    host.m_leftDownPos = { x: -scene.buildLayer.width / 2, y: -scene.buildLayer.height / 2 };
-    const rooms: War3Room[] = [];
-    host.m_roomList = rooms;
-    host.MapSize = { width, height };
-    this.m_passGrid.reset(height, width);
-    const table = host.buildTable();
-    const catAndMouse = host.getLastStartGameMode() === War3GameMode.CAT_AND_MOUSE;
-
-    for (let i = 0; i < rows.length; i++) {
-      const row = rows[i];
-      for (let j = 0; j < row.length; j++) {
-        const { id, roomIndex, firstTower } = parseCellCode(row[j] ?? '', catAndMouse);
-        const record = table[id] ?? table[GROUND_ID];
-        if (!record) {
-          console.error('#791308 建筑ID无数据', id, i, j);
-          continue;
-        }
-        const plain = record.type === BuildType.GROUND || record.id === WALL_ID;
-        const unit = plain ? new War3RestingCell(record.id) : new War3BuildUnit(record.id);
-        if (!plain) {
-          const view = this.takeView();
-          scene.buildLayer.addChild(view.node);
-          view.node.zIndex = height - i - 1;
-          unit.bindItem(view);
-          view.bindBuildUnit(unit);
-        }
-        unit.bindData(record);
-        this.addBuilding(unit, i, j);
-        unit.initUnit();
-        if (roomIndex !== null) addUnitToRoom(rooms, roomIndex, unit.getID(), unit.getBuildID(), firstTower);
-      }
-    }
-
+    this.m_passGrid.reset(height, height > 0 ? rows[0].length : 0);
+    layMap(rows, this.host, this);
     this.restPlainCells();
-    sortRoomUnits(rooms, (unitId) => (host.m_unitMap.get(unitId) as War3BuildUnit | undefined)?.getBuildID());
-    console.debug('房间列表', rooms);
   }
 
   /** Takes the plain ground and wall cells of a freshly built map out of the frame pass. */

@@ -1,11 +1,21 @@
-// Pieces of the map build that need no match: reading a cell code and filling the
-// room records as the cells are visited in map order.
+// The map build: reading a cell code, laying out one building unit per cell with its
+// view, and filling the room records as the cells are visited in map order.
+import { War3BuildUnit } from '../war3Content/War3BuildUnit';
+import type { War3Size, War3Vec } from '../war3Content/War3ManagerPort';
 import { War3Room } from '../war3Content/War3Room';
+import type { War3BuildItemPort, War3ModePort } from '../war3Content/War3ScenePort';
+import type { War3Unit } from '../war3Content/War3Unit';
+import { BuildType, War3GameMode } from '../war3Content/War3Vocabulary';
+import type { BuildBaseInfo } from '../war3Content/war3SkillList/configs/War3BuildJson';
+import type { MapCellCode } from '../war3Content/war3SkillList/configs/War3MapJson';
+import { War3RestingCell } from './War3RestingCell';
 
 const BED_ID = 'b008';
 const DOOR_ID = '1';
 const PLOT_ID = 'b000';
 const FIRST_TOWER_MARK = '|t';
+const GROUND_ID = 'b0ee';
+const WALL_ID = 'b0ff';
 
 export interface War3CellCode {
   /** Building record id ("" for ground). */
@@ -71,4 +81,68 @@ export function sortRoomUnits(rooms: War3Room[], buildIdOf: (unitId: string) => 
     // Array sort is stable: equal ranks keep their map order.
     if (room) room.unitIdList.sort((a, b) => rank(b) - rank(a));
   }
+}
+
+/** What the map build reads and fills of the match manager. */
+export interface War3MapBuildHost {
+  readonly m_unitMap: Map<string, War3Unit>;
+  m_roomList: War3Room[];
+  MapSize: War3Size;
+  m_leftDownPos: War3Vec;
+  scene(): War3ModePort;
+  buildTable(): Record<string, BuildBaseInfo>;
+  getLastStartGameMode(): War3GameMode;
+}
+
+/** Where the map build puts the cells it makes. */
+export interface War3MapCells {
+  takeView(): War3BuildItemPort;
+  addBuilding(building: War3BuildUnit, i: number, j: number): void;
+}
+
+/** Lays the map out: layer sizes, one building unit per cell with its view, and the room records sorted. */
+export function layMap(rows: MapCellCode[][], host: War3MapBuildHost, cells: War3MapCells): void {
+  const scene = host.scene();
+  const cw = scene.szCell.width;
+  const ch = scene.szCell.height;
+  const width = rows.length > 0 ? rows[0].length : 0;
+  const height = rows.length;
+  scene.buildLayer.setContentSize(width * cw, height * ch);
+  scene.bgMap.setContentSize(width * cw, height * ch);
+  scene.bgMap.setPosition(-cw / 2, -ch / 2);
+  host.m_leftDownPos = { x: -scene.buildLayer.width / 2, y: -scene.buildLayer.height / 2 };
+  const rooms: War3Room[] = [];
+  host.m_roomList = rooms;
+  host.MapSize = { width, height };
+  const table = host.buildTable();
+  const catAndMouse = host.getLastStartGameMode() === War3GameMode.CAT_AND_MOUSE;
+
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    for (let j = 0; j < row.length; j++) {
+      const { id, roomIndex, firstTower } = parseCellCode(row[j] ?? '', catAndMouse);
+      const record = table[id] ?? table[GROUND_ID];
+      if (!record) {
+        console.error('#791308 建筑ID无数据', id, i, j);
+        continue;
+      }
+      const plain = record.type === BuildType.GROUND || record.id === WALL_ID;
+      const unit = plain ? new War3RestingCell(record.id) : new War3BuildUnit(record.id);
+      if (!plain) {
+        const view = cells.takeView();
+        scene.buildLayer.addChild(view.node);
+        view.node.zIndex = height - i - 1;
+        unit.bindItem(view);
+        view.bindBuildUnit(unit);
+      }
+      unit.bindData(record);
+      cells.addBuilding(unit, i, j);
+      unit.initUnit();
+      if (roomIndex !== null) addUnitToRoom(rooms, roomIndex, unit.getID(), unit.getBuildID(), firstTower);
+    }
+  }
+
+  const units = host.m_unitMap;
+  sortRoomUnits(rooms, (unitId) => (units.get(unitId) as War3BuildUnit | undefined)?.getBuildID());
+  console.debug('房间列表', rooms);
 }
