@@ -36,15 +36,8 @@ const config: KnipConfig = {
     'src/engines/services/miniGameContent/base/miniParam.ts',
   ],
   ignoreIssues: {
-    // Being reworked on other branches right now (review after the current restructuring): the browser driver,
-    // the match manager and its collaborators, the robots and their road search. Found there when added: the
-    // default exports of War3Manager.ts, war3Manager/filterWord.ts, robotPlayer/War3RobotBuildHelper.ts and
-    // robotPlayer/aiRobotTalkJson.ts; War3RobotPlayerPlugin.ts's pass-through of getWeightMaxIOfList and
-    // includesPointOfWeightList (fixed public names); the GameState member READY, which no code sets.
-    'src/platform/engine/browser/**': ['exports', 'types', 'enumMembers', 'files'],
-    'src/engines/managers/War3Manager.ts': ['exports', 'types', 'enumMembers', 'files'],
-    'src/engines/managers/war3Manager/**': ['exports', 'types', 'enumMembers', 'files'],
-    'src/engines/managers/war3Content/war3SkillList/robotPlayer/**': ['exports', 'types', 'enumMembers', 'files'],
+    // GameState.READY is a fixed name of the match's states that no code sets.
+    'src/engines/managers/War3Manager.ts': ['enumMembers'],
   },
   rules: {
     // Framework modules offer their main object both by name and as the module's default export (the engine is
