@@ -62,6 +62,9 @@ const pieceScratch: PosePiece[] = [];
 const slotTint: Tint = { r: 255, g: 255, b: 255 };
 const streak = { x: 0, y: 0, has: false, alpha: 1, width: 0 };
 const camPos = new Vec2();
+const probeShift = new Affine();
+/** Colour strings with no alpha of their own. */
+const OPAQUE_CSS = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 /** Art wider or taller than this on screen (device pixels) is drawn in tiles of TILE. */
 const TILE_OVER = 1024;
 const TILE = 256;
@@ -161,6 +164,8 @@ export class CanvasRenderer {
   private groups: readonly string[] | null = null;
   private measureCtx: CanvasRenderingContext2D | null = null;
   private labelCache = new WeakMap<Label, LabelBitmap>();
+  private layers = new WeakMap<Mask, MaskLayer>();
+  private layerContext: ((c: CanvasRenderingContext2D) => CanvasRenderingContext2D) | null = null;
   private cams: RenderCamera[] = [];
   /** Whether the context's transform is known to be 1:1. */
   private atIdentity = false;
@@ -226,14 +231,23 @@ export class CanvasRenderer {
     };
   }
 
-  /** Draws one frame through another context (a recorder), then returns to the canvas's own. */
-  renderTo(ctx: CanvasRenderingContext2D, scene: Scene | null): void {
+  /**
+   * Draws one frame through another context (a recorder), then returns to the canvas's own; `layers`, when
+   * given, stands in for each mask layer's context the same way.
+   */
+  renderTo(
+    ctx: CanvasRenderingContext2D,
+    scene: Scene | null,
+    layers?: (c: CanvasRenderingContext2D) => CanvasRenderingContext2D,
+  ): void {
     const own = this.ctx;
     this.ctx = ctx;
+    this.layerContext = layers ?? null;
     try {
       this.render(scene);
     } finally {
       this.ctx = own;
+      this.layerContext = null;
     }
   }
 
@@ -246,20 +260,24 @@ export class CanvasRenderer {
     this.atIdentity = false;
     this.identity();
     ctx.globalAlpha = 1;
-    ctx.fillStyle = this.background;
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
-    ctx.save();
     // A stage that fills the canvas needs no clip (and a clip costs every draw under it).
     const stageW = this.stageWidth * this.scale;
     const stageH = this.stageHeight * this.scale;
-    if (this.offsetX > 0 || this.offsetY > 0 || stageW < canvas.width || stageH < canvas.height) {
+    const letterboxed = this.offsetX > 0 || this.offsetY > 0 || stageW < canvas.width || stageH < canvas.height;
+    const cams = scene ? this.activeCameras(scene) : [];
+    // The lowest camera clears the stage with its background colour.
+    const bg = cams[0]?.clearColor !== false ? cams[0]?.backgroundColor : undefined;
+    // The margins' colour shows only around a letterboxed stage or through a stage colour that lets it.
+    if (letterboxed || !(bg || OPAQUE_CSS.test(this.stageColor))) {
+      ctx.fillStyle = this.background;
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+    }
+    ctx.save();
+    if (letterboxed) {
       ctx.beginPath();
       ctx.rect(this.offsetX, this.offsetY, stageW, stageH);
       ctx.clip();
     }
-    const cams = scene ? this.activeCameras(scene) : [];
-    // The lowest camera clears the stage with its background colour.
-    const bg = cams[0]?.clearColor !== false ? cams[0]?.backgroundColor : undefined;
     ctx.fillStyle = bg ? styleFor(bg, bg.r, bg.g, bg.b, 1) : this.stageColor;
     ctx.fillRect(this.offsetX, this.offsetY, this.stageWidth * this.scale, this.stageHeight * this.scale);
     if (scene) {
@@ -316,6 +334,8 @@ export class CanvasRenderer {
     const inGroup = groups === null || groups.includes(group);
     const ctx = this.ctx;
     let clipped = false;
+    let clipCtx = ctx;
+    let layer: MaskLayer | null = null;
     const comps = node._components;
     if (inGroup && comps.length > 0) {
       const world = node.getWorldMatrix();
@@ -331,17 +351,22 @@ export class CanvasRenderer {
           const c = comps[i];
           if (!c.enabled) continue;
           if (c instanceof Mask) {
+            if (c.kind === 'ellipse' && layer === null) {
+              layer = this.openLayer(node, c, world);
+              if (layer) continue;
+            }
             clipped = true;
-            ctx.save();
+            clipCtx = this.ctx;
+            clipCtx.save();
             this.applyNodeTransform(world);
             const w = node.width;
             const h = node.height;
-            ctx.beginPath();
+            this.ctx.beginPath();
             if ((c as Mask).kind !== 'ellipse' && axisAligned(tmp)) {
               // On whole device pixels: a clip with soft edges makes everything drawn inside it slower.
               this.pixelRect(tmp, -node.anchorX * node.width, -node.anchorY * node.height, node.width, node.height);
             } else if ((c as Mask).kind === 'ellipse') {
-              ctx.ellipse(
+              this.ctx.ellipse(
                 (0.5 - node.anchorX) * w,
                 (0.5 - node.anchorY) * h,
                 Math.abs(w) / 2,
@@ -351,9 +376,9 @@ export class CanvasRenderer {
                 Math.PI * 2,
               );
             } else {
-              ctx.rect(-node.anchorX * w, -node.anchorY * h, w, h);
+              this.ctx.rect(-node.anchorX * w, -node.anchorY * h, w, h);
             }
-            ctx.clip();
+            this.ctx.clip();
           } else {
             this.drawComponent(node, c, world, alpha);
           }
@@ -362,10 +387,84 @@ export class CanvasRenderer {
     }
     const order = node.getDrawOrder();
     for (let i = 0; i < order.length; i++) this.drawNode(order[i], alpha, group);
+    // A clip made inside the layer ends before the layer does; one made before it, after.
+    if (clipped && clipCtx === this.ctx) {
+      clipCtx.restore();
+      this.atIdentity = false;
+      clipped = false;
+    }
+    if (layer) this.closeLayer(layer);
     if (clipped) {
-      ctx.restore();
+      clipCtx.restore();
       this.atIdentity = false;
     }
+  }
+
+  /**
+   * An oval mask through a layer rather than a clip: a clip with soft edges makes every draw under it several
+   * times dearer, so the subtree is drawn unclipped into a bitmap over the mask's device box, cut to the oval
+   * once (a ready bitmap of the oval, made again only when the oval moves or changes size), and blitted 1:1.
+   * Null where the box is too big for a layer (the clip then does it).
+   */
+  private openLayer(node: Node, mask: Mask, world: Readonly<Affine>): MaskLayer | null {
+    Affine.multiply(tmp, view, world);
+    const w = node.width;
+    const h = node.height;
+    const b = tmp.boxBounds(-node.anchorX * w, -node.anchorY * h, w, h, cullBounds);
+    const x0 = Math.floor(b.minX);
+    const y0 = Math.floor(b.minY);
+    const W = Math.ceil(b.maxX) - x0;
+    const H = Math.ceil(b.maxY) - y0;
+    if (W < 1 || H < 1 || W > MAX_PIECE || H > MAX_PIECE) return null;
+    let l = this.layers.get(mask);
+    if (!l) {
+      l = new MaskLayer();
+      this.layers.set(mask, l);
+    }
+    l.fit(W, H);
+    const m = tmp;
+    const ex = (0.5 - node.anchorX) * w;
+    const ey = (0.5 - node.anchorY) * h;
+    l.shapeMask(m.a, m.b, m.c, m.d, m.tx - x0, m.ty - y0, ex, ey, Math.abs(w) / 2, Math.abs(h) / 2);
+    l.lctx.setTransform(1, 0, 0, 1, 0, 0);
+    l.lctx.clearRect(0, 0, W, H);
+    l.x = x0;
+    l.y = y0;
+    l.outer = this.ctx;
+    l.outerAtIdentity = this.atIdentity;
+    l.outerProbe = this.probe;
+    if (this.probe) {
+      const probe = this.probe;
+      this.probe = (pm, x, y, pw, ph, a) => {
+        probeShift.set(pm.a, pm.b, pm.c, pm.d, pm.tx + x0, pm.ty + y0);
+        probe(probeShift, x, y, pw, ph, a);
+      };
+    }
+    // Everything below draws in the layer's pixels: the view moves by the layer's corner.
+    view.tx -= x0;
+    view.ty -= y0;
+    this.ctx = this.layerContext ? this.layerContext(l.lctx) : l.lctx;
+    this.atIdentity = true;
+    return l;
+  }
+
+  private closeLayer(l: MaskLayer): void {
+    view.tx += l.x;
+    view.ty += l.y;
+    const lctx = this.ctx;
+    lctx.setTransform(1, 0, 0, 1, 0, 0);
+    lctx.globalAlpha = 1;
+    lctx.globalCompositeOperation = 'destination-in';
+    lctx.drawImage(l.mask, 0, 0);
+    lctx.globalCompositeOperation = 'source-over';
+    const ctx = l.outer as CanvasRenderingContext2D;
+    this.ctx = ctx;
+    this.probe = l.outerProbe;
+    this.atIdentity = l.outerAtIdentity;
+    this.identity();
+    ctx.globalAlpha = 1;
+    ctx.drawImage(l.bmp, 0, 0, l.w, l.h, l.x, l.y, l.w, l.h);
+    l.outer = null;
   }
 
   private isCulled(node: Node): boolean {
@@ -833,9 +932,14 @@ export class CanvasRenderer {
     const k = Math.abs(sx);
     const flip = sx * sy < 0;
     ctx.beginPath();
+    // A circle first in an empty path needs no move to its start: the arc starts the path there itself.
+    let empty = true;
     const cmds = g.commands;
+    const last = cmds.length - 1;
     for (let i = 0; i < cmds.length; i++) {
       const cmd = cmds[i];
+      const wasEmpty = empty;
+      empty = false;
       switch (cmd.op) {
         case 'moveTo':
           ctx.moveTo(sx * cmd.x + tx, sy * cmd.y + ty);
@@ -864,7 +968,7 @@ export class CanvasRenderer {
           const x = sx * cmd.x + tx;
           const y = sy * cmd.y + ty;
           const r = Math.max(0, cmd.r) * k;
-          ctx.moveTo(x + (sx < 0 ? -r : r), y);
+          if (!wasEmpty) ctx.moveTo(x + (sx < 0 ? -r : r), y);
           ctx.arc(x, y, r, sx < 0 ? Math.PI : 0, sx < 0 ? Math.PI * 3 : Math.PI * 2, flip);
           break;
         }
@@ -900,13 +1004,16 @@ export class CanvasRenderer {
         case 'fill':
           ctx.fillStyle = styleFor(cmd.color, cmd.color.r, cmd.color.g, cmd.color.b, cmd.color.a / 255);
           ctx.fill();
-          ctx.beginPath();
+          // Every path drawn after this one begins its own.
+          if (i < last) ctx.beginPath();
+          empty = true;
           break;
         case 'stroke':
           ctx.strokeStyle = styleFor(cmd.color, cmd.color.r, cmd.color.g, cmd.color.b, cmd.color.a / 255);
           ctx.lineWidth = cmd.lineWidth * k;
           ctx.stroke();
-          ctx.beginPath();
+          if (i < last) ctx.beginPath();
+          empty = true;
           break;
       }
     }
@@ -927,6 +1034,86 @@ export class CanvasRenderer {
       }
       return mctx.measureText(text).width;
     });
+  }
+}
+
+/** An oval mask's layer (see CanvasRenderer.openLayer) and the oval's own bitmap, kept with the mask. */
+class MaskLayer {
+  bmp: HTMLCanvasElement | OffscreenCanvas = makeBitmap(1, 1);
+  lctx = this.bmp.getContext('2d') as CanvasRenderingContext2D;
+  mask: HTMLCanvasElement | OffscreenCanvas = makeBitmap(1, 1);
+  private mctx = this.mask.getContext('2d') as CanvasRenderingContext2D;
+  /** The oval the mask bitmap holds: its transform, centre and radii, in the layer's pixels. */
+  private readonly drawn = new Float64Array(10);
+  w = 0;
+  h = 0;
+  x = 0;
+  y = 0;
+  outer: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null = null;
+  outerAtIdentity = false;
+  outerProbe: DrawProbe | null = null;
+
+  /** Both bitmaps at least W × H (they grow, never shrink, so a mask that breathes makes none anew). */
+  fit(W: number, H: number): void {
+    this.w = W;
+    this.h = H;
+    if (this.bmp.width < W || this.bmp.height < H) {
+      this.bmp = makeBitmap(Math.max(W, this.bmp.width), Math.max(H, this.bmp.height));
+      this.lctx = this.bmp.getContext('2d') as CanvasRenderingContext2D;
+    }
+    if (this.mask.width < W || this.mask.height < H) {
+      this.mask = makeBitmap(Math.max(W, this.mask.width), Math.max(H, this.mask.height));
+      this.mctx = this.mask.getContext('2d') as CanvasRenderingContext2D;
+      this.drawn.fill(Number.NaN);
+    }
+  }
+
+  /** Draws the oval (opaque, soft-edged as a clip's edge) unless the bitmap holds this one already. */
+  shapeMask(
+    a: number,
+    b: number,
+    c: number,
+    d: number,
+    tx: number,
+    ty: number,
+    ex: number,
+    ey: number,
+    rx: number,
+    ry: number,
+  ): void {
+    const k = this.drawn;
+    if (
+      k[0] === a &&
+      k[1] === b &&
+      k[2] === c &&
+      k[3] === d &&
+      k[4] === tx &&
+      k[5] === ty &&
+      k[6] === ex &&
+      k[7] === ey &&
+      k[8] === rx &&
+      k[9] === ry
+    ) {
+      return;
+    }
+    k[0] = a;
+    k[1] = b;
+    k[2] = c;
+    k[3] = d;
+    k[4] = tx;
+    k[5] = ty;
+    k[6] = ex;
+    k[7] = ey;
+    k[8] = rx;
+    k[9] = ry;
+    const m = this.mctx;
+    m.setTransform(1, 0, 0, 1, 0, 0);
+    m.clearRect(0, 0, this.mask.width, this.mask.height);
+    m.setTransform(a, b, c, d, tx, ty);
+    m.fillStyle = '#fff';
+    m.beginPath();
+    m.ellipse(ex, ey, rx, ry, 0, 0, Math.PI * 2);
+    m.fill();
   }
 }
 

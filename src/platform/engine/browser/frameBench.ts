@@ -8,33 +8,46 @@ import type { Affine } from '../core/math';
 
 type Bitmap = HTMLCanvasElement | OffscreenCanvas;
 
-/** One recorded context operation: a call with its arguments, or a property set. */
-export type CanvasOp = { fn: (...a: unknown[]) => unknown; args: unknown[] } | { prop: string; value: unknown };
+/**
+ * One recorded context operation: a call with its arguments, or a property set; `on` is the context it went
+ * to when that was not the replayed one (a mask layer's).
+ */
+export type CanvasOp =
+  | { fn: (...a: unknown[]) => unknown; args: unknown[]; on?: CanvasRenderingContext2D }
+  | { prop: string; value: unknown; on?: CanvasRenderingContext2D };
 
-/** A context stand-in that forwards everything to `real` and keeps the calls and sets in `ops`. */
-export function recordingContext(real: CanvasRenderingContext2D, ops: CanvasOp[]): CanvasRenderingContext2D {
+/**
+ * A context stand-in that forwards everything to `real` and keeps the calls and sets in `ops`; with `own`
+ * the ops remember that they went to `real` rather than to the context replayed.
+ */
+export function recordingContext(
+  real: CanvasRenderingContext2D,
+  ops: CanvasOp[],
+  own = false,
+): CanvasRenderingContext2D {
+  const on = own ? real : undefined;
   return new Proxy(real, {
     get(target, key) {
       const v = Reflect.get(target, key, target);
       if (typeof v !== 'function') return v;
       return (...args: unknown[]) => {
-        ops.push({ fn: v as (...a: unknown[]) => unknown, args });
+        ops.push({ fn: v as (...a: unknown[]) => unknown, args, on });
         return (v as (...a: unknown[]) => unknown).apply(target, args);
       };
     },
     set(target, key, value) {
-      ops.push({ prop: key as string, value });
+      ops.push({ prop: key as string, value, on });
       return Reflect.set(target, key, value, target);
     },
   });
 }
 
 export function replay(ctx: CanvasRenderingContext2D, ops: readonly CanvasOp[]): void {
-  const bag = ctx as unknown as Record<string, unknown>;
   for (let k = 0; k < ops.length; k++) {
     const op = ops[k];
-    if ('fn' in op) op.fn.apply(ctx, op.args);
-    else bag[op.prop] = op.value;
+    const to = op.on ?? ctx;
+    if ('fn' in op) op.fn.apply(to, op.args);
+    else (to as unknown as Record<string, unknown>)[op.prop] = op.value;
   }
 }
 

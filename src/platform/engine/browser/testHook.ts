@@ -186,7 +186,7 @@ export function installBenchHook(host: BrowserHost): void {
       const scene = director.getScene();
       const ops: CanvasOp[] = [];
       renderer.render(scene);
-      renderer.renderTo(recordingContext(ctx, ops), scene);
+      renderer.renderTo(recordingContext(ctx, ops), scene, (layer) => recordingContext(layer, ops, true));
       const floor = new FloorBuilder(host.canvas.width, host.canvas.height);
       renderer.probe = floor.probe;
       try {

@@ -29,7 +29,10 @@ export function styleFor(holder: object, r: number, g: number, b: number, alpha:
   const a = Math.round(alpha * 1000);
   const m = styles.get(holder);
   if (m && m.r === r && m.g === g && m.b === b && m.a === a) return m.s;
-  const s = `rgba(${r},${g},${b},${(a / 1000).toFixed(3)})`;
+  const s =
+    a === 1000 && isByte(r) && isByte(g) && isByte(b)
+      ? hexColour(r, g, b)
+      : `rgba(${r},${g},${b},${(a / 1000).toFixed(3)})`;
   if (m) {
     m.r = r;
     m.g = g;
@@ -40,6 +43,19 @@ export function styleFor(holder: object, r: number, g: number, b: number, alpha:
     styles.set(holder, { r, g, b, a, s });
   }
   return s;
+}
+
+const isByte = (v: number) => (v & 255) === v;
+
+/** Two hex digits of each byte value. */
+const HEX = Array.from({ length: 256 }, (_, v) => v.toString(16).padStart(2, '0'));
+
+/**
+ * An opaque colour as "#rrggbb": the browser reads it quicker than rgba(), and colours that change every
+ * frame (the particle demo's) are read anew each time.
+ */
+function hexColour(r: number, g: number, b: number): string {
+  return `#${HEX[r]}${HEX[g]}${HEX[b]}`;
 }
 
 function css(c: RGBA, tint: Tint, alpha: number): string {
