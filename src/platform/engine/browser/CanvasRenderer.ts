@@ -166,6 +166,9 @@ export class CanvasRenderer {
   private labelCache = new WeakMap<Label, LabelBitmap>();
   private layers = new WeakMap<Mask, MaskLayer>();
   private layerContext: ((c: CanvasRenderingContext2D) => CanvasRenderingContext2D) | null = null;
+  /** Size of the bitmap drawn on: the canvas, or the mask layer open. */
+  private targetW = 0;
+  private targetH = 0;
   private cams: RenderCamera[] = [];
   /** Whether the context's transform is known to be 1:1. */
   private atIdentity = false;
@@ -254,6 +257,8 @@ export class CanvasRenderer {
   render(scene: Scene | null): void {
     const { ctx, canvas } = this;
     this.bitmaps.nextFrame();
+    this.targetW = canvas.width;
+    this.targetH = canvas.height;
     this.stats.nodes = 0;
     this.stats.drawn = 0;
     this.stats.culled = 0;
@@ -444,6 +449,10 @@ export class CanvasRenderer {
     view.tx -= x0;
     view.ty -= y0;
     this.ctx = this.layerContext ? this.layerContext(l.lctx) : l.lctx;
+    l.outerW = this.targetW;
+    l.outerH = this.targetH;
+    this.targetW = l.bmp.width;
+    this.targetH = l.bmp.height;
     this.atIdentity = true;
     return l;
   }
@@ -460,6 +469,8 @@ export class CanvasRenderer {
     const ctx = l.outer as CanvasRenderingContext2D;
     this.ctx = ctx;
     this.probe = l.outerProbe;
+    this.targetW = l.outerW;
+    this.targetH = l.outerH;
     this.atIdentity = l.outerAtIdentity;
     this.identity();
     ctx.globalAlpha = 1;
@@ -745,9 +756,10 @@ export class CanvasRenderer {
     const ctx = this.ctx;
     const left = Math.round(m.tx + m.a * x0);
     const dtop = Math.round(m.ty + m.d * top);
-    // The whole canvas, not the stage: whatever clips the stage also clips the tiles.
-    const vx1 = this.canvas.width;
-    const vy1 = this.canvas.height;
+    // The whole canvas drawn on (a mask layer's under an oval), not the stage: whatever clips the stage also
+    // clips the tiles.
+    const vx1 = this.targetW;
+    const vy1 = this.targetH;
     const cols = Math.ceil(W / TILE);
     const rows = Math.ceil(H / TILE);
     this.identity();
@@ -1052,6 +1064,8 @@ class MaskLayer {
   outer: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null = null;
   outerAtIdentity = false;
   outerProbe: DrawProbe | null = null;
+  outerW = 0;
+  outerH = 0;
 
   /** Both bitmaps at least W × H (they grow, never shrink, so a mask that breathes makes none anew). */
   fit(W: number, H: number): void {

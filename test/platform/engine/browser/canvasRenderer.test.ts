@@ -175,3 +175,72 @@ describe('stage fit', () => {
     expect(draw(1280)).toBe(0);
   });
 });
+
+describe('oval masks', () => {
+  /** A canvas whose context logs its rect and drawImage calls under the canvas's name. */
+  function loggingCanvas(name: string, log: string[]) {
+    const state: Record<string | symbol, unknown> = { measureText: () => ({ width: 0 }) };
+    const canvas = { width: 0, height: 0, name, getContext: () => ctx };
+    const ctx: object = new Proxy(state, {
+      get: (t, k) => {
+        if (k === 'rect') return (...a: number[]) => log.push(`${name} rect ${a.join(',')}`);
+        if (k === 'drawImage') {
+          return (img: { name: string }, ...a: number[]) => log.push(`${name} image ${img.name} ${a.join(',')}`);
+        }
+        return k in t ? t[k] : () => {};
+      },
+      set: (t, k, v) => {
+        t[k] = v;
+        return true;
+      },
+    });
+    return canvas;
+  }
+
+  /** What a 100 × 80 oval mask at (50, 100) holding a row, then a sibling row at (0, -300), draw. */
+  function drawn(kind: 'ellipse' | null): string[] {
+    director.reset();
+    const log: string[] = [];
+    let made = 0;
+    vi.stubGlobal('document', { createElement: () => loggingCanvas(`bmp${++made}`, log) });
+    const { scene, canvas } = createSceneWithCanvas('ovals');
+    const oval = new Node('oval');
+    oval.setContentSize(100, 80);
+    oval.setPosition(50, 100);
+    if (kind) oval.addComponent(Mask).kind = kind;
+    const row = new Node('row');
+    row.addComponent(Graphics).rect(-30, -5, 60, 10);
+    row.getComponent(Graphics)?.fill();
+    oval.addChild(row);
+    const after = new Node('after');
+    after.setPosition(0, -300);
+    after.addComponent(Graphics).rect(-30, -5, 60, 10);
+    after.getComponent(Graphics)?.fill();
+    canvas.addChild(oval);
+    canvas.addChild(after);
+    director.runScene(scene);
+    const renderer = new CanvasRenderer(loggingCanvas('main', log) as unknown as HTMLCanvasElement);
+    renderer.resize(720, 1280, 1);
+    log.length = 0;
+    renderer.render(scene);
+    vi.stubGlobal('document', { createElement: () => fakeCanvas() });
+    return log;
+  }
+
+  it('draw their subtree into a layer over the oval’s box, put on the canvas there once, and move nothing after', () => {
+    // Stage centre (360, 640); the oval's box spans x 360..460, y 500..580 on the canvas.
+    expect(drawn(null)).toEqual(['main rect 380,545,60,-10', 'main rect 330,945,60,-10']);
+    const log = drawn('ellipse');
+    const main = log.filter((l) => l.startsWith('main'));
+    expect(main).toEqual([
+      expect.stringMatching(/^main image \w+ 0,0,100,80,360,500,100,80$/),
+      'main rect 330,945,60,-10',
+    ]);
+    const layer = main[0].split(' ')[2];
+    // The row in the layer's own pixels, then the oval cut out of it.
+    expect(log.filter((l) => l.startsWith(`${layer} `))).toEqual([
+      `${layer} rect 20,45,60,-10`,
+      expect.stringMatching(new RegExp(`^${layer} image \\w+ 0,0$`)),
+    ]);
+  });
+});
