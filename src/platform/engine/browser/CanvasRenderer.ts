@@ -944,14 +944,10 @@ export class CanvasRenderer {
     const k = Math.abs(sx);
     const flip = sx * sy < 0;
     ctx.beginPath();
-    // A circle first in an empty path needs no move to its start: the arc starts the path there itself.
-    let empty = true;
     const cmds = g.commands;
     const last = cmds.length - 1;
     for (let i = 0; i < cmds.length; i++) {
       const cmd = cmds[i];
-      const wasEmpty = empty;
-      empty = false;
       switch (cmd.op) {
         case 'moveTo':
           ctx.moveTo(sx * cmd.x + tx, sy * cmd.y + ty);
@@ -980,7 +976,7 @@ export class CanvasRenderer {
           const x = sx * cmd.x + tx;
           const y = sy * cmd.y + ty;
           const r = Math.max(0, cmd.r) * k;
-          if (!wasEmpty) ctx.moveTo(x + (sx < 0 ? -r : r), y);
+          ctx.moveTo(x + (sx < 0 ? -r : r), y);
           ctx.arc(x, y, r, sx < 0 ? Math.PI : 0, sx < 0 ? Math.PI * 3 : Math.PI * 2, flip);
           break;
         }
@@ -1018,14 +1014,12 @@ export class CanvasRenderer {
           ctx.fill();
           // Every path drawn after this one begins its own.
           if (i < last) ctx.beginPath();
-          empty = true;
           break;
         case 'stroke':
           ctx.strokeStyle = styleFor(cmd.color, cmd.color.r, cmd.color.g, cmd.color.b, cmd.color.a / 255);
           ctx.lineWidth = cmd.lineWidth * k;
           ctx.stroke();
           if (i < last) ctx.beginPath();
-          empty = true;
           break;
       }
     }
