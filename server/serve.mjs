@@ -3,6 +3,7 @@
 import { open, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { gameOrigins } from './chatServer.mjs';
 import { answerChatAddress, superviseChat } from './chatSupervisor.mjs';
@@ -94,10 +95,8 @@ async function sendFile(res, file, method) {
     res.end();
     return true;
   }
-  const stream = handle.createReadStream();
-  // A read that fails half-way can only cut the answer short.
-  stream.on('error', () => res.destroy());
-  stream.pipe(res);
+  // A read that fails half-way can only cut the answer short; a page that goes away closes the file.
+  pipeline(handle.createReadStream(), res, () => {});
   return true;
 }
 
