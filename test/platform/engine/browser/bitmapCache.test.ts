@@ -4,25 +4,10 @@ import type { Shape, VectorArt } from '@engine/assets/formats';
 import { SpriteFrame } from '@engine/assets/types';
 import { BitmapCache } from '@engine/browser/spriteCache';
 import { shapesBounds } from '@engine/browser/vectorDraw';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useFakeCanvases } from '../../../support/fakeCanvas';
 
-function fakeCanvas() {
-  const ctx = new Proxy({} as Record<string | symbol, unknown>, {
-    get: (t, k) => (k in t ? t[k] : () => {}),
-    set: (t, k, v) => {
-      t[k] = v;
-      return true;
-    },
-  });
-  return { width: 0, height: 0, getContext: () => ctx };
-}
-
-beforeAll(() => {
-  vi.stubGlobal('document', { createElement: () => fakeCanvas() });
-});
-afterAll(() => {
-  vi.unstubAllGlobals();
-});
+useFakeCanvases();
 
 const WHITE = { r: 255, g: 255, b: 255 };
 const art: VectorArt = { width: 20, height: 20, shapes: [{ kind: 'circle', x: 10, y: 10, r: 8, fill: [255, 0, 0] }] };

@@ -3,26 +3,10 @@ import { CanvasRenderer } from '@engine/browser/CanvasRenderer';
 import { createSceneWithCanvas, director, Node } from '@engine/core';
 import { Graphics } from '@engine/ui/Graphics';
 import { Mask } from '@engine/ui/Mask';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeCanvas, useFakeCanvases } from '../../../support/fakeCanvas';
 
-function fakeCanvas() {
-  const state: Record<string | symbol, unknown> = { measureText: () => ({ width: 0 }) };
-  const ctx = new Proxy(state, {
-    get: (t, k) => (k in t ? t[k] : () => {}),
-    set: (t, k, v) => {
-      t[k] = v;
-      return true;
-    },
-  });
-  return { width: 0, height: 0, getContext: () => ctx };
-}
-
-beforeAll(() => {
-  vi.stubGlobal('document', { createElement: () => fakeCanvas() });
-});
-afterAll(() => {
-  vi.unstubAllGlobals();
-});
+useFakeCanvases();
 
 /** Drawn pieces of a 200 × 200 box at (0, boxY) from the stage centre (a mask, or drawn itself) holding a row at the centre. */
 function drawnRows(boxY: number, masked: boolean): number {
