@@ -44,6 +44,8 @@ interface Entry {
   /** Where the bitmap's corner lies from the piece's origin, in device pixels (turned pieces). */
   ox: number;
   oy: number;
+  /** Its canvas may be drawn over for another bitmap once the entry goes (never an opaque one). */
+  reusable: boolean;
 }
 
 /** A turned piece's bitmap and where its corner lies from the piece's origin on screen. */
@@ -63,12 +65,16 @@ const TURN_BUDGET = 24;
 /** Frames an entry may go undrawn before it is dropped (5 s at 60 frames a second). */
 const IDLE_FRAMES = 300;
 const DEFAULT_BUDGET = 96 * 1024 * 1024;
+/** Canvases of idle turned bitmaps kept for new ones: a new canvas costs more than redrawing one. */
+const SPARE_CANVASES = 8;
 
 const pack = (r: number, g: number, b: number) => (Math.round(r) << 16) | (Math.round(g) << 8) | Math.round(b);
 
 export class BitmapCache {
   private readonly byOwner = new WeakMap<object, Entry[]>();
   private readonly all: Entry[] = [];
+  /** Canvases of dropped entries awaiting reuse; their bytes stay counted in `bytes`. */
+  private readonly spare: Bitmap[] = [];
   private frame = 0;
   private madeTurned = 0;
   bytes = 0;
@@ -80,7 +86,7 @@ export class BitmapCache {
   nextFrame(): void {
     this.frame++;
     this.madeTurned = 0;
-    if (this.frame % 60 === 0) this.evict((e) => this.frame - e.used > IDLE_FRAMES);
+    if (this.frame % 60 === 0) this.evict((e) => this.frame - e.used > IDLE_FRAMES, true);
   }
 
   find(owner: object, k0: number, k1: number, k2: number, k3: number): Bitmap | null {
@@ -108,7 +114,7 @@ export class BitmapCache {
       list = [];
       this.byOwner.set(owner, list);
     }
-    const e: Entry = { owner, k0, k1, k2, k3, bmp, bytes, used: this.frame, ox, oy };
+    const e: Entry = { owner, k0, k1, k2, k3, bmp, bytes, used: this.frame, ox, oy, reusable: false };
     list.push(e);
     this.all.push(e);
     this.bytes += bytes;
@@ -122,6 +128,8 @@ export class BitmapCache {
 
   /** Drops entries, oldest first, until `bytes` more fit in the budget (entries drawn this frame stay). */
   private makeRoom(bytes: number): void {
+    while (this.spare.length > 0 && this.bytes + bytes > this.budget) this.dropSpare();
+    if (this.bytes + bytes <= this.budget) return;
     const byAge = this.all.slice().sort((a, b) => a.used - b.used);
     const drop = new Set<Entry>();
     let freed = 0;
@@ -133,7 +141,23 @@ export class BitmapCache {
     this.evict((e) => drop.has(e));
   }
 
-  private evict(gone: (e: Entry) => boolean): void {
+  private dropSpare(): void {
+    const b = this.spare.pop();
+    if (b) this.bytes -= b.width * b.height * 4;
+  }
+
+  /** A w × h canvas, cleared: a spare one resized when there is one. */
+  private canvas(w: number, h: number): Bitmap {
+    const b = this.spare.pop();
+    if (!b) return makeCanvas(w, h);
+    this.bytes -= b.width * b.height * 4;
+    // Setting the size clears the canvas and resets its context.
+    b.width = w;
+    b.height = h;
+    return b;
+  }
+
+  private evict(gone: (e: Entry) => boolean, keepCanvases = false): void {
     let w = 0;
     for (let i = 0; i < this.all.length; i++) {
       const e = this.all[i];
@@ -141,7 +165,8 @@ export class BitmapCache {
         this.all[w++] = e;
         continue;
       }
-      this.bytes -= e.bytes;
+      if (keepCanvases && e.reusable && this.spare.length < SPARE_CANVASES) this.spare.push(e.bmp);
+      else this.bytes -= e.bytes;
       const list = this.byOwner.get(e.owner);
       if (list) {
         list.splice(list.indexOf(e), 1);
@@ -322,11 +347,13 @@ export class BitmapCache {
     const oy = Math.floor(minY) - 1;
     const w = Math.max(1, Math.ceil(maxX) + 1 - ox);
     const h = Math.max(1, Math.ceil(maxY) + 1 - oy);
-    const bmp = makeCanvas(w, h);
+    const bmp = this.canvas(w, h);
     const ctx = bmp.getContext('2d') as CanvasRenderingContext2D;
     ctx.setTransform(a, b, c, d, -ox, -oy);
     drawShapes(ctx, shapes, tint, 1);
-    return this.add(shapes, k0, k1, k2, 4 + step, bmp, ox, oy);
+    const e = this.add(shapes, k0, k1, k2, 4 + step, bmp, ox, oy);
+    e.reusable = true;
+    return e;
   }
 
   /** One T × T tile (column i, row j from the top-left) of art drawn at w × h device pixels. */

@@ -98,6 +98,28 @@ describe('a turned piece', () => {
     cache.nextFrame();
     expect(cache.turned(shapes, bx, turn(39), WHITE)).not.toBeNull();
   });
+
+  it('hands a dropped bitmap’s canvas to the next new one, its bytes counted while it waits', () => {
+    const cache = new BitmapCache();
+    const old = cache.turned(shapes, bx, turn(10), WHITE);
+    const oldBytes = (old?.bmp.width ?? 0) * (old?.bmp.height ?? 0) * 4;
+    for (let k = 0; k < 400; k++) cache.nextFrame();
+    expect(cache.entries).toBe(0);
+    expect(cache.bytes).toBe(oldBytes);
+    const next = cache.turned(shapes, bx, turn(50), WHITE);
+    expect(next?.bmp).toBe(old?.bmp);
+    expect(cache.bytes).toBe((next?.bmp.width ?? 0) * (next?.bmp.height ?? 0) * 4);
+  });
+
+  it('gives up waiting canvases before going past its budget', () => {
+    const cache = new BitmapCache();
+    const old = cache.turned(shapes, bx, turn(10), WHITE);
+    for (let k = 0; k < 400; k++) cache.nextFrame();
+    cache.budget = cache.bytes + BYTES_40 - 1;
+    cache.sprite(new SpriteFrame(art), 40, 40, 1, WHITE, false, false);
+    expect(cache.bytes).toBe(BYTES_40);
+    expect(cache.turned(shapes, bx, turn(50), WHITE)?.bmp).not.toBe(old?.bmp);
+  });
 });
 
 describe('shapesBounds', () => {
