@@ -7,6 +7,7 @@
 // (a step that repeats the one before) and where two things change at once, and the
 // result is checked against the shape each schedule must have before it is written.
 import { fileURLToPath } from 'node:url';
+import { seededRandom } from '../../src/platform/engine/sys/random';
 import { checking, emit } from './emit';
 
 const OUT = fileURLToPath(
@@ -16,17 +17,6 @@ const OUT = fileURLToPath(
 interface Step {
   gameTime: number;
   buildList: string[];
-}
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const seq = (prefix: number, from: number, to: number) =>
@@ -243,7 +233,7 @@ function lowerFirst(): Step[] {
     { ids: ['602'], from: 0.74, to: 0.74 },
     { ids: ['603'], from: 1, to: 1 },
   ];
-  const rand = mulberry32(20270101);
+  const rand = seededRandom(20270101);
   const kinds = planKinds(rand, 195, 8, 71);
   // Tracks 0-5 already stand in the start layout; new slots arrive in track order.
   const lists = playTracks(head[head.length - 1].buildList, tracks, kinds);
@@ -282,7 +272,7 @@ function lowerFirst(): Step[] {
 
 // ---- LOWER, second schedule: slower, one producer family, ten slots ---------------
 function lowerSecond(): Step[] {
-  const rand = mulberry32(4242);
+  const rand = seededRandom(4242);
   // Phase one: from the bed and the first door to nine slots, before 1243 s.
   const t1: Track[] = [
     { ids: beds(2, 11), from: 0, to: 0.95 },
@@ -345,7 +335,7 @@ interface FreePlan {
 }
 
 function freeSchedule(p: FreePlan): Step[] {
-  const rand = mulberry32(p.seed);
+  const rand = seededRandom(p.seed);
   const first = [p.tracks[0].ids[0], p.tracks[1].ids[0]];
   const tracks = p.tracks.map((t, k) => (k < 2 ? { ...t, ids: t.ids.slice(1) } : t));
   const ev = tracks.reduce((n, t) => n + t.ids.length, 0);
