@@ -8,7 +8,7 @@ import type { Shape } from '../assets/formats';
 import type { SpriteFrame } from '../assets/types';
 import type { Component } from '../core/Component';
 import { Affine, type Bounds, Rect, Vec2 } from '../core/math';
-import type { Node } from '../core/Node';
+import type { Node, NodeReach } from '../core/Node';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, type Scene } from '../core/Scene';
 import { Graphics } from '../ui/Graphics';
 import { Label, setTextMeasurer } from '../ui/Label';
@@ -88,12 +88,84 @@ interface LabelBitmap {
   outlineAlpha: number;
   outlineWidth: number;
   scale: number;
+  /** The scale the label was last drawn at, made or not: a scale that moves each frame is being animated. */
+  lastScale: number;
   bmp: HTMLCanvasElement | OffscreenCanvas;
   width: number;
   height: number;
 }
 
+/** Largest step down a text bitmap is blitted at while its scale animates, before the text is made again. */
+const LABEL_SHRINK = 0.5;
+/** A label growing in an animation is made this much larger than it shows, so the next frames shrink it. */
+const LABEL_GROW = 2;
+/** ...but not past this scale, where the bitmap would cost more than the frames it saves. */
+const LABEL_GROW_CAP = 3;
+
 const packRgb = (c: { r: number; g: number; b: number }) => (c.r << 16) | (c.g << 8) | c.b;
+
+const reachMatrix = new Affine();
+const reachBounds: Bounds = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
+
+/**
+ * The box around a node's subtree (see Node._reach), worked out once and kept until something in it changes.
+ * A node is culled by its own box, so an empty box with something enabled that may draw (a Graphics, a
+ * skeleton, a label…) draws anywhere: its subtree is unbounded. An empty sprite draws nothing.
+ */
+function reachOf(n: Node): NodeReach {
+  let r = n._reach;
+  if (r && n._reachKnown) return r;
+  if (!r) {
+    r = { bounded: true, minX: 0, minY: 0, maxX: 0, maxY: 0 };
+    n._reach = r;
+  }
+  n._reachKnown = true;
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  let bounded = true;
+  const w = n.width;
+  const h = n.height;
+  if (w !== 0 && h !== 0) {
+    const x0 = -n.anchorX * w;
+    const y0 = -n.anchorY * h;
+    minX = Math.min(x0, x0 + w);
+    maxX = Math.max(x0, x0 + w);
+    minY = Math.min(y0, y0 + h);
+    maxY = Math.max(y0, y0 + h);
+  } else {
+    const comps = n._components;
+    for (let i = 0; i < comps.length; i++) if (comps[i].enabled && !(comps[i] instanceof Sprite)) bounded = false;
+  }
+  const ch = n.children;
+  for (let i = 0; i < ch.length && bounded; i++) {
+    const c = ch[i];
+    if (!c.active) continue;
+    const cr = reachOf(c);
+    if (!cr.bounded) {
+      bounded = false;
+      break;
+    }
+    if (cr.minX > cr.maxX) continue;
+    // The child's box through its own place, scale and turn.
+    const t = c.angle * (Math.PI / 180);
+    const cos = t === 0 ? 1 : Math.cos(t);
+    const sin = t === 0 ? 0 : Math.sin(t);
+    reachMatrix.set(cos * c.scaleX, sin * c.scaleX, -sin * c.scaleY, cos * c.scaleY, c.x, c.y);
+    const b = reachMatrix.boxBounds(cr.minX, cr.minY, cr.maxX - cr.minX, cr.maxY - cr.minY, reachBounds);
+    if (b.minX < minX) minX = b.minX;
+    if (b.maxX > maxX) maxX = b.maxX;
+    if (b.minY < minY) minY = b.minY;
+    if (b.maxY > maxY) maxY = b.maxY;
+  }
+  r.bounded = bounded;
+  r.minX = minX;
+  r.minY = minY;
+  r.maxX = maxX;
+  r.maxY = maxY;
+  return r;
+}
 
 /** The groups of a node's subtree (see Node._groupsBelow), worked out once and kept until the tree changes. */
 function groupsBelow(n: Node): { own: readonly string[]; inherits: boolean } {
@@ -335,6 +407,11 @@ export class CanvasRenderer {
     const groups = this.groups;
     // A camera's pass skips a subtree that holds none of its groups.
     if (groups !== null && !showsAny(node, parentGroup, groups)) return;
+    // A subtree wholly out of the camera's view is passed over without visiting its nodes.
+    if (node._children.length > 0 && this.outOfView(node)) {
+      this.stats.culled++;
+      return;
+    }
     const group = node.group ?? parentGroup;
     const inGroup = groups === null || groups.includes(group);
     const ctx = this.ctx;
@@ -476,6 +553,16 @@ export class CanvasRenderer {
     ctx.globalAlpha = 1;
     ctx.drawImage(l.bmp, 0, 0, l.w, l.h, l.x, l.y, l.w, l.h);
     l.outer = null;
+  }
+
+  private outOfView(node: Node): boolean {
+    const r = reachOf(node);
+    if (!r.bounded) return false;
+    // Nothing in it draws.
+    if (r.minX > r.maxX) return true;
+    const b = node.getWorldMatrix().boxBounds(r.minX, r.minY, r.maxX - r.minX, r.maxY - r.minY, cullBounds);
+    const v = this.viewRect;
+    return b.minX > v.x + v.width || b.minY > v.y + v.height || b.maxX < v.x || b.maxY < v.y;
   }
 
   private isCulled(node: Node): boolean {
@@ -824,38 +911,47 @@ export class CanvasRenderer {
     const outline = label.outlineColor && label.outlineWidth > 0 ? label.outlineColor : null;
     const pad = outline ? Math.ceil(label.outlineWidth) + 1 : 1;
     // Text is drawn once into a bitmap at device resolution and reused until something about it changes.
-    const scale = Math.max(0.25, Math.round(Math.hypot(tmp.a, tmp.b) * 100) / 100);
-    const q = Math.round(scale * 100) / 100;
+    const q = Math.max(0.25, Math.round(Math.hypot(tmp.a, tmp.b) * 100) / 100);
     let cached = this.labelCache.get(label);
-    if (
-      !cached ||
-      cached.fs !== fs ||
-      cached.lh !== lh ||
-      cached.scale !== q ||
-      cached.family !== label.fontFamily ||
-      cached.align !== label.horizontalAlign ||
-      cached.color !== packRgb(col) ||
-      cached.alpha !== col.a ||
-      cached.outline !== (outline ? packRgb(outline) : -1) ||
-      cached.outlineAlpha !== (outline ? outline.a : -1) ||
-      cached.outlineWidth !== (outline ? label.outlineWidth : 0) ||
-      !sameLines(cached.lines, lines)
-    ) {
+    const sameLook =
+      cached !== undefined &&
+      cached.fs === fs &&
+      cached.lh === lh &&
+      cached.family === label.fontFamily &&
+      cached.align === label.horizontalAlign &&
+      cached.color === packRgb(col) &&
+      cached.alpha === col.a &&
+      cached.outline === (outline ? packRgb(outline) : -1) &&
+      cached.outlineAlpha === (outline ? outline.a : -1) &&
+      cached.outlineWidth === (outline ? label.outlineWidth : 0) &&
+      sameLines(cached.lines, lines);
+    // While the scale moves frame to frame (a pop, a zoom) the text is shrunk from the bitmap it has instead of
+    // being laid out again each frame; one frame after the scale settles it is made sharp at that scale.
+    const animating = cached !== undefined && cached.lastScale !== q;
+    let makeAt = q;
+    if (sameLook && cached && cached.scale !== q && animating) {
+      if (q > cached.scale) makeAt = Math.round(Math.min(q * LABEL_GROW, Math.max(q, LABEL_GROW_CAP)) * 100) / 100;
+      else if (q >= cached.scale * LABEL_SHRINK) makeAt = cached.scale;
+    }
+    if (cached) cached.lastScale = q;
+    if (!sameLook || !cached || cached.scale !== makeAt) {
       const font = `${fs}px ${cssFamily(label.fontFamily)}`;
       const m = this.measureCtx;
-      if (m) {
+      if (sameLook && cached) {
+        textW = cached.width - pad * 2;
+      } else if (m) {
         m.font = font;
         for (const line of lines) textW = Math.max(textW, m.measureText(line).width);
       } else {
         textW = w;
       }
-      const bw = Math.max(1, Math.ceil((textW + pad * 2) * scale));
-      const bh = Math.max(1, Math.ceil((total + pad * 2) * scale));
+      const bw = Math.max(1, Math.ceil((textW + pad * 2) * makeAt));
+      const bh = Math.max(1, Math.ceil((total + pad * 2) * makeAt));
       const bmp = cached && cached.bmp.width >= bw && cached.bmp.height >= bh ? cached.bmp : makeBitmap(bw, bh);
       const c = bmp.getContext('2d') as CanvasRenderingContext2D;
       c.setTransform(1, 0, 0, 1, 0, 0);
       c.clearRect(0, 0, bmp.width, bmp.height);
-      c.setTransform(scale, 0, 0, scale, 0, 0);
+      c.setTransform(makeAt, 0, 0, makeAt, 0, 0);
       c.font = font;
       c.textBaseline = 'middle';
       c.textAlign = label.horizontalAlign;
@@ -884,7 +980,8 @@ export class CanvasRenderer {
         outline: outline ? packRgb(outline) : -1,
         outlineAlpha: outline ? outline.a : -1,
         outlineWidth: outline ? label.outlineWidth : 0,
-        scale: q,
+        scale: makeAt,
+        lastScale: q,
         bmp,
         width: textW + pad * 2,
         height: total + pad * 2,

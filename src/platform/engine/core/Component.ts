@@ -90,6 +90,8 @@ export abstract class Component {
     if (on === this._enabled) return;
     this._enabled = on;
     if (!this.node || this._destroyPending) return;
+    // What the node may draw outside its box changed.
+    this.node._forgetReach();
     if (on && this.node.activeInHierarchy) director._enableComponent(this);
     else if (!on) director._disableComponent(this);
   }

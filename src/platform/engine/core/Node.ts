@@ -31,6 +31,15 @@ type AnyCtor<T extends Component> = ComponentCtor<T> | (abstract new () => T);
 const tmpVec = new Vec2();
 const tmpBounds: Bounds = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
 
+/** @internal See Node._reach: `bounded` false when something below may draw outside every box. */
+export interface NodeReach {
+  bounded: boolean;
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
 /** A node of the scene tree: transform, size, colour, activity, components, touches; destroyed at frame end. */
 export class Node extends EventTarget {
   name: string;
@@ -45,6 +54,13 @@ export class Node extends EventTarget {
    * node's ancestors are all null too, so a change clears upwards only as far as the first unknown one.
    */
   _groupsBelow: { own: readonly string[]; inherits: boolean } | null = null;
+  /**
+   * @internal A box in this node's space around its content box and those of its shown descendants, for the
+   * renderer to pass over a whole subtree the camera cannot see (kept by the renderer, which knows what draws
+   * outside its box). `_reachKnown` is cleared upwards on a change, as `_groupsBelow` is.
+   */
+  _reach: NodeReach | null = null;
+  /** @internal */ _reachKnown = false;
   /** @internal */ _components: Component[] = [];
 
   private _x = 0;
@@ -124,6 +140,7 @@ export class Node extends EventTarget {
     this._children.push(child);
     this._drawOrder = null;
     this._forgetGroups();
+    this._forgetReach();
     child._markWorldDirty();
     child._refreshActive();
     if (this.hasEventListener(NodeEvent.CHILD_ADDED)) this.emit(NodeEvent.CHILD_ADDED, child);
@@ -164,6 +181,7 @@ export class Node extends EventTarget {
     if (i >= 0) this._children.splice(i, 1);
     this._drawOrder = null;
     this._forgetGroups();
+    this._forgetReach();
     if (this.hasEventListener(NodeEvent.CHILD_REMOVED)) this.emit(NodeEvent.CHILD_REMOVED, child);
   }
 
@@ -239,7 +257,7 @@ export class Node extends EventTarget {
   set x(v: number) {
     if (v === this._x) return;
     this._x = v;
-    this._markWorldDirty();
+    this._moved();
   }
 
   get y(): number {
@@ -248,7 +266,7 @@ export class Node extends EventTarget {
   set y(v: number) {
     if (v === this._y) return;
     this._y = v;
-    this._markWorldDirty();
+    this._moved();
   }
 
   /** A copy; set it whole (or use setPosition). */
@@ -272,7 +290,7 @@ export class Node extends EventTarget {
     if (nx === this._x && ny === this._y) return;
     this._x = nx;
     this._y = ny;
-    this._markWorldDirty();
+    this._moved();
   }
 
   /** A copy of the local position (or written into `out`). */
@@ -292,7 +310,7 @@ export class Node extends EventTarget {
     if (sx === this._scaleX && sy === this._scaleY) return;
     this._scaleX = sx;
     this._scaleY = sy;
-    this._markWorldDirty();
+    this._moved();
   }
 
   get scaleX(): number {
@@ -316,7 +334,7 @@ export class Node extends EventTarget {
   set angle(v: number) {
     if (v === this._angle) return;
     this._angle = v;
-    this._markWorldDirty();
+    this._moved();
   }
 
   get width(): number {
@@ -346,6 +364,7 @@ export class Node extends EventTarget {
     if (nw === this._width && nh === this._height) return;
     this._width = nw;
     this._height = nh;
+    this._forgetReach();
     if (this.hasEventListener(NodeEvent.SIZE_CHANGED)) this.emit(NodeEvent.SIZE_CHANGED);
   }
 
@@ -358,6 +377,7 @@ export class Node extends EventTarget {
   }
   set anchorX(v: number) {
     this._anchorX = v;
+    this._forgetReach();
   }
 
   get anchorY(): number {
@@ -365,6 +385,7 @@ export class Node extends EventTarget {
   }
   set anchorY(v: number) {
     this._anchorY = v;
+    this._forgetReach();
   }
 
   setAnchorPoint(x: number | Readonly<Vec2>, y?: number): void {
@@ -375,6 +396,7 @@ export class Node extends EventTarget {
       this._anchorX = x.x;
       this._anchorY = x.y;
     }
+    this._forgetReach();
   }
 
   getAnchorPoint(): Vec2 {
@@ -418,6 +440,10 @@ export class Node extends EventTarget {
     this._forgetGroups();
   }
 
+  /** @internal */ _forgetReach(): void {
+    for (let n: Node | null = this; n?._reachKnown; n = n._parent) n._reachKnown = false;
+  }
+
   /** @internal */ _forgetGroups(): void {
     for (let n: Node | null = this; n && n._groupsBelow !== null; n = n._parent) n._groupsBelow = null;
   }
@@ -425,6 +451,12 @@ export class Node extends EventTarget {
   getEffectiveGroup(): string {
     for (let n: Node | null = this; n; n = n._parent) if (n._group !== null) return n._group;
     return 'default';
+  }
+
+  /** Position, scale or turn changed: the box the parent keeps around this subtree moves. */
+  private _moved(): void {
+    this._parent?._forgetReach();
+    this._markWorldDirty();
   }
 
   /** @internal */ _markWorldDirty(): void {
@@ -515,6 +547,7 @@ export class Node extends EventTarget {
     on = !!on;
     if (on === this._active) return;
     this._active = on;
+    this._parent?._forgetReach();
     this._refreshActive();
   }
 
@@ -555,6 +588,7 @@ export class Node extends EventTarget {
     const c = new ctor();
     (c as { node: Node }).node = this;
     this._components.push(c);
+    this._forgetReach();
     if (this._activeInHierarchy) director._activateComponent(c);
     return c;
   }
@@ -606,6 +640,7 @@ export class Node extends EventTarget {
   _dropComponent(c: Component): void {
     const i = this._components.indexOf(c);
     if (i >= 0) this._components.splice(i, 1);
+    this._forgetReach();
   }
 
   // ---- events --------------------------------------------------------------------------------------

@@ -228,3 +228,159 @@ describe('oval masks', () => {
     ]);
   });
 });
+
+describe('subtrees out of view', () => {
+  /** A 40 × 40 filled box. */
+  function box(name: string, x = 0, y = 0): Node {
+    const n = new Node(name);
+    n.setContentSize(40, 40);
+    n.setPosition(x, y);
+    n.addComponent(Graphics).rect(-20, -20, 40, 40);
+    n.getComponent(Graphics)?.fill();
+    return n;
+  }
+
+  /** A group 1,500 px below the stage holding a box, drawn once (so what it knows of its subtree is kept). */
+  function offScreen() {
+    director.reset();
+    const { scene, canvas } = createSceneWithCanvas('reach');
+    const group = box('group', 0, -1500);
+    const leaf = box('leaf');
+    group.addChild(leaf);
+    canvas.addChild(group);
+    director.runScene(scene);
+    const renderer = new CanvasRenderer(fakeCanvas() as unknown as HTMLCanvasElement);
+    renderer.resize(720, 1280, 1);
+    const draw = () => {
+      renderer.render(scene);
+      return renderer.stats.drawn;
+    };
+    return { group, leaf, draw, renderer };
+  }
+
+  it('are passed over without visiting their nodes', () => {
+    const { group, draw, renderer } = offScreen();
+    draw();
+    const visited = renderer.stats.nodes;
+    for (let i = 0; i < 50; i++) group.addChild(box(`more${i}`, i * 10, 0));
+    expect(draw()).toBe(0);
+    expect(renderer.stats.nodes).toBe(visited);
+  });
+
+  // Each change brings something of the subtree on screen: the next frame must draw it.
+  it.each([
+    { what: 'a box moved into view', change: ({ leaf }) => leaf.setPosition(0, 1500) },
+    { what: 'a box scaled until it reaches the view', change: ({ leaf }) => leaf.setScale(100) },
+    { what: 'a box grown until it reaches the view', change: ({ leaf }) => leaf.setContentSize(40, 3100) },
+    { what: 'a box whose anchor moves it into view', change: ({ leaf }) => (leaf.anchorY = -37) },
+    {
+      what: 'a box turned into view with its group',
+      setup: ({ leaf }) => leaf.setPosition(0, -1500),
+      change: ({ group }) => (group.angle = 180),
+    },
+    { what: 'a box added in view below the group', change: ({ leaf }) => leaf.addChild(box('late', 0, 1500)) },
+    {
+      what: 'a hidden box in view shown',
+      setup: ({ leaf }) => {
+        const hidden = box('hidden', 0, 1500);
+        hidden.active = false;
+        leaf.addChild(hidden);
+      },
+      change: ({ leaf }) => {
+        const hidden = leaf.getChildByName('hidden');
+        if (hidden) hidden.active = true;
+      },
+    },
+    {
+      what: 'a sizeless node whose drawing is turned on',
+      setup: ({ leaf }) => {
+        const free = new Node('free');
+        const g = free.addComponent(Graphics);
+        g.rect(-20, 1480, 40, 40);
+        g.fill();
+        g.enabled = false;
+        leaf.addChild(free);
+      },
+      change: ({ leaf }) => {
+        const g = leaf.getChildByName('free')?.getComponent(Graphics);
+        if (g) g.enabled = true;
+      },
+    },
+    {
+      what: 'a sizeless node given a drawing',
+      change: ({ leaf }) => {
+        const free = new Node('free');
+        leaf.addChild(free);
+        const g = free.addComponent(Graphics);
+        g.rect(-20, 1480, 40, 40);
+        g.fill();
+      },
+    },
+  ] as {
+    what: string;
+    setup?: (t: { group: Node; leaf: Node }) => void;
+    change: (t: { group: Node; leaf: Node }) => void;
+  }[])('$what', ({ setup, change }) => {
+    const t = offScreen();
+    setup?.(t);
+    expect(t.draw()).toBe(0);
+    change(t);
+    expect(t.draw()).toBe(1);
+  });
+});
+
+describe('labels while their scale animates', () => {
+  it('are made a few times over a pop, not once a frame, and sharp at 1:1 once the scale settles', async () => {
+    const { Label } = await import('@engine/ui/Label');
+    director.reset();
+    let made = 0;
+    const blits: number[][] = [];
+    const counting = (main: boolean) => {
+      const state: Record<string | symbol, unknown> = { measureText: () => ({ width: 30 }) };
+      const ctx: object = new Proxy(state, {
+        get: (t, k) => {
+          if (k === 'fillText') return () => made++;
+          if (k === 'drawImage' && main) return (_img: unknown, ...a: number[]) => blits.push(a);
+          return k in t ? t[k] : () => {};
+        },
+        set: (t, k, v) => {
+          t[k] = v;
+          return true;
+        },
+      });
+      return { width: 0, height: 0, getContext: () => ctx };
+    };
+    vi.stubGlobal('document', { createElement: () => counting(false) });
+    try {
+      const { scene, canvas } = createSceneWithCanvas('pop');
+      const n = new Node('gain');
+      n.setContentSize(60, 30);
+      const label = n.addComponent(Label);
+      label.string = '8';
+      label.outlineColor = { r: 60, g: 40, b: 20, a: 255 };
+      label.outlineWidth = 3;
+      canvas.addChild(n);
+      director.runScene(scene);
+      const renderer = new CanvasRenderer(counting(true) as unknown as HTMLCanvasElement);
+      renderer.resize(720, 1280, 1);
+      const makes = (scales: number[]) =>
+        scales.map((s) => {
+          n.scale = s;
+          const before = made;
+          renderer.render(scene);
+          return made - before;
+        });
+      // Popping in: made at its first scale, once more ahead of the growth, then sharp when it holds still.
+      expect(makes([0.5, 0.6, 0.7, 0.8, 0.9, 1, 1, 1])).toEqual([1, 1, 0, 0, 0, 0, 1, 0]);
+      const last = blits[blits.length - 1];
+      expect([last[2], last[3]]).toEqual([last[6], last[7]]);
+      // Shrinking away: blitted smaller until it holds still.
+      expect(makes([0.9, 0.8, 0.7, 0.6, 0.5, 0.5, 0.5])).toEqual([0, 0, 0, 0, 0, 1, 0]);
+      // New text is made at once.
+      label.string = '12';
+      expect(makes([0.5])).toEqual([1]);
+    } finally {
+      vi.stubGlobal('document', { createElement: () => fakeCanvas() });
+    }
+  });
+});
