@@ -455,7 +455,8 @@ export class Node extends EventTarget {
 
   /** Position, scale or turn changed: the box the parent keeps around this subtree moves. */
   private _moved(): void {
-    this._parent?._forgetReach();
+    const p = this._parent;
+    if (p?._reachKnown) p._forgetReach();
     this._markWorldDirty();
   }
 
