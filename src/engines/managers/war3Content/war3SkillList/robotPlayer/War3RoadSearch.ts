@@ -147,6 +147,12 @@ export class RoadSearch {
     const startIdx = start.i * cols + start.j;
     const goalIdx = goal.i * cols + goal.j;
     if (startIdx === goalIdx || !this.reachable(grid, startIdx, goalIdx)) return [];
+    return this.road(grid, start, goal, startIdx, goalIdx);
+  }
+
+  /** The search itself, once the goal is known to be reachable: the road it found, first step first. */
+  private road(grid: War3PassGrid, start: Cell, goal: Cell, startIdx: number, goalIdx: number): Cell[] {
+    const cols = this.cols;
     const found = this.expand(grid.pass, start, goal, startIdx, goalIdx);
     if (found < 0) return [];
     const parent = this.parent;
