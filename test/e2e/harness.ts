@@ -105,6 +105,21 @@ export async function tapNode(page: Page, path: string): Promise<void> {
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
 }
 
+/**
+ * A real click on a node once its box has stopped moving: an opening page's tween has run, so the tap lands on
+ * the button and not where it stood a frame earlier.
+ */
+export async function tapSteady(page: Page, path: string): Promise<void> {
+  let last = '';
+  for (let k = 0; k < 50; k++) {
+    const now = JSON.stringify(await nodeRect(page, path));
+    if (now === last) break;
+    last = now;
+    await page.waitForTimeout(100);
+  }
+  await tapNode(page, path);
+}
+
 /** Waits until a node is shown with that label text. */
 export async function waitNodeText(page: Page, path: string, text: string): Promise<void> {
   try {

@@ -3,7 +3,7 @@
 // is started through taps and run ahead without drawing to 20 s after the countdown. A plant match would not
 // do: the user's plant, roomless at the start, loses the match within a second.
 import type { Browser, Page } from 'playwright-core';
-import { nodeRect, tapNode } from './harness';
+import { tapSteady } from './harness';
 
 const COUNTDOWN = 'Canvas/uiLayer/ndGameReadTime';
 /** Seconds of match after the countdown before the frames are timed. */
@@ -77,31 +77,15 @@ export async function openMidMatch(
   // As the monster the user stands idle and the match goes on: the robot plants build and defend.
   const hunter = await waitForText(page, 'Canvas/MainView', '猎人模式', 5000);
   await reseed(0);
-  await tapWhenStill(page, hunter);
+  await tapSteady(page, hunter);
   const ready = await waitForText(page, 'Canvas/UIPage', '准备', 15000);
   await reseed(1);
-  await tapWhenStill(page, ready);
+  await tapSteady(page, ready);
   await runUntilShown(page, 'the countdown', true);
   await reseed(2);
   await runUntilShown(page, 'the end of the countdown', false);
   await runFrames(page, 60 * INTO_MATCH, false);
   return page;
-}
-
-/**
- * Taps a node once it holds still: on a page running its own frame loop a page may still be flying in when its
- * button first shows, and a tap where the button was a frame ago misses it.
- */
-async function tapWhenStill(page: Page, path: string): Promise<void> {
-  const started = Date.now();
-  let last = JSON.stringify(await nodeRect(page, path));
-  for (;;) {
-    await page.waitForTimeout(100);
-    const now = JSON.stringify(await nodeRect(page, path));
-    if (now === last || Date.now() - started > 5000) break;
-    last = now;
-  }
-  await tapNode(page, path);
 }
 
 /** Runs frames up to the very frame the countdown shows or hides, letting loads finish between batches. */

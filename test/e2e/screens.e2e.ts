@@ -11,6 +11,7 @@ import {
   realErrors,
   screenshotPath,
   tapNode,
+  tapSteady,
   waitForScene,
   waitForText,
   watchErrors,
@@ -155,18 +156,6 @@ async function startMatch(page: Page): Promise<void> {
   // The page grows in with a tween: tap its button once it stands still.
   await tapSteady(page, await waitForText(page, 'Canvas/UIPage', '准备', 5000));
   await active(page, COUNTDOWN, 60000);
-}
-
-/** A real click on a node once its box has stopped moving (an opening page's tween has run). */
-async function tapSteady(page: Page, path: string): Promise<void> {
-  let last = '';
-  for (let k = 0; k < 50; k++) {
-    const now = JSON.stringify(await nodeRect(page, path));
-    if (now === last) break;
-    last = now;
-    await page.waitForTimeout(100);
-  }
-  await tapNode(page, path);
 }
 
 /** Seconds the countdown still shows (0 once it has gone). */

@@ -143,11 +143,8 @@ function reachOf(n: Node): NodeReach {
     const c = ch[i];
     if (!c.active) continue;
     const cr = reachOf(c);
-    if (!cr.bounded) {
-      bounded = false;
-      break;
-    }
-    if (cr.minX > cr.maxX) continue;
+    bounded = cr.bounded;
+    if (!bounded || cr.minX > cr.maxX) continue;
     // The child's box through its own place, scale and turn.
     const t = c.angle * (Math.PI / 180);
     const cos = t === 0 ? 1 : Math.cos(t);
@@ -560,7 +557,11 @@ export class CanvasRenderer {
     if (!r.bounded) return false;
     // Nothing in it draws.
     if (r.minX > r.maxX) return true;
-    const b = node.getWorldMatrix().boxBounds(r.minX, r.minY, r.maxX - r.minX, r.maxY - r.minY, cullBounds);
+    return this.offView(node.getWorldMatrix().boxBounds(r.minX, r.minY, r.maxX - r.minX, r.maxY - r.minY, cullBounds));
+  }
+
+  /** Whether a world box lies wholly outside the camera's view. */
+  private offView(b: Readonly<Bounds>): boolean {
     const v = this.viewRect;
     return b.minX > v.x + v.width || b.minY > v.y + v.height || b.maxX < v.x || b.maxY < v.y;
   }
@@ -569,9 +570,7 @@ export class CanvasRenderer {
     const w = node.width;
     const h = node.height;
     if (w === 0 || h === 0) return false;
-    const b = node.getWorldMatrix().boxBounds(-node.anchorX * w, -node.anchorY * h, w, h, cullBounds);
-    const v = this.viewRect;
-    return b.minX > v.x + v.width || b.minY > v.y + v.height || b.maxX < v.x || b.maxY < v.y;
+    return this.offView(node.getWorldMatrix().boxBounds(-node.anchorX * w, -node.anchorY * h, w, h, cullBounds));
   }
 
   private applyNodeTransform(world: Readonly<Affine>): void {
