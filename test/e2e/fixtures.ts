@@ -45,6 +45,11 @@ function callerFile(): string {
  */
 export function register(tests: E2eTest[]): void {
   test.describe(basename(callerFile()), () => {
-    for (const t of tests) test(t.name, ({ browser, baseUrl }) => t.run({ browser, baseUrl }));
+    for (const t of tests) {
+      test(t.name, ({ browser, baseUrl }) => {
+        if (t.timeout) test.setTimeout(t.timeout);
+        return t.run({ browser, baseUrl });
+      });
+    }
   });
 }

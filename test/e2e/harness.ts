@@ -80,6 +80,8 @@ export function screenshotPath(name: string): string {
 /** One browser test of a spec's `tests` list; `register` in fixtures.ts hands the list to the runner. */
 export interface E2eTest {
   name: string;
+  /** Its own time limit in ms, for a test that may have to play several matches; the runner's otherwise. */
+  timeout?: number;
   run(ctx: { browser: Browser; baseUrl: string }): Promise<void>;
 }
 

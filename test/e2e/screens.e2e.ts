@@ -165,13 +165,19 @@ async function countdownLeft(page: Page): Promise<number> {
 }
 
 /**
+ * Matches the user's plant may play to get a bed. On a busy machine the steering is slow and a robot that drew the
+ * same room often lies down first: four matches were sometimes all lost.
+ */
+const MATCHES = 6;
+
+/**
  * Lies the user's plant down in a free room during the countdown; when the robots take the rooms first, leaves
  * for the main view and plays another match, a few times at most. Returns the bed's cell.
  */
 async function toBedInSomeMatch(page: Page): Promise<{ i: number; j: number }> {
   for (let match = 0; ; match++) {
     const bed = await walkToBed(page).catch((e: Error) => {
-      if (match >= 3) throw e;
+      if (match >= MATCHES - 1) throw e;
       return null;
     });
     if (bed) return bed;
@@ -363,6 +369,8 @@ async function openScreen(browser: Browser, screen: Screen): Promise<{ page: Pag
 function matchScreensTest(screen: Screen): E2eTest {
   return {
     name: `the loading, main, HUD, pause and build screens fill a ${screen.width} × ${screen.height} screen with their rows at the edges`,
+    // Getting a bed may take several matches when the robots win the rooms (see toBedInSomeMatch).
+    timeout: 330_000,
     async run({ browser, baseUrl }) {
       const { page, errors } = await openScreen(browser, screen);
       // Loading, held while the remote configuration is on its way.
