@@ -246,11 +246,12 @@ async function walkToBed(page: Page): Promise<{ i: number; j: number }> {
   const mine = walkers.reduce((best, w, k) => (dist(w.rect) < dist(walkers[best].rect) ? k : best), 0);
   // One page round trip a step: the plant's box and the map's, to keep the steering quick on a busy machine.
   const me = async () => {
-    const [r, map, left] = await page.evaluate(
+    const [r, map, left, bedButton] = await page.evaluate(
       (k) => [
         window.__game?.children('Canvas/map/playerLayer')[k]?.rect ?? null,
         window.__game?.node('Canvas/map/buildLayer')?.rect ?? null,
         window.__game?.children('Canvas/map/playerLayer').length ?? 0,
+        window.__game?.node('Canvas/uiLayer/GoToBedBtn')?.active === true,
       ],
       mine,
     );
@@ -261,6 +262,7 @@ async function walkToBed(page: Page): Promise<{ i: number; j: number }> {
     return {
       x: (r.x + r.width / 2 - (map.x + map.width / 2)) / k,
       y: -(r.y + r.height / 2 - (map.y + map.height / 2)) / k,
+      bedButton: bedButton === true,
     };
   };
   const skip = new Set<string>();
@@ -282,7 +284,7 @@ async function walkToBed(page: Page): Promise<{ i: number; j: number }> {
     await page.mouse.down();
     try {
       let aim = { x: 0, y: 0 };
-      let from = await me();
+      let from: { x: number; y: number } = await me();
       let last = from;
       for (const t of turns) {
         const goal = { x: -MAP_HALF + t.j * CELL, y: -MAP_HALF + t.i * CELL };
@@ -295,6 +297,8 @@ async function walkToBed(page: Page): Promise<{ i: number; j: number }> {
           // How far one look carries the plant: a busy page looks seldom, so the turn is taken that much early.
           const step = Math.hypot(p.x - last.x, p.y - last.y);
           last = p;
+          // A bed is not walked onto: on the last leg "上床" shows next to it, and every moment counts against the robots.
+          if (t === bed && p.bedButton) break;
           const ahead = (goal.x - p.x) * ux + (goal.y - p.y) * uy;
           if (ahead < Math.max(4, step * 0.8) || Date.now() - started > 4000) break;
           // Along the leg, drawn back onto its line (doors are one cell wide).
