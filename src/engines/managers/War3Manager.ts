@@ -26,6 +26,7 @@ import type { MapCellCode } from './war3Content/war3SkillList/configs/War3MapJso
 import { type PlayerBaseInfo, War3PlayerJson } from './war3Content/war3SkillList/configs/War3PlayerJson';
 import type { War3PassGrid } from './war3Content/war3SkillList/robotPlayer/War3PassGrid';
 import { textFilter } from './war3Manager/filterWord';
+import { War3Abilities } from './war3Manager/War3Abilities';
 import { War3Camps } from './war3Manager/War3Camps';
 import { War3CellMap } from './war3Manager/War3CellMap';
 import { War3MatchCamera } from './war3Manager/War3MatchCamera';
@@ -66,15 +67,8 @@ export class War3Manager extends superManager implements War3ManagerPort {
   m_playerBaseMap: Record<string, PlayerBaseInfo> | null = null;
   /** Building views between matches; outlives every match. */
   m_nodePoolBuild: War3BuildItemPort[] = [];
-  m_campMap = new Map<string, string[]>();
   m_unitMap = new Map<string, War3Unit>();
   m_posMap = new Map<string, War3Unit[]>();
-  m_meControlCampID: string | null = null;
-  m_roomList: War3Room[] = [];
-  m_haveUseBuildId: string[] = [];
-  m_currCanUseBed: War3BuildUnit | null = null;
-  m_currCtrDoor: War3BuildUnit | null = null;
-  leftOverRoom: War3Room[] = [];
   MapSize: War3Size = { width: 0, height: 0 };
   m_leftDownPos: War3Vec = { x: 0, y: 0 };
   m_Platname = '';
@@ -95,8 +89,42 @@ export class War3Manager extends superManager implements War3ManagerPort {
   /** The parts of the match, each reading this manager through its own small host interface. */
   private readonly m_cells = new War3CellMap(this);
   private readonly m_camps = new War3Camps(this, this.m_cells);
-  private readonly m_rooms = new War3Rooms(this);
+  private readonly m_rooms = new War3Rooms(this, this.m_camps, this.m_cells);
+  private readonly m_abilities = new War3Abilities(this, this.m_camps, this.m_cells);
   private readonly m_camera = new War3MatchCamera(this);
+
+  // The camps' and the rooms' state under the names the screens and tests read.
+  get m_campMap(): Map<string, string[]> {
+    return this.m_camps.m_campMap;
+  }
+  get m_haveUseBuildId(): string[] {
+    return this.m_camps.m_haveUseBuildId;
+  }
+  get m_meControlCampID(): string | null {
+    return this.m_camps.m_meControlCampID;
+  }
+  get m_roomList(): War3Room[] {
+    return this.m_rooms.m_roomList;
+  }
+  /** The map build lays the rooms out. */
+  set m_roomList(rooms: War3Room[]) {
+    this.m_rooms.m_roomList = rooms;
+  }
+  get leftOverRoom(): War3Room[] {
+    return this.m_rooms.leftOverRoom;
+  }
+  set leftOverRoom(rooms: War3Room[]) {
+    this.m_rooms.leftOverRoom = rooms;
+  }
+  get m_currCanUseBed(): War3BuildUnit | null {
+    return this.m_rooms.m_currCanUseBed;
+  }
+  get m_currCtrDoor(): War3BuildUnit | null {
+    return this.m_rooms.m_currCtrDoor;
+  }
+  set m_currCtrDoor(door: War3BuildUnit | null) {
+    this.m_rooms.m_currCtrDoor = door;
+  }
 
   constructor() {
     super();
@@ -187,12 +215,11 @@ export class War3Manager extends superManager implements War3ManagerPort {
     if (!this.m_additionService) this.m_additionService = new AdditionService();
     this.m_gameTime = 0;
     this.m_gameState = GameState.GAME_READY;
-    this.m_haveUseBuildId = [];
+    this.m_camps.startMatch();
     this.m_startControlPlayerID = controlId;
     // The double income of an earlier match never carries over.
     War3UserParam.addUserRate = 1;
-    this.m_currCanUseBed = null;
-    this.m_currCtrDoor = null;
+    this.m_rooms.forgetBedAndDoor();
     this.m_matchNo += 1;
     const matchNo = this.m_matchNo;
     this.startBuildMap(rows);
@@ -278,7 +305,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
   }
 
   bindMainPlayer(walker: War3Player): void {
-    this.m_meControlCampID = walker.getID();
+    this.m_camps.m_meControlCampID = walker.getID();
     const view = walker.getPlayerItem();
     if (view) view.node.zIndex = 2;
     walker.bindResView(this.scene().getPlayerResours());
@@ -327,8 +354,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
     if (scene) scene.ndTalkServices.active = false;
     this.m_gameState = GameState.OVER;
     // Bed and door of the ended match must not be offered any more.
-    this.m_currCanUseBed = null;
-    this.m_currCtrDoor = null;
+    this.m_rooms.forgetBedAndDoor();
     if (scene) {
       scene.showHideBtnGoToBed(false, { x: 0, y: 0 });
       scene.showHideBtnOpenAndClose(false, false);
@@ -338,8 +364,8 @@ export class War3Manager extends superManager implements War3ManagerPort {
     }
     this.m_cells.releaseAll();
     this.m_posMap = new Map();
-    this.m_campMap = new Map();
-    this.m_roomList = [];
+    this.m_camps.endMatch();
+    this.m_rooms.endMatch();
   }
 
   OnGameStopAndBackMain(): void {
@@ -477,7 +503,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
     this.m_rooms.shutDoor(walkerId);
   }
   SetCurrBed(bed: War3BuildUnit | null): void {
-    this.m_currCanUseBed = bed;
+    this.m_rooms.m_currCanUseBed = bed;
   }
   getCurrCanUseBedState(): boolean {
     return this.m_rooms.canTakeCurrentBed();
@@ -522,7 +548,7 @@ export class War3Manager extends superManager implements War3ManagerPort {
     this.m_rooms.robotBuild(unit, buildId, slot);
   }
 
-  // --- camps, building changes, combat ---
+  // --- camps and building changes ---
 
   createCamp(campId: string, isUser = false): boolean {
     return this.m_camps.create(campId, isUser);
@@ -596,17 +622,20 @@ export class War3Manager extends superManager implements War3ManagerPort {
   getUnitTwoDistance(a: War3Unit, b: War3Unit): number {
     return this.m_cells.distance(a, b);
   }
+
+  // --- attacks and abilities ---
+
   doBallAttack(attacker: War3Unit, target: War3Unit, onHit: () => void): void {
-    this.m_camps.ballAttack(attacker, target, onHit);
+    this.m_abilities.ballAttack(attacker, target, onHit);
   }
   doMonsterAttack(attacker: War3Unit, target: War3Unit, onHit: () => void): void {
-    this.m_camps.monsterAttack(attacker, target, onHit);
+    this.m_abilities.monsterAttack(attacker, target, onHit);
   }
   OnBackReplyPoint(): void {
-    this.m_camps.backToReplyPoint();
+    this.m_abilities.backToReplyPoint();
   }
   OnProtectHunter(): void {
-    this.m_camps.shield();
+    this.m_abilities.shield();
   }
   OnBtnRage(): void {
     this.getMePlayerUnit()?.TrueRage();
@@ -615,16 +644,16 @@ export class War3Manager extends superManager implements War3ManagerPort {
     this.getMePlayerUnit()?.addBuff('WarUserAddCoinRate');
   }
   onUseFixDoor(): void {
-    this.m_camps.fixDoor();
+    this.m_abilities.fixDoor();
   }
   getBuildUnitOfAttr(attr: BuildAttr): War3BuildUnit | undefined {
-    return this.m_camps.userBuildingOf(attr);
+    return this.m_abilities.userBuildingOf(attr);
   }
   ShowhideRangeBuff(unit: War3Unit, show: boolean): void {
     if (unit instanceof War3Player) unit.showHideRangeBuff(show);
   }
   ShowOneEffect(type: LayerEffectType, unit: War3Unit, amount: number): void {
-    this.m_camps.showGain(type, unit, amount);
+    this.m_abilities.showGain(type, unit, amount);
   }
 
   // --- camera ---

@@ -1,61 +1,67 @@
 // The camps of a match and what follows from them: who owns which unit, rebinding a
-// cell to another building record, spreading camp additions, a tap on a building, the
-// two kinds of attack through the scene's effects, and the user's ability buttons.
-// The camp map, the used build ids and the user's camp id stay the manager's fields.
+// cell to another building record, spreading camp additions and a tap on a building.
+// The camp map, the build ids used so far and the user's camp id live here; the
+// manager shows them under their fixed names.
 import { War3BuildUnit } from '../war3Content/War3BuildUnit';
 import type { War3ManagerPort } from '../war3Content/War3ManagerPort';
-import { War3Player } from '../war3Content/War3Player';
-import type { War3ModePort, War3TreeNodePort } from '../war3Content/War3ScenePort';
+import type { War3Player } from '../war3Content/War3Player';
+import type { War3ModePort } from '../war3Content/War3ScenePort';
 import type { War3Unit } from '../war3Content/War3Unit';
-import {
-  type AdditionType,
-  BuildAttr,
-  type BuildType,
-  type LayerEffectType,
-  War3Power,
-} from '../war3Content/War3Vocabulary';
+import { type AdditionType, type BuildType, War3Power } from '../war3Content/War3Vocabulary';
 import type { BuildBaseInfo } from '../war3Content/war3SkillList/configs/War3BuildJson';
 import type { War3CellMap } from './War3CellMap';
 
 const PLOT_ID = 'b000';
-const SHIELD_SECONDS = 5;
 
-/** What the camps read and fill of the match manager. */
+/** What the camps read of the match manager. */
 export interface War3CampsHost extends Pick<War3ManagerPort, 'getAdditionService'> {
   readonly m_unitMap: Map<string, War3Unit>;
-  readonly m_campMap: Map<string, string[]>;
-  readonly m_haveUseBuildId: string[];
-  m_meControlCampID: string | null;
-  getWar3Mode(): War3ModePort | null;
   scene(): War3ModePort;
   buildTable(): Record<string, BuildBaseInfo>;
-  getMePlayerUnit(): War3Player | undefined;
-  getMatchNumber(): number;
-  isCurrentMatch(matchNo: number): boolean;
   isLiveUnit(unit: War3Unit | null): unit is War3Unit;
 }
 
+/** What the camps tell the cell map: a unit changed sides, a cell changed what it is. */
+export type War3CampCells = Pick<War3CellMap, 'sideChanged' | 'cellChanged'>;
+
 export class War3Camps {
+  /** Each camp's member ids, by camp id (a camp is named after its master). */
+  m_campMap = new Map<string, string[]>();
+  /** Every building record id rebound to in this match, in order. */
+  m_haveUseBuildId: string[] = [];
+  /** The user's camp; kept after a match ends, so the ended match's user can still be looked up. */
+  m_meControlCampID: string | null = null;
+
   /** The cell map keeps each side's cells (a cell takes a side by joining a camp) and what the road search may enter. */
   constructor(
     private readonly host: War3CampsHost,
-    private readonly cells: War3CellMap,
+    private readonly cells: War3CampCells,
   ) {}
+
+  /** A new match has used no building yet. */
+  startMatch(): void {
+    this.m_haveUseBuildId = [];
+  }
+
+  /** The ended match's camps are gone. */
+  endMatch(): void {
+    this.m_campMap = new Map();
+  }
 
   create(campId: string, isUser: boolean): boolean {
     console.warn('创建阵营', campId);
-    const camps = this.host.m_campMap;
+    const camps = this.m_campMap;
     if (camps.has(campId)) {
       console.error('#1201518 阵营已经存在', campId);
       return false;
     }
     camps.set(campId, []);
-    if (isUser) this.host.m_meControlCampID = campId;
+    if (isUser) this.m_meControlCampID = campId;
     return true;
   }
 
   destroy(campId: string): void {
-    const camps = this.host.m_campMap;
+    const camps = this.m_campMap;
     const members = camps.get(campId);
     if (!members) return;
     for (const id of members.slice()) this.unbind(id);
@@ -63,7 +69,7 @@ export class War3Camps {
   }
 
   has(unitId: string, campId: string | null | undefined): boolean {
-    const members = campId === null || campId === undefined ? undefined : this.host.m_campMap.get(campId);
+    const members = campId === null || campId === undefined ? undefined : this.m_campMap.get(campId);
     if (!members) {
       console.error('#1201515 阵营不存在', campId, unitId);
       return false;
@@ -73,7 +79,7 @@ export class War3Camps {
 
   /** The unit joins the camp and takes the side of its master. */
   bind(unitId: string, campId: string): void {
-    const members = this.host.m_campMap.get(campId);
+    const members = this.m_campMap.get(campId);
     if (!members) {
       console.error('#1201515 阵营不存在', campId, unitId);
       return;
@@ -95,7 +101,7 @@ export class War3Camps {
     const unit = this.host.m_unitMap.get(unitId);
     if (!unit) return;
     const campId = unit.getCampID();
-    const members = campId === null ? undefined : this.host.m_campMap.get(campId);
+    const members = campId === null ? undefined : this.m_campMap.get(campId);
     if (members) {
       const at = members.indexOf(unitId);
       if (at >= 0) members.splice(at, 1);
@@ -121,7 +127,7 @@ export class War3Camps {
     // A cell may have become a wall or stopped being one.
     const cell = building.getPos();
     if (cell) this.cells.cellChanged(cell);
-    this.host.m_haveUseBuildId.push(building.getBuildID());
+    this.m_haveUseBuildId.push(building.getBuildID());
     building.initUnit();
     return building;
   }
@@ -153,7 +159,7 @@ export class War3Camps {
   pushAddition(type: AdditionType, walker: War3Player, param: string): void {
     const service = this.host.getAdditionService();
     const units = this.host.m_unitMap;
-    const members = this.host.m_campMap.get(walker.getID());
+    const members = this.m_campMap.get(walker.getID());
     if (members) {
       for (const id of members.slice()) {
         const unit = units.get(id);
@@ -178,92 +184,12 @@ export class War3Camps {
   /** A tap on a building of the user's camp opens its build or upgrade page. */
   tapBuilding(building: War3BuildUnit): void {
     const host = this.host;
-    if (!this.has(building.getID(), host.m_meControlCampID)) {
+    if (!this.has(building.getID(), this.m_meControlCampID)) {
       console.log('点击其他阵营的单位');
       return;
     }
     if (!(building instanceof War3BuildUnit) || !host.isLiveUnit(building)) return;
     if (building.getBuildID() === PLOT_ID) host.scene().OpenAddBuildPage(building);
     else host.scene().OpenBuildUpPage(building);
-  }
-
-  private viewNodeOf(unit: War3Unit): War3TreeNodePort | null {
-    if (unit instanceof War3BuildUnit) return (unit.getItem()?.node as War3TreeNodePort | undefined) ?? null;
-    if (unit instanceof War3Player) return (unit.getPlayerItem()?.node as War3TreeNodePort | undefined) ?? null;
-    return null;
-  }
-
-  /** A tower's shot: the bullet homes on the target and hits on arrival. */
-  ballAttack(attacker: War3Unit, target: War3Unit, onHit: () => void): void {
-    const targetNode = this.viewNodeOf(target);
-    const cell = attacker.getPos();
-    const start = cell ? this.cells.cellCentre(cell) : null;
-    if (!targetNode || !start) return;
-    if (attacker instanceof War3BuildUnit) attacker.AttackAni();
-    const host = this.host;
-    const matchNo = host.getMatchNumber();
-    host.scene().showBallAttack(
-      start,
-      targetNode,
-      () => {
-        if (host.isCurrentMatch(matchNo)) onHit();
-      },
-      attacker.getLevel() ?? 1,
-    );
-  }
-
-  /** A melee blow: the effect faces the target and hits when it completes. */
-  monsterAttack(attacker: War3Unit, target: War3Unit, onHit: () => void): void {
-    const cell = target.getPos();
-    const point = cell ? this.cells.cellCentre(cell) : null;
-    const from = attacker.getPos();
-    if (!cell || !point) return;
-    const facing = from && cell.j > from.j ? -1 : 1;
-    const host = this.host;
-    const matchNo = host.getMatchNumber();
-    // The blow lands when the effect completes; by then the match may have ended.
-    host.scene().showMonsterAttack(facing, point, () => {
-      if (host.isCurrentMatch(matchNo)) onHit();
-    });
-  }
-
-  backToReplyPoint(): void {
-    console.warn('回城');
-    const me = this.host.getMePlayerUnit();
-    if (!me) return;
-    const cells = this.cells;
-    const point = cells.replyPoint();
-    cells.removeFromCell(me);
-    cells.addToCell(me, point);
-    cells.placeView(me.getPlayerItem(), point.i, point.j);
-  }
-
-  shield(): void {
-    console.warn('护盾');
-    const host = this.host;
-    const me = host.getMePlayerUnit();
-    if (!me) return;
-    me.setInvincible(true);
-    host.scene().scheduleOnce(() => {
-      if (host.getMePlayerUnit() === me) me.setInvincible(false);
-    }, SHIELD_SECONDS);
-  }
-
-  /** The first building of the user's camp, in unit-map order, with that attribute. */
-  userBuildingOf(attr: BuildAttr): War3BuildUnit | undefined {
-    const me = this.host.m_meControlCampID;
-    if (me === null) return undefined;
-    for (const unit of this.host.m_unitMap.values()) {
-      if (unit instanceof War3BuildUnit && unit.getBuildAttribute() === attr && unit.getCampID() === me) return unit;
-    }
-    return undefined;
-  }
-
-  fixDoor(): void {
-    this.userBuildingOf(BuildAttr.DOOR)?.addBuff('War3BuffUseFix');
-  }
-
-  showGain(type: LayerEffectType, unit: War3Unit, amount: number): void {
-    this.host.getWar3Mode()?.getEffectSys().onShowTargetEffect(type, unit, amount);
   }
 }

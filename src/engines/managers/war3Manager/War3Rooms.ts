@@ -1,7 +1,7 @@
 // The rooms of a match: which walker holds which room, taking a room, keeping its door
 // shut, the user's bed and door buttons, the rooms handed to the robot plants, and the
 // cells a robot's build step changes. The room list, the rooms no robot received and
-// the current bed and door stay the manager's fields.
+// the current bed and door live here; the manager shows them under their fixed names.
 import { random } from '@engine/sys/random';
 import { War3BuildUnit } from '../war3Content/War3BuildUnit';
 import type { War3Vec } from '../war3Content/War3ManagerPort';
@@ -9,8 +9,10 @@ import { War3Player } from '../war3Content/War3Player';
 import type { War3Room } from '../war3Content/War3Room';
 import type { War3ModePort } from '../war3Content/War3ScenePort';
 import type { War3Unit } from '../war3Content/War3Unit';
-import { type GridPoint, War3Power } from '../war3Content/War3Vocabulary';
+import { War3Power } from '../war3Content/War3Vocabulary';
 import type { BuildBaseInfo } from '../war3Content/war3SkillList/configs/War3BuildJson';
+import type { War3Camps } from './War3Camps';
+import type { War3CellMap } from './War3CellMap';
 import { layOutRobotStep } from './War3RobotStep';
 
 const DOOR_ID = '1';
@@ -18,59 +20,79 @@ const PLOT_ID = 'b000';
 const DOOR_SKILL = 'War3SkillOpenAndCloseDoor';
 const BED_SKILL = 'War3SkillGoToTheBed';
 
-/** What the rooms read and fill of the match manager. */
+/** What the rooms read of the match manager. */
 export interface War3RoomsHost {
   readonly m_unitMap: Map<string, War3Unit>;
-  readonly m_roomList: War3Room[];
-  leftOverRoom: War3Room[];
-  m_currCanUseBed: War3BuildUnit | null;
-  m_currCtrDoor: War3BuildUnit | null;
   getWar3Mode(): War3ModePort | null;
   buildTable(): Record<string, BuildBaseInfo>;
   isLiveUnit(unit: War3Unit | null): unit is War3Unit;
   getMePlayerUnit(): War3Player | undefined;
-  getCampMasterOfUnit(unit: War3Unit): War3Player | undefined;
-  bindCamp(unitId: string, campId: string): void;
-  getWarPlayersOfPower(power: War3Power): War3Player[];
-  getWar3UnitOfPot(cell: GridPoint): War3Unit[];
-  buildingBuild(building: War3BuildUnit, buildId: string): War3BuildUnit;
-  activeNewBuildAndPlayerAdditionOfCampPlayer(unit: War3Unit, master?: War3Player | null): void;
 }
 
+/** What the rooms ask of the camps: who a unit belongs to, joining a camp, rebinding a cell. */
+export type War3RoomCamps = Pick<War3Camps, 'masterOf' | 'bind' | 'rebuild' | 'applyAdditions'>;
+/** What the rooms ask of the cell map: the walkers of a side and the units on a cell. */
+export type War3RoomCells = Pick<War3CellMap, 'walkersOf' | 'unitsAtOrNone'>;
+
 export class War3Rooms {
-  constructor(private readonly host: War3RoomsHost) {}
+  /** The rooms of the map in room-index order, filled by the map build; room 0 is a room like any other. */
+  m_roomList: War3Room[] = [];
+  /** The rooms no robot plant received, for robots whose own room fails. */
+  leftOverRoom: War3Room[] = [];
+  /** The bed the user stands by, which "上床" takes. */
+  m_currCanUseBed: War3BuildUnit | null = null;
+  /** The door the user's open/close button works. */
+  m_currCtrDoor: War3BuildUnit | null = null;
+
+  constructor(
+    private readonly host: War3RoomsHost,
+    private readonly camps: War3RoomCamps,
+    private readonly cells: War3RoomCells,
+  ) {}
+
+  /** No bed or door of an earlier match is offered. */
+  forgetBedAndDoor(): void {
+    this.m_currCanUseBed = null;
+    this.m_currCtrDoor = null;
+  }
+
+  /** The ended match's rooms are gone. */
+  endMatch(): void {
+    this.forgetBedAndDoor();
+    this.m_roomList = [];
+  }
 
   /** Index of the room whose bed belongs to the walker's camp, or null; room 0 is a room like any other. */
   roomIndexOf(walkerId: string): number | null {
     const host = this.host;
-    const rooms = host.m_roomList;
+    const rooms = this.m_roomList;
     for (let k = 0; k < rooms.length; k++) {
       const bedId = rooms[k]?.masterID;
       if (!bedId) continue;
       const bed = host.m_unitMap.get(bedId);
       if (!bed) continue;
-      const master = host.getCampMasterOfUnit(bed);
+      const master = this.camps.masterOf(bed);
       if (master && master.getID() === walkerId) return k;
     }
     return null;
   }
 
   roomOfUnit(unit: War3Unit): War3Room | null {
-    const master = this.host.getCampMasterOfUnit(unit);
+    const master = this.camps.masterOf(unit);
     if (!master) return null;
     const index = this.roomIndexOf(master.getID());
-    return index === null ? null : (this.host.m_roomList[index] ?? null);
+    return index === null ? null : (this.m_roomList[index] ?? null);
   }
 
   /** The walker's camp takes every unit of the bed's room; a level-1 door shuts at once. */
   take(bed: War3BuildUnit, walker: War3Player): void {
     const host = this.host;
     const bedId = bed.getID();
-    const room = host.m_roomList.find((r) => r && r.masterID === bedId);
+    const room = this.m_roomList.find((r) => r && r.masterID === bedId);
     if (!room) return;
     console.warn('房间设置');
     const ids = room.unitIdList;
-    for (let k = 0; k < ids.length; k++) host.bindCamp(ids[k], walker.getID());
+    for (let k = 0; k < ids.length; k++) this.camps.bind(ids[k], walker.getID());
     for (let k = 0; k < ids.length; k++) {
       const unit = host.m_unitMap.get(ids[k]);
       if (unit instanceof War3BuildUnit && unit.getBuildID() === DOOR_ID) {
@@ -84,7 +106,7 @@ export class War3Rooms {
     const index = this.roomIndexOf(walkerId);
     if (index === null) return;
     const units = this.host.m_unitMap;
-    const doorId = this.host.m_roomList[index].unitIdList[1];
+    const doorId = this.m_roomList[index].unitIdList[1];
     const door = doorId === undefined ? undefined : units.get(doorId);
     if (!door) return;
     const skill = door.getSkillInstanceOfSkillId(DOOR_SKILL);
@@ -94,7 +116,7 @@ export class War3Rooms {
   }
 
   canTakeCurrentBed(): boolean {
-    const bed = this.host.m_currCanUseBed;
+    const bed = this.m_currCanUseBed;
     // Only a bed that can still be claimed: a destroyed bed plot or a masterless "201" has no bed skill.
     return this.host.isLiveUnit(bed) && !bed.getCampID() && bed.getSkillInstanceOfSkillId(BED_SKILL) !== null;
   }
@@ -106,26 +128,26 @@ export class War3Rooms {
   /** The user takes the current bed; both buttons go away. */
   goToBed(): void {
     const host = this.host;
-    const bed = host.m_currCanUseBed;
+    const bed = this.m_currCanUseBed;
     if (!bed) return;
     if (this.canTakeCurrentBed()) {
       const me = host.getMePlayerUnit();
       bed.getSkillInstanceOfSkillId(BED_SKILL)?.doSkillPlay(bed, me ?? null);
     }
-    host.m_currCanUseBed = null;
+    this.m_currCanUseBed = null;
     this.bedButton(false, { x: 0, y: 0 });
-    this.doorButton(false, false, host.m_currCtrDoor);
+    this.doorButton(false, false, this.m_currCtrDoor);
   }
 
   doorButton(show: boolean, openFace: boolean, door: War3BuildUnit | null, pos?: War3Vec): void {
-    this.host.m_currCtrDoor = door;
+    this.m_currCtrDoor = door;
     this.host.getWar3Mode()?.showHideBtnOpenAndClose(show, openFace, pos);
   }
 
   /** The user opens or closes the current door. */
   workDoor(open: boolean): void {
     const host = this.host;
-    const door = host.m_currCtrDoor;
+    const door = this.m_currCtrDoor;
     if (!door) return;
     const skill = host.isLiveUnit(door) ? door.getSkillInstanceOfSkillId(DOOR_SKILL) : null;
     if (!skill) {
@@ -140,10 +162,9 @@ export class War3Rooms {
 
   /** Each robot plant draws one room; the rest are left over for robots whose own room fails. */
   handToRobots(): void {
-    const host = this.host;
-    host.leftOverRoom = [];
-    const copy = host.m_roomList.filter((room) => !!room);
-    for (const walker of host.getWarPlayersOfPower(War3Power.FRIEND)) {
+    this.leftOverRoom = [];
+    const copy = this.m_roomList.filter((room) => !!room);
+    for (const walker of this.cells.walkersOf(War3Power.FRIEND)) {
       const robot = walker.getRobotAutoSys();
       if (!robot || copy.length === 0) continue;
       const at = Math.floor(random() * copy.length);
@@ -152,12 +173,12 @@ export class War3Rooms {
       robot.setFindRoom(room);
       copy.splice(at, 1);
     }
-    host.leftOverRoom = copy;
+    this.leftOverRoom = copy;
   }
 
   /** A left-over room, drawn anew each time (several robots may be sent to the same one). */
   spareRoom(): War3Room | null {
-    const left = this.host.leftOverRoom;
+    const left = this.leftOverRoom;
     if (left.length === 0) return null;
     console.warn('重新获得分配房子');
     return left[Math.floor(random() * left.length)];
@@ -168,7 +189,7 @@ export class War3Rooms {
     const index = this.roomIndexOf(walkerId);
     if (index === null) return;
     const host = this.host;
-    const room = host.m_roomList[index];
+    const room = this.m_roomList[index];
     const table = host.buildTable();
     for (const step of layOutRobotStep(room, buildIds, (id) => table[id])) {
       this.robotBuild(host.m_unitMap.get(step.unitId), step.buildId, step.slot);
@@ -183,12 +204,12 @@ export class War3Rooms {
     if (slot === 1 && unit.getBuildID() === PLOT_ID) return;
     const host = this.host;
     if (!host.buildTable()[buildId]) return;
-    host.buildingBuild(unit, buildId);
-    host.activeNewBuildAndPlayerAdditionOfCampPlayer(unit);
+    this.camps.rebuild(unit, buildId);
+    this.camps.applyAdditions(unit);
     if (slot !== 0) return;
     const cell = unit.getPos();
     if (!cell) return;
-    for (const other of host.getWar3UnitOfPot(cell)) {
+    for (const other of this.cells.unitsAtOrNone(cell)) {
       if (other instanceof War3Player && other.getWar3Power() === War3Power.FRIEND) {
         other.getPlayerItem()?.loadBeding(unit.getLevel(), unit.getBuildID());
       }
