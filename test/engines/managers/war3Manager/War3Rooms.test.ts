@@ -30,7 +30,13 @@ function rig() {
     { sideChanged: (unit) => sideChanges.push(unit.getID()), cellChanged: () => {} },
   );
   const rooms = new War3Rooms(
-    { m_unitMap: units, getWar3Mode: () => null, buildTable: () => table, isLiveUnit, getMePlayerUnit: () => undefined },
+    {
+      m_unitMap: units,
+      getWar3Mode: () => null,
+      buildTable: () => table,
+      isLiveUnit,
+      getMePlayerUnit: () => undefined,
+    },
     camps,
     { walkersOf: (power) => walkers.filter((w) => w.getWar3Power() === power), unitsAtOrNone: () => [] },
   );
