@@ -541,7 +541,7 @@ export class Node extends EventTarget {
   hitTest(world: Readonly<Vec2>): boolean {
     if (this._width <= 0 || this._height <= 0) return false;
     const p = this._getWorldInverse().transformPoint(world, tmpVec);
-    const pad = this.hitPadding > 0 ? this.hitPadding : 0;
+    const pad = Math.max(0, this.hitPadding) || 0;
     const x0 = -this._anchorX * this._width - pad;
     const y0 = -this._anchorY * this._height - pad;
     return p.x >= x0 && p.x <= x0 + this._width + 2 * pad && p.y >= y0 && p.y <= y0 + this._height + 2 * pad;
