@@ -58,10 +58,12 @@ export class FakeFramework {
   };
 
   readonly oss = { getPlatform: () => this.platform };
+  /** The adapter the host adapter service hands out, for code that asks the service for it. */
+  app: unknown = null;
 
   install(): this {
     const modules = { uiControlModule: this.ui, gameHttpModule: this.http };
-    const services = { ossSrv: this.oss };
+    const services = { ossSrv: this.oss, miniGameSrv: { getAppApiInstance: () => this.app } };
     const managers = { soundMgr: this.sound };
     setEngineInstance({
       getModules: () => modules,

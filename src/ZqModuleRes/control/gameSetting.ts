@@ -93,6 +93,17 @@ export class gameSetting extends Component {
 registerComponent('gameSetting', gameSetting);
 
 const INK = new Color(70, 50, 30);
+/**
+ * Smallest side of a button's touch area, in design pixels: 44 CSS px on a phone 390 CSS px wide, which the
+ * 720 design pixels fill (44 × 720 / 390 ≈ 81.3), with a little to spare.
+ */
+const MIN_TOUCH = 84;
+
+/** Widens a small button's touch area to MIN_TOUCH each way; its art keeps its size. */
+function easyToTouch(btn: Node): Node {
+  btn.hitPadding = Math.max(0, (MIN_TOUCH - Math.min(btn.width, btn.height)) / 2);
+  return btn;
+}
 
 function loadFrames(paths: readonly string[], into: (SpriteFrame | null)[]): void {
   const bundle = assetManager.getBundle('zqModuleRes');
@@ -116,7 +127,7 @@ export const gameSettingPrefab = new Prefab(() => {
     label(center, `${name}Label`, caption, 32, INK).node.setPosition(-120, y);
     const sw = box(name, 150, 70, center, 110, y);
     const sp = frameSprite(sw, SWITCH_ART[data][1]);
-    sw.addComponent(Button).addClickHandler(c, 'onBtnSwitchSet', data);
+    easyToTouch(sw).addComponent(Button).addClickHandler(c, 'onBtnSwitchSet', data);
     return sp;
   };
   c.spSound = row('btnSound', '音效', 'sound', 130);
@@ -124,13 +135,13 @@ export const gameSettingPrefab = new Prefab(() => {
   loadFrames(SWITCH_ART.sound, c.spfArySound);
   loadFrames(SWITCH_ART.vibrate, c.spfAryVibrate);
   const privacy = button(center, 'btnPrivacy', '隐私政策', () => {}, 220, 72, 'frame/buttonSmall');
-  privacy.setPosition(-125, -130);
+  easyToTouch(privacy).setPosition(-125, -130);
   privacy.getComponent(Button)?.addClickHandler(c, 'onBtnPrivacy');
   const agreement = button(center, 'btnUserAgreement', '用户协议', () => {}, 220, 72, 'frame/buttonSmall');
-  agreement.setPosition(125, -130);
+  easyToTouch(agreement).setPosition(125, -130);
   agreement.getComponent(Button)?.addClickHandler(c, 'onBtnUserAgreement');
   const close = box('btnClose', 64, 64, center, 245, 275);
   frameSprite(close, 'frame/close');
-  close.addComponent(Button).addClickHandler(c, 'onBtnClose');
+  easyToTouch(close).addComponent(Button).addClickHandler(c, 'onBtnClose');
   return root;
 });

@@ -1,24 +1,37 @@
-import { Color, Component, type Label, Node, Prefab, registerComponent } from '@engine';
+import { Color, Component, type Label, Node, Prefab, registerComponent, type TimerId, timers } from '@engine';
 import { box, frameSprite, label } from '../uiKit';
 
 /** Space between two message boxes that show at once. */
 const STACK_GAP = 12;
 
-// A short message that removes itself after its time.
+// A short message that removes itself after its time: seconds of real time on a plain timer, so a box shown just
+// before a pause does not stay over the pause dialog while the game's clock stands still.
 export class zqMessageBox extends Component {
   lbText: Label | null = null;
   private m_seconds = 2;
+  private m_timer: TimerId | null = null;
 
   showMessageBox(text: string, seconds = 2): void {
     if (this.lbText) this.lbText.string = String(text);
     this.m_seconds = seconds > 0 ? seconds : 2;
+    // Already on screen: its time starts again with the new text.
+    if (this.m_timer !== null) this.armTimer();
   }
 
   getText(): string {
     return this.lbText?.string ?? '';
   }
 
+  private armTimer(): void {
+    if (this.m_timer !== null) timers.clearTimeout(this.m_timer);
+    this.m_timer = timers.setTimeout(() => {
+      this.m_timer = null;
+      if (this.node.isValid) this.node.destroy();
+    }, this.m_seconds * 1000);
+  }
+
   protected onLoad(): void {
+    this.armTimer();
     // Boxes that are still showing make room: each moves up by one box, so no text lies over another.
     const parent = this.node.parent;
     if (!parent) return;
@@ -28,8 +41,9 @@ export class zqMessageBox extends Component {
     }
   }
 
-  protected start(): void {
-    this.scheduleOnce(() => this.node.destroy(), this.m_seconds);
+  protected onDestroy(): void {
+    if (this.m_timer !== null) timers.clearTimeout(this.m_timer);
+    this.m_timer = null;
   }
 }
 registerComponent('zqMessageBox', zqMessageBox);

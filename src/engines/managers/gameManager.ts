@@ -60,6 +60,7 @@ export class gameManager extends superManager {
   }
 
   onGameRun(): void {
+    engineServices().localStorageSrv.tellWhenWritesFail();
     const notice = configText('VERSION_NOTICE');
     if (notice !== this.m_versionNotice) {
       this.m_versionNotice = notice;

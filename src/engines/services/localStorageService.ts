@@ -1,5 +1,9 @@
-import { sys } from '@engine/sys/Platform';
+import { onStorageWriteFailure, sys } from '@engine/sys/Platform';
+import { engineModules } from '../engineRef';
 import { superService } from '../libs/superService';
+
+/** Told once a run when the device refuses to keep what the game writes (its storage is full). */
+export const STORAGE_FULL_TEXT = '存储空间已满，进度无法保存';
 
 // Key-value storage across runs. Values go in as numbers or text and always come back as text (or null).
 export class localStorageService extends superService {
@@ -25,6 +29,14 @@ export class localStorageService extends superService {
 
   removeStorage(key: string): void {
     sys.localStorage.removeItem(key);
+  }
+
+  /**
+   * Once the screens can show a message: the first write the device refuses (or one refused already, such as
+   * the start-up probe on a full storage) tells the player, once this run, that progress is not kept.
+   */
+  tellWhenWritesFail(): void {
+    onStorageWriteFailure(() => engineModules().uiControlModule.showMessageBox(STORAGE_FULL_TEXT));
   }
 }
 

@@ -1,4 +1,4 @@
-import { assetManager, Label, type Node, Sprite, SpriteFrame } from '@engine';
+import { assetManager, input, Label, type Node, Sprite, SpriteFrame, Vec2 } from '@engine';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { managers, modules, services } from '@/engines/gameEngine';
 import { VIBRATE_TYPE } from '@/engines/services/miniGameContent/base/miniApp';
@@ -161,6 +161,42 @@ describe('settings dialog', () => {
     } finally {
       configureSettings(before);
     }
+  });
+
+  it('every button takes touches over at least 44 × 44 CSS px on a phone 390 px wide, its art as drawn before', async () => {
+    const dlg = await open('preload/control/gameSetting');
+    const cssPerDesign = 390 / 720;
+    /** How far from the button's centre a touch still reaches it, each way along x and y, in CSS px. */
+    const reach = (btn: Node) => {
+      const c = st.he.screenPointOf(btn);
+      const hits = (x: number, y: number) => {
+        for (let n: Node | null = input.hitTest(new Vec2(x, y))?.node ?? null; n; n = n.parent)
+          if (n === btn) return true;
+        return false;
+      };
+      const run = (dx: number, dy: number) => {
+        let k = 0;
+        while (k < 200 && hits(c.x + (k + 1) * dx, c.y + (k + 1) * dy)) k++;
+        return k;
+      };
+      return {
+        width: (run(-1, 0) + run(1, 0) + 1) * cssPerDesign,
+        height: (run(0, -1) + run(0, 1) + 1) * cssPerDesign,
+      };
+    };
+    const art = (name: string) => {
+      const n = dlg.getChildByPath(`center/${name}`)!;
+      return [n.width, n.height];
+    };
+    for (const name of ['btnClose', 'btnSound', 'btnVibrate', 'btnPrivacy', 'btnUserAgreement']) {
+      const r = reach(dlg.getChildByPath(`center/${name}`)!);
+      expect({ name, wide: r.width >= 44, tall: r.height >= 44 }).toEqual({ name, wide: true, tall: true });
+    }
+    expect(['btnClose', 'btnSound', 'btnPrivacy'].map(art)).toEqual([
+      [64, 64],
+      [150, 70],
+      [220, 72],
+    ]);
   });
 
   it('the close button closes it after its animation', async () => {

@@ -1,4 +1,4 @@
-import { assetManager } from '@engine';
+import { assetManager, MemoryStorage, setStorageBackend, sys } from '@engine';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameConfig, resetGameConfig } from '@/engines/configs/gameConfig';
 import {
@@ -9,6 +9,7 @@ import {
   setGameModeTable,
 } from '@/engines/managers/gameContent/gameMode_json';
 import { gameManager, VERSION_NOTICE_KEY } from '@/engines/managers/gameManager';
+import { STORAGE_FULL_TEXT } from '@/engines/services/localStorageService';
 import { type FakeEngine, installFakeEngine } from '../../support/fakeEngine';
 
 let fake: FakeEngine;
@@ -83,6 +84,42 @@ describe('version notice', () => {
     }
     expect(notices).toEqual(shown);
     expect(fake.storage.get(VERSION_NOTICE_KEY) ?? '').toBe(typeof runs.at(-1) === 'string' ? runs.at(-1) : '');
+  });
+});
+
+describe('a storage that cannot keep what the game writes', () => {
+  afterEach(() => setStorageBackend(new MemoryStorage()));
+
+  it.each([
+    ['refused before the game runs (the start-up probe on a full storage)', true],
+    ['refused only later, in play', false],
+  ])('%s: one message box for the run, however many writes fail', async (_n, early) => {
+    const boxes: string[] = [];
+    fake.modules.uiControlModule = { showMessageBox: (t: string) => boxes.push(t), showVersionNotice: () => {} };
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setStorageBackend({
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('quota', 'QuotaExceededError');
+      },
+      removeItem: () => {},
+      clear: () => {},
+    });
+    if (early) sys.localStorage.setItem('__probe__', '1');
+    const m = await manager();
+    expect(boxes).toEqual([]);
+    m.onGameRun();
+    for (let k = 0; k < 10; k++) sys.localStorage.setItem('user-power', String(k));
+    expect(boxes).toEqual([STORAGE_FULL_TEXT]);
+    expect(STORAGE_FULL_TEXT).toBe('存储空间已满，进度无法保存');
+  });
+
+  it('a storage that keeps its writes tells nothing', async () => {
+    const boxes: string[] = [];
+    fake.modules.uiControlModule = { showMessageBox: (t: string) => boxes.push(t), showVersionNotice: () => {} };
+    (await manager()).onGameRun();
+    sys.localStorage.setItem('user-power', '3');
+    expect(boxes).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
-import { type Bundle, createSceneWithCanvas, director, type Node } from '@engine';
+import { type Bundle, createSceneWithCanvas, director, type Node, setTimerImpl } from '@engine';
+import { VirtualTimers } from '@engine/headless/VirtualTimers';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import gameEngine, { modules } from '@/engines/gameEngine';
 import { UI_Z_INDEX } from '@/engines/modules/uiModule';
@@ -31,10 +32,29 @@ beforeEach(() => {
 afterEach(() => {
   director.resume();
   vi.restoreAllMocks();
+  setTimerImpl(null);
 });
+
+/** Plain timers on a clock of the test's own, which `framesInTime` moves. */
+let clock = new VirtualTimers(0);
+function useTestClock(): void {
+  clock = new VirtualTimers(0);
+  setTimerImpl(clock);
+}
+
+/** Frames of 1/60 s, each with its 1/60 s of plain-timer time passing first. */
+async function framesInTime(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    const end = clock.now + 1000 / 60;
+    while (clock.fireNext(end)) {}
+    clock.now = end;
+    await frames(1);
+  }
+}
 
 describe('message boxes, dialogs and the busy overlay', () => {
   it('two quick message boxes both show, the second above, and each goes after 2 seconds', async () => {
+    useTestClock();
     const canvas = freshScene();
     ui().showMessageBox('资源不足');
     ui().showMessageBox('已售罄');
@@ -44,10 +64,26 @@ describe('message boxes, dialogs and the busy overlay', () => {
     // The earlier box makes room above the later one instead of showing through it.
     const [first, second] = canvas.children;
     expect(first.getWorldBounds().yMin).toBeGreaterThanOrEqual(second.getWorldBounds().yMax);
-    await frames(118);
+    await framesInTime(118);
     expect(canvas.childrenCount).toBe(2);
-    await frames(4);
+    await framesInTime(4);
     expect(canvas.childrenCount).toBe(0);
+  });
+
+  it.each([
+    ['shown just before the pause', false],
+    ['shown while paused', true],
+  ])('a message box %s goes after its 2 seconds of real time, the game still paused', async (_n, late) => {
+    useTestClock();
+    const canvas = freshScene();
+    if (late) director.pause();
+    ui().showMessageBox('资源不足');
+    await flush();
+    director.pause();
+    await framesInTime(118);
+    expect(shownTexts(canvas)).toEqual(['资源不足']);
+    await framesInTime(4);
+    expect([canvas.childrenCount, director.isPaused()]).toEqual([0, true]);
   });
 
   it('a dialog, a message box and the busy overlay stack 10 < 11 < 12 whatever the call order', async () => {

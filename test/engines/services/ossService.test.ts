@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { setHttpFetch } from '@engine/net';
 import { configureSys, sys } from '@engine/sys/Platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gameConfig, resetGameConfig } from '@/engines/configs/gameConfig';
@@ -9,6 +10,7 @@ import {
   OSS_FAIL_TEXT,
   OSS_FETCH_TIMEOUT_MS,
   OSS_LOG_CHARS,
+  OSS_MAX_BYTES,
   ossService,
   PLATFORM_CODE,
   setRemoteJsonLoader,
@@ -263,6 +265,41 @@ describe('the configuration request on the wire', () => {
     expect(r.settled()).toBe(false);
     expect((gameConfig as any).MAX_POWER).toBe(10);
     expect(Math.max(...logs.map((l) => l.length))).toBeLessThan(1000);
+  });
+
+  it('a streamed body is read no further than the cap: the read stops there and the download is cancelled', async () => {
+    const bytes = new TextEncoder().encode(huge);
+    const CHUNK = 64 * 1024;
+    let pulled = 0;
+    let cancelled = false;
+    setHttpFetch(async () => ({
+      ok: true,
+      status: 200,
+      headers: { get: () => null },
+      text: () => Promise.reject(new Error('the body is read as a stream')),
+      body: {
+        getReader: () => ({
+          read: async () => {
+            if (cancelled || pulled * CHUNK >= bytes.length) return { done: true };
+            const value = bytes.subarray(pulled * CHUNK, (pulled + 1) * CHUNK);
+            pulled++;
+            return { done: false, value };
+          },
+          cancel: async () => {
+            cancelled = true;
+          },
+        }),
+      },
+    }));
+    try {
+      const r = start();
+      expect(await failed()).toBe(true);
+      expect(r.settled()).toBe(false);
+      expect({ pulled, cancelled }).toEqual({ pulled: Math.floor(OSS_MAX_BYTES / CHUNK) + 1, cancelled: true });
+      expect((gameConfig as any).MAX_POWER).toBe(10);
+    } finally {
+      setHttpFetch(null);
+    }
   });
 
   it('a long body within the cap is applied and logged as a short summary', async () => {

@@ -1,8 +1,8 @@
 import type { HostRewardedVideoAd, VideoCloseHandler, VideoCloseResult } from '@/platform/host/common';
 import type { CallLog } from './callLog';
 
-/** What the fake answers to `load` or `show`: resolve, or reject with that error value. */
-export type ScriptedStep = { ok: true } | { error: unknown };
+/** What the fake answers to `load` or `show`: resolve, reject with that error value, or wait for `answerLate`. */
+export type ScriptedStep = { ok: true } | { error: unknown } | { held: true };
 
 /**
  * A host rewarded-video object whose load and show outcomes are scripted. The test ends a shown
@@ -12,6 +12,7 @@ export class FakeRewardedVideoAd implements HostRewardedVideoAd {
   loadStep: ScriptedStep = { ok: true };
   showStep: ScriptedStep = { ok: true };
   readonly closeHandlers: VideoCloseHandler[] = [];
+  private readonly held: (() => void)[] = [];
 
   constructor(
     readonly options: { adUnitId: string },
@@ -21,13 +22,21 @@ export class FakeRewardedVideoAd implements HostRewardedVideoAd {
 
   load(): Promise<unknown> {
     this.log.record(`${this.prefix}.load`, []);
-    const step = this.loadStep;
-    return 'ok' in step ? Promise.resolve() : Promise.reject(step.error);
+    return this.answer(this.loadStep);
   }
 
   show(): Promise<unknown> {
     this.log.record(`${this.prefix}.show`, []);
-    const step = this.showStep;
+    return this.answer(this.showStep);
+  }
+
+  /** Resolves every held load and show at last, as a host that answers long after it was asked. */
+  answerLate(): void {
+    for (const resolve of this.held.splice(0)) resolve();
+  }
+
+  private answer(step: ScriptedStep): Promise<unknown> {
+    if ('held' in step) return new Promise<void>((resolve) => this.held.push(resolve));
     return 'ok' in step ? Promise.resolve() : Promise.reject(step.error);
   }
 

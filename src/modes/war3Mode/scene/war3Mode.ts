@@ -109,6 +109,8 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
   PlayerUnitInfo!: UnitResourcesView;
   MainView!: Node;
   OverPage!: Prefab;
+  /** The result page while it is open. */
+  private m_resultPage: Node | null = null;
   MatchingPage!: Prefab;
   PuasePage!: Node;
   PlayerStatePrefab!: Prefab;
@@ -246,19 +248,32 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
     this.PuasePage.active = false;
     if (this.btnPause) this.btnPause.active = false;
     // The result shows on a clean screen: build pages, gain labels and the match's message boxes would lie
-    // over it. The result's own message box is asked for just before the page and lands between frames.
+    // over it. A message box lands when its prefab has loaded, which may be any time later (the result's own
+    // box is asked for just before the page), so while the page is open every box that lands goes at once.
     this.CloseAddBuildPage();
     this.CloseBuildUpPage();
     this.EffectLayer?.clearAllEffects();
     this.closeMessageBoxes();
-    this.scheduleOnce(this.closeMessageBoxes, 0);
+    this.m_resultPage = node;
+    this.node.off(NodeEvent.CHILD_ADDED, this.onChildAdded, this);
+    this.node.on(NodeEvent.CHILD_ADDED, this.onChildAdded, this);
   }
 
-  private readonly closeMessageBoxes = (): void => {
+  private closeMessageBoxes(): void {
     for (const child of this.node.children) {
       if (child.getComponent(MESSAGE_BOX) && !child.isDestroying) child.destroy();
     }
-  };
+  }
+
+  private onChildAdded(child: Node): void {
+    const page = this.m_resultPage;
+    if (!page?.isValid || page.isDestroying) {
+      this.m_resultPage = null;
+      this.node.off(NodeEvent.CHILD_ADDED, this.onChildAdded, this);
+      return;
+    }
+    if (child.getComponent(MESSAGE_BOX)) child.destroy();
+  }
 
   SetGameModeShow(): void {
     for (const bar of this.bars()) bar.node.active = false;

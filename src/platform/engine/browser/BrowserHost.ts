@@ -24,28 +24,35 @@ import { WebAudioBackend } from './WebAudioBackend';
 export const MAX_FRAME = 0.25;
 const NORMAL_FRAME = 1 / 60;
 
+const STORAGE_PROBE = '__probe__';
+
+/**
+ * The page's localStorage when it can be read. A full quota still lets the game read what it saved; its writes
+ * then throw, and the storage face keeps them for this run (see sys.localStorage).
+ */
 function browserStorage(): StorageBackend | null {
   try {
     const ls = window.localStorage;
-    const probe = '__probe__';
-    ls.setItem(probe, '1');
-    ls.removeItem(probe);
+    ls.getItem(STORAGE_PROBE);
     return {
       getItem: (k) => ls.getItem(k),
-      setItem: (k, v) => {
-        try {
-          ls.setItem(k, v);
-        } catch (e) {
-          console.warn('#storage 本地存储写入失败', String(e));
-        }
-      },
+      setItem: (k, v) => ls.setItem(k, v),
       removeItem: (k) => ls.removeItem(k),
       clear: () => ls.clear(),
     };
   } catch {
-    // Private mode or blocked storage: keep the in-memory default.
+    // Private mode or blocked storage that refuses reading too: keep the in-memory default.
     return null;
   }
+}
+
+/** Plugs the page's storage and tries one write, so a full storage is known (and told) from the start. */
+function plugBrowserStorage(): void {
+  const storage = browserStorage();
+  if (!storage) return;
+  setStorageBackend(storage);
+  sys.localStorage.setItem(STORAGE_PROBE, '1');
+  sys.localStorage.removeItem(STORAGE_PROBE);
 }
 
 /** Settings of the page driver. */
@@ -100,8 +107,7 @@ export class BrowserHost {
       isNative: false,
       isMobile: mobile,
     });
-    const storage = browserStorage();
-    if (storage) setStorageBackend(storage);
+    plugBrowserStorage();
     setUrlOpener((url) => {
       window.open(url, '_blank', 'noopener');
     });

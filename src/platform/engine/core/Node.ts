@@ -76,6 +76,11 @@ export class Node extends EventTarget {
   private _color = new Color(255, 255, 255, 255);
   private _zIndex = 0;
   private _group: string | null = null;
+  /**
+   * Design pixels around the content box that still take touches, so a small button can have a touch area
+   * larger than its art. Drawing and bounds keep to the content box.
+   */
+  hitPadding = 0;
 
   private _active = true;
   /** @internal */ _activeInHierarchy = false;
@@ -529,13 +534,17 @@ export class Node extends EventTarget {
     return new Rect(b.minX, b.minY, b.maxX - b.minX, b.maxY - b.minY);
   }
 
-  /** Whether a world point falls inside the content box (rotation and scale respected); an empty box holds nothing. */
+  /**
+   * Whether a world point falls inside the content box widened by `hitPadding` (rotation and scale respected);
+   * an empty box holds nothing.
+   */
   hitTest(world: Readonly<Vec2>): boolean {
     if (this._width <= 0 || this._height <= 0) return false;
     const p = this._getWorldInverse().transformPoint(world, tmpVec);
-    const x0 = -this._anchorX * this._width;
-    const y0 = -this._anchorY * this._height;
-    return p.x >= x0 && p.x <= x0 + this._width && p.y >= y0 && p.y <= y0 + this._height;
+    const pad = Math.max(0, this.hitPadding) || 0;
+    const x0 = -this._anchorX * this._width - pad;
+    const y0 = -this._anchorY * this._height - pad;
+    return p.x >= x0 && p.x <= x0 + this._width + 2 * pad && p.y >= y0 && p.y <= y0 + this._height + 2 * pad;
   }
 
   // ---- activation ----------------------------------------------------------------------------------
@@ -738,6 +747,7 @@ export class Node extends EventTarget {
     this._color.set(src._color.r, src._color.g, src._color.b, src._color.a);
     this._zIndex = src._zIndex;
     this._group = src._group;
+    this.hitPadding = src.hitPadding;
     this._active = src._active;
   }
 }

@@ -28,16 +28,45 @@ export class MemoryStorage implements StorageBackend {
 }
 
 let storageBackend: StorageBackend = new MemoryStorage();
+/**
+ * Values whose write the backend refused (a full quota), kept for this run so the game reads back what it wrote;
+ * each such key is warned about once.
+ */
+let unsaved = new Map<string, string>();
+let warnedKeys = new Set<string>();
+let writeFailed = false;
+let writeFailureListener: (() => void) | null = null;
+
+function noteFailedWrite(key: string, value: string, e: unknown): void {
+  unsaved.set(key, value);
+  if (!warnedKeys.has(key)) {
+    warnedKeys.add(key);
+    console.warn('storage write failed', key, e);
+  }
+  if (writeFailed) return;
+  writeFailed = true;
+  const listener = writeFailureListener;
+  writeFailureListener = null;
+  try {
+    listener?.();
+  } catch (err) {
+    // Telling the player is a courtesy; the write that failed is reported already.
+    console.error('storage failure listener failed', err);
+  }
+}
 
 /**
  * The storage face the game sees. Values are always stored as text (a number comes back as its decimal text),
  * and a backend that throws (quota, private mode) or hands back a non-text value never reaches the caller
- * as an exception or a non-text: reads give null, writes are dropped with a warning.
+ * as an exception or a non-text: reads give null, a refused write is kept for this run only.
  */
 const localStorage: StorageBackend = {
   getItem(key: string): string | null {
+    const k = String(key);
+    const kept = unsaved.get(k);
+    if (kept !== undefined) return kept;
     try {
-      const v = storageBackend.getItem(String(key));
+      const v = storageBackend.getItem(k);
       return typeof v === 'string' ? v : null;
     } catch (e) {
       console.warn('storage read failed', key, e);
@@ -45,13 +74,17 @@ const localStorage: StorageBackend = {
     }
   },
   setItem(key: string, value: string): void {
+    const k = String(key);
+    const v = String(value);
     try {
-      storageBackend.setItem(String(key), String(value));
+      storageBackend.setItem(k, v);
+      unsaved.delete(k);
     } catch (e) {
-      console.warn('storage write failed', key, e);
+      noteFailedWrite(k, v, e);
     }
   },
   removeItem(key: string): void {
+    unsaved.delete(String(key));
     try {
       storageBackend.removeItem(String(key));
     } catch (e) {
@@ -59,6 +92,7 @@ const localStorage: StorageBackend = {
     }
   },
   clear(): void {
+    unsaved.clear();
     try {
       storageBackend.clear();
     } catch (e) {
@@ -71,7 +105,24 @@ const localStorage: StorageBackend = {
 export function setStorageBackend(backend: StorageBackend): StorageBackend {
   const prev = storageBackend;
   storageBackend = backend;
+  unsaved = new Map();
+  warnedKeys = new Set();
+  writeFailed = false;
+  writeFailureListener = null;
   return prev;
+}
+
+/**
+ * Calls the listener once, at the first write the storage refuses, or at once when one was refused already
+ * since the storage was plugged; null takes a listener back.
+ */
+export function onStorageWriteFailure(listener: (() => void) | null): void {
+  if (listener && writeFailed) {
+    writeFailureListener = null;
+    listener();
+    return;
+  }
+  writeFailureListener = listener;
 }
 
 /** Opens a web page; the browser opens a tab, headless runs write the address down. */

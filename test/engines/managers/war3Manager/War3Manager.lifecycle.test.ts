@@ -135,6 +135,22 @@ describe.each(
   });
 });
 
+describe('the spawn cells', () => {
+  it('plants come out on every cell of rows 22 to 24, columns 14 to 17, and nowhere else', () => {
+    const cells = new Set<string>();
+    for (let seed = 1; seed <= 12; seed++) {
+      h.dispose();
+      h = makeHarness(seed);
+      h.mgr.startGame(War3GameMode.NORMAL, War3MapJson());
+      h.scene.finishMatchmaking(SEATS.slice(), ['怪']);
+      for (const p of walkers(War3Power.FRIEND)) cells.add(`${p.getPos()?.i},${p.getPos()?.j}`);
+    }
+    const all: string[] = [];
+    for (let i = 22; i <= 24; i++) for (let j = 14; j <= 17; j++) all.push(`${i},${j}`);
+    expect([...cells].sort()).toEqual(all.sort());
+  });
+});
+
 describe('the cat-and-mouse match', () => {
   it('spawns the two monsters the templates hold, slower than the plants', async () => {
     const errors = vi.mocked(console.error);

@@ -1,11 +1,12 @@
 import { input, Label, type Node, Vec2 } from '@engine';
 import { estimateTextWidth } from '@engine/ui/Label';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import { War3PlayerJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3PlayerJson';
 import { PlayerStatePage } from '@/modes/war3Mode/Page';
+import { modeBundle } from '@/modes/war3Mode/Page/pageKit';
 import { makePageHarness, type PageHarness, skinOf, textAt } from '../../../support/matchPagesKit';
 
 let h: PageHarness;
@@ -168,6 +169,31 @@ describe('player strip as a plant', () => {
       await h.seconds(40);
       expect(skinOf(head(2).getChildByPath('maskPeople/people'))).toBe(`${kept}/${p003[1]}`);
       expect(failures() - before).toBe(0);
+    } finally {
+      p003[0] = kept;
+    }
+  });
+
+  it('asks for a failed figure again after 1, 2, 4, 8 and 16 s, then every 30 s: never every frame', async () => {
+    const p003 = War3PlayerJson().p003.skeleton;
+    const kept = p003[0];
+    p003[0] = 'NoSuchFigure';
+    try {
+      const asked: number[] = [];
+      // The strip's first ask comes with the hand-over; from then on the matchmaking page's seats are gone, and
+      // every request for the file is the strip's.
+      await intoCountdown(War3GameMode.NORMAL, () => {
+        asked.push(h.he.nowMs);
+        const bundle = modeBundle()!;
+        const load = bundle.load.bind(bundle) as (...a: unknown[]) => void;
+        vi.spyOn(bundle, 'load').mockImplementation(((...a: unknown[]) => {
+          if (String(a[0]).endsWith('NoSuchFigure')) asked.push(h.he.nowMs);
+          load(...a);
+        }) as never);
+      });
+      await h.seconds(70);
+      const gaps = asked.slice(1).map((t, k) => Math.round((t - asked[k]) / 100) / 10);
+      expect(gaps).toEqual([1, 2, 4, 8, 16, 30]);
     } finally {
       p003[0] = kept;
     }

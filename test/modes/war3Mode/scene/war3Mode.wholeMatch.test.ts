@@ -1,5 +1,6 @@
 import type { Node } from '@engine';
 import { describe, expect, it, vi } from 'vitest';
+import type { zqMessageBox } from '@/ZqModuleRes/frame/zqMessageBox';
 import { SCREENS } from '../../../support/bootKit';
 import { type War3Scene, war3Scenes } from '../../../support/war3SceneKit';
 
@@ -101,6 +102,52 @@ describe('the result page', () => {
     expect(labels(s)).toEqual([]);
     expect(toasts(s)).toEqual([]);
     expect([s.mode.AddBuildPage.active, s.mode.BuildUpPage.active]).toEqual([false, false]);
+  });
+
+  it('no message box shows over it, asked for before or after it opens, however late its load lands', async () => {
+    s = await openScene();
+    await s.startAndHandOver('0');
+    await s.boot.he.advanceUntil(() => s?.mgr.getGameState() === GAME_RUNNING, 32);
+    // Message box loads are held back until the test lets them land.
+    const ui = s.boot.engine.getModules().uiControlModule;
+    const bundle = ui.getFrameBundle()!;
+    const load = bundle.load.bind(bundle) as (...a: unknown[]) => void;
+    const held: (() => void)[] = [];
+    vi.spyOn(bundle, 'load').mockImplementation(((...a: unknown[]) => {
+      if (String(a[0]).endsWith('zqMessageBox')) held.push(() => load(...a));
+      else load(...a);
+    }) as never);
+    const land = () => {
+      for (const go of held.splice(0)) go();
+    };
+    ui.showMessageBox('资源不足');
+    s.mgr.onLose();
+    const shownOver: string[][] = [];
+    const watch = async (frames: number) => {
+      for (let k = 0; k < frames; k++) {
+        await s?.boot.step(1);
+        const texts = toasts(s as War3Scene).map((t) => (t.getComponent('zqMessageBox') as zqMessageBox).getText());
+        if (texts.length > 0) shownOver.push(texts);
+      }
+    };
+    await watch(3);
+    land();
+    await watch(30);
+    ui.showMessageBox('已售罄');
+    await watch(3);
+    land();
+    await watch(30);
+    expect(s.messages).toEqual(expect.arrayContaining(['资源不足', '游戏失败', '已售罄']));
+    expect(shownOver).toEqual([]);
+    // Once the page has closed, message boxes show again.
+    await s.tap(await waitForText(s, '返回', 3));
+    await s.boot.he.advanceUntil(() => s?.node('Canvas/MainView').activeInHierarchy === true, 3);
+    ui.showMessageBox('资源不足');
+    land();
+    await s.boot.step(2);
+    land();
+    await s.boot.step(2);
+    expect(toasts(s)).toHaveLength(1);
   });
 
   it('"返回" brings the main view back with both build pages closed', async () => {

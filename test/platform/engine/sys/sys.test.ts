@@ -1,5 +1,14 @@
-import { MemoryStorage, native, setStorageBackend, setTimerImpl, sys, type TimerImpl, timers } from '@engine/sys';
-import { afterEach, describe, expect, it } from 'vitest';
+import {
+  MemoryStorage,
+  native,
+  onStorageWriteFailure,
+  setStorageBackend,
+  setTimerImpl,
+  sys,
+  type TimerImpl,
+  timers,
+} from '@engine/sys';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 describe('sys.localStorage', () => {
   afterEach(() => {
@@ -46,6 +55,64 @@ describe('sys.localStorage', () => {
     expect(sys.localStorage.getItem('boom')).toBeNull();
     expect(sys.localStorage.getItem('number')).toBeNull();
     expect(() => sys.localStorage.setItem('k', 'v')).not.toThrow();
+  });
+});
+
+describe('sys.localStorage on a full storage (reads work, every write throws)', () => {
+  /** A storage whose quota is full: what was saved reads back, a write of any key throws. */
+  function fullStorage(saved: Record<string, string>) {
+    const map = new Map(Object.entries(saved));
+    const writes: string[] = [];
+    setStorageBackend({
+      getItem: (k) => map.get(k) ?? null,
+      setItem: (k) => {
+        writes.push(k);
+        throw new DOMException('quota', 'QuotaExceededError');
+      },
+      removeItem: (k) => map.delete(k),
+      clear: () => map.clear(),
+    });
+    return { map, writes };
+  }
+  afterEach(() => {
+    setStorageBackend(new MemoryStorage());
+    vi.restoreAllMocks();
+  });
+
+  it('reads what was saved; a refused write reads back this run only, and is warned once per key', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { map, writes } = fullStorage({ 'user-power': '7', 'user-coins': '3' });
+    expect(sys.localStorage.getItem('user-power')).toBe('7');
+    for (let frame = 0; frame < 60; frame++) sys.localStorage.setItem('user-power', String(6 - (frame % 2)));
+    sys.localStorage.setItem('user-power-time', '1000');
+    expect(writes).toHaveLength(61);
+    expect(warn.mock.calls.map((c) => c[1])).toEqual(['user-power', 'user-power-time']);
+    expect(sys.localStorage.getItem('user-power')).toBe('5');
+    // The other keys are untouched, and nothing reached the device.
+    expect(sys.localStorage.getItem('user-coins')).toBe('3');
+    expect(map.get('user-power')).toBe('7');
+    sys.localStorage.removeItem('user-power');
+    expect(sys.localStorage.getItem('user-power')).toBeNull();
+  });
+
+  it('calls the failure listener once: at the first refused write, or at once when one was refused already', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fullStorage({});
+    const early = vi.fn();
+    onStorageWriteFailure(early);
+    sys.localStorage.setItem('a', '1');
+    sys.localStorage.setItem('b', '1');
+    expect(early).toHaveBeenCalledTimes(1);
+    const late = vi.fn();
+    onStorageWriteFailure(late);
+    sys.localStorage.setItem('c', '1');
+    expect(late).toHaveBeenCalledTimes(1);
+    // A storage plugged afresh starts with no failure.
+    setStorageBackend(new MemoryStorage());
+    const fresh = vi.fn();
+    onStorageWriteFailure(fresh);
+    sys.localStorage.setItem('a', '1');
+    expect(fresh).not.toHaveBeenCalled();
   });
 });
 

@@ -1,3 +1,4 @@
+import { timers } from '@engine/sys/timers';
 import type { HostRewardedVideoAd, VideoCloseHandler } from '@/platform/host';
 import { errorJson, type VideoOutcome } from './videoOutcome';
 
@@ -7,6 +8,9 @@ export const VIDEO_LOAD_ERROR = '视频加载错误  :';
 export const VIDEO_CREATE_ERROR = '视频创建错误  :';
 export const VIDEO_NO_HOST = '视频广告不可用';
 export const VIDEO_BUSY = '视频正在播放中';
+export const VIDEO_TIMED_OUT = '视频超时未响应';
+/** Longest wait for a host's video to load and show; past it the request fails, and a late answer is ignored. */
+export const VIDEO_WAIT_LIMIT_MS = 120_000;
 
 /**
  * One rewarded video at a time. A host reuses one video object, and its close event cannot tell requests
@@ -60,7 +64,9 @@ export function createHostVideoAd(
 
 /**
  * Plays a host rewarded-video object (load, show, wait for close). The close listener goes on before
- * `show` so an early close is never missed, and comes off with the outcome.
+ * `show` so an early close is never missed, and comes off with the outcome. A host that has not shown the
+ * video within the wait limit fails the request, so a caller that paused the game resumes it and the next
+ * request can play; once the video shows, its close ends it, however long the player watches.
  */
 export function playHostRewardedVideo(ad: HostRewardedVideoAd | null, outcome: VideoOutcome): void {
   if (!ad) {
@@ -69,21 +75,27 @@ export function playHostRewardedVideo(ad: HostRewardedVideoAd | null, outcome: V
   }
   const onClose: VideoCloseHandler = (res) => {
     ad.offClose(onClose);
+    stopWaiting();
     if (res?.isEnded === true) outcome.succeed();
     else outcome.fail(VIDEO_QUIT_EARLY);
   };
   const failWith = (prefix: string) => (err: unknown) => {
     ad.offClose(onClose);
+    stopWaiting();
     outcome.fail(prefix + errorJson(err));
   };
   const onLoadError = failWith(VIDEO_LOAD_ERROR);
   const onShowError = failWith(VIDEO_SHOW_ERROR);
+  const stopWaiting = limitVideoWait(() => {
+    ad.offClose(onClose);
+    outcome.fail(VIDEO_TIMED_OUT);
+  });
   try {
     ad.load().then(() => {
       if (outcome.isOver) return;
       ad.onClose(onClose);
       try {
-        ad.show().then(undefined, onShowError);
+        ad.show().then(stopWaiting, onShowError);
       } catch (err) {
         onShowError(err);
       }
@@ -91,4 +103,19 @@ export function playHostRewardedVideo(ad: HostRewardedVideoAd | null, outcome: V
   } catch (err) {
     onLoadError(err);
   }
+}
+
+/**
+ * Calls `timedOut` when the host has not shown the video within the wait limit; gives the function that ends
+ * the wait (call it once the video shows or the request is over).
+ */
+export function limitVideoWait(timedOut: () => void): () => void {
+  let timer: number | null = timers.setTimeout(() => {
+    timer = null;
+    timedOut();
+  }, VIDEO_WAIT_LIMIT_MS);
+  return () => {
+    if (timer !== null) timers.clearTimeout(timer);
+    timer = null;
+  };
 }

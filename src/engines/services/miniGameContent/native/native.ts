@@ -3,6 +3,7 @@ import { sys } from '@engine/sys/Platform';
 import { timers } from '@engine/sys/timers';
 import { engineModules } from '../../../engineRef';
 import { applyHostIds, extraId } from '../base/hostIds';
+import { VIDEO_TIMED_OUT, VIDEO_WAIT_LIMIT_MS } from '../base/hostVideo';
 import {
   type FullScreenVideoApi,
   type MiniCallOptions,
@@ -22,13 +23,13 @@ export const ANDROID_VOID_SIG = '(Ljava/lang/String;)V';
 export const ANDROID_INT_SIG = '(Ljava/lang/String;)I';
 
 export const NATIVE_POLL_MS = 100;
-/** Longest wait for the shell's answer; videos run well under this. */
-export const NATIVE_POLL_LIMIT_MS = 120_000;
+/** Longest wait for the shell's answer, the same as for the hosts' videos; videos run well under this. */
+export const NATIVE_POLL_LIMIT_MS = VIDEO_WAIT_LIMIT_MS;
 
 export const NATIVE_ANDROID_FAILED = '观看视频失败';
 export const NATIVE_IOS_SKIPPED = '跳过视频';
 export const NATIVE_IOS_UNFINISHED = '视频未完成';
-export const NATIVE_TIMED_OUT = '视频超时未响应';
+export const NATIVE_TIMED_OUT = VIDEO_TIMED_OUT;
 export const NATIVE_BRIDGE_ERROR = '视频服务不可用';
 
 interface BusyOverlay {

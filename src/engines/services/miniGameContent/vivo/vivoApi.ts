@@ -6,10 +6,12 @@ import { applyHostIds } from '../base/hostIds';
 import {
   createHostVideoAd,
   HostVideoSlot,
+  limitVideoWait,
   VIDEO_LOAD_ERROR,
   VIDEO_NO_HOST,
   VIDEO_QUIT_EARLY,
   VIDEO_SHOW_ERROR,
+  VIDEO_TIMED_OUT,
 } from '../base/hostVideo';
 import {
   type FullScreenVideoApi,
@@ -85,6 +87,7 @@ export class vivoApi extends miniApp implements FullScreenVideoApi {
     // The listener comes off first, so a throwing game callback cannot leave it behind.
     const onClose: VideoCloseHandler = (res) => {
       ad.offClose(onClose);
+      stopWaiting();
       this.finish(outcome, video, () => {
         if (res?.isEnded === true) outcome.succeed();
         else outcome.fail(VIDEO_QUIT_EARLY);
@@ -92,16 +95,23 @@ export class vivoApi extends miniApp implements FullScreenVideoApi {
     };
     const failWith = (prefix: string) => (err: unknown) => {
       ad.offClose(onClose);
+      stopWaiting();
       this.finish(outcome, video, () => outcome.fail(prefix + errorJson(err)));
     };
     const loadFailed = failWith(VIDEO_LOAD_ERROR);
     const showFailed = failWith(VIDEO_SHOW_ERROR);
+    // A host that never shows the video must not keep the game paused and every later request busy.
+    const stopWaiting = limitVideoWait(() => {
+      ad.offClose(onClose);
+      this.finish(outcome, video, () => outcome.fail(VIDEO_TIMED_OUT));
+    });
     try {
       ad.load().then(() => {
         if (outcome.isOver) return;
         this.muteForVideo(video);
         try {
           ad.show().then(() => {
+            stopWaiting();
             if (!outcome.isOver) ad.onClose(onClose);
           }, showFailed);
         } catch (err) {
