@@ -1,11 +1,12 @@
 import { Color, Component, type Label, Node, Prefab, registerComponent } from '@engine';
+import type { MessageBoxView } from '@/engines/modules/uiModule';
 import { box, frameSprite, label } from '../uiKit';
 
 /** Space between two message boxes that show at once. */
 const STACK_GAP = 12;
 
 // A short message that removes itself after its time.
-export class zqMessageBox extends Component {
+export class zqMessageBox extends Component implements MessageBoxView {
   lbText: Label | null = null;
   private m_seconds = 2;
 

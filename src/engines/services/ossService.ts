@@ -4,7 +4,7 @@ import { sys } from '@engine/sys/Platform';
 import { hasPageGlobal } from '@engine/sys/page';
 import { timers } from '@engine/sys/timers';
 import { ossBaseUrl, settings } from '@/settings/settings';
-import { GAME_CONFIG_KEYS, gameConfig } from '../configs/gameConfig';
+import { isTunableKey, setTunable } from '../configs/gameConfig';
 import { engine, engineServices } from '../engineRef';
 import { superService } from '../libs/superService';
 
@@ -217,8 +217,8 @@ export class ossService extends superService {
 export function applyRemoteConfig(data: Record<string, unknown>): string[] {
   const applied: string[] = [];
   for (const key of Object.keys(data)) {
-    if ((GAME_CONFIG_KEYS as readonly string[]).includes(key)) {
-      (gameConfig as unknown as Record<string, unknown>)[key] = data[key];
+    if (isTunableKey(key)) {
+      setTunable(key, data[key]);
       applied.push(key);
     }
   }
