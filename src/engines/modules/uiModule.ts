@@ -1,5 +1,6 @@
 import { assetManager, type Bundle, type Component, director, instantiate, type Node, Prefab, tween } from '@engine';
 import { random } from '@engine/sys/random';
+import { configNumber } from '../configs/gameConfig';
 import { engine } from '../engineRef';
 import { superModule } from '../libs/superModule';
 import { INFINITY_KEY, INFINITY_TIME_KEY } from '../services/userService';
@@ -260,6 +261,17 @@ export class uiModule extends superModule {
         return;
       }
       c.setData(type, count, done);
+    });
+  }
+
+  /**
+   * The stamina offer, wherever a player lacks stamina or asks for more: the stamina-for-video dialog, then,
+   * once it has closed, the infinite-stamina offer with the configured chance, on the Canvas (on `fallback`
+   * in a scene without one).
+   */
+  showPowerOffer(fallback?: Node | null): void {
+    this.showUserPropGet(REWARD_TYPE.POWER, configNumber('ADD_ONCE_POWER'), null, () => {
+      this.showInfinityPower(configNumber('CLICK_POWER_INFINITY_PROBABILITY'), engine().Canvas() ?? fallback);
     });
   }
 
