@@ -118,6 +118,25 @@ describe('layer rules', () => {
     }
   });
 
+  it('refuses, at two depths, an import leading out of src/, the one limit of the page entries', () => {
+    try {
+      const files = depths('engineCheck').map((dir) =>
+        write(join(dir, 'outside.ts'), `export * from '${relative(dir, join(ROOT, 'server/serve.mjs'))}';\n`),
+      );
+      probeDirs.push(src('engineCheck', PROBE_DIR));
+      expect(checkLayers(ROOT).sort()).toEqual(
+        files
+          .map(
+            (f) =>
+              `${f}:1: "${relative(join(ROOT, dirname(f)), join(ROOT, 'server/serve.mjs'))}" leads out of src/'s layers`,
+          )
+          .sort(),
+      );
+    } finally {
+      cleanUp();
+    }
+  });
+
   it('refuses a file in a folder of no layer', () => {
     const dir = src(PROBE_DIR);
     probeDirs.push(dir);
