@@ -20,14 +20,11 @@ test('a tap on the canvas clicks the button and changes the label', async ({ bro
   expect((await nodeInfo(page, 'Canvas/status'))?.text, 'a miss does not click').toBe('已点击 2 次');
   // Letterbox: the 720 × 1280 stage is 450 × 800 CSS pixels, centred in a 900 × 800 window.
   const canvasRect = (await nodeInfo(page, 'Canvas'))!.rect;
-  expect(
-    Math.abs(canvasRect.width - 450) < 1 && Math.abs(canvasRect.height - 800) < 1,
-    `stage ${JSON.stringify(canvasRect)}`,
-  ).toBeTruthy();
-  expect(
-    Math.abs(canvasRect.x - 225) < 1 && Math.abs(canvasRect.y) < 1,
-    `stage offset ${JSON.stringify(canvasRect)}`,
-  ).toBeTruthy();
+  const stage = `stage ${JSON.stringify(canvasRect)}`;
+  expect(Math.abs(canvasRect.width - 450), stage).toBeLessThan(1);
+  expect(Math.abs(canvasRect.height - 800), stage).toBeLessThan(1);
+  expect(Math.abs(canvasRect.x - 225), `${stage}: offset`).toBeLessThan(1);
+  expect(Math.abs(canvasRect.y), `${stage}: offset`).toBeLessThan(1);
   // The side bars stay black and the stage is drawn.
   const px = await page.evaluate(() => {
     const c = document.getElementById('game') as HTMLCanvasElement;

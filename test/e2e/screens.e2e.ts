@@ -99,10 +99,8 @@ async function check(page: Page, screen: Screen, what: string): Promise<void> {
   const fills = Math.abs(stage.y) < 1 && Math.abs(stage.height - screen.height) < 1.5;
   expect(fills, `${tag}: the stage reaches the top and bottom edges: ${JSON.stringify(stage)}`).toBeTruthy();
   if (screen.phone) {
-    expect(
-      Math.abs(stage.x) < 1 && Math.abs(stage.width - screen.width) < 1.5,
-      `${tag}: no bar at the sides`,
-    ).toBeTruthy();
+    expect(Math.abs(stage.x), `${tag}: no bar at the sides`).toBeLessThan(1);
+    expect(Math.abs(stage.width - screen.width), `${tag}: no bar at the sides`).toBeLessThan(1.5);
     const black = await blackEdgeRows(page);
     expect(black, `${tag}: ${Math.round(black * 100)} % of the edge rows are bar-black`).toBeLessThan(0.2);
   } else {
@@ -482,10 +480,11 @@ test("a notch and a home bar (the page's safe-area insets) move the top and bott
     view: await nodeRect(page, 'Canvas/MainView'),
   };
   const safe = await page.evaluate(() => window.__game?.stage().safe);
+  expect(safe, 'the hook tells the insets').toBeTruthy();
   expect(
-    safe && Math.abs(safe.top - (47 * 720) / 390) < 0.5,
+    Math.abs((safe?.top ?? Number.NaN) - (47 * 720) / 390),
     `top inset in design pixels: ${JSON.stringify(safe)}`,
-  ).toBeTruthy();
+  ).toBeLessThan(0.5);
   expect(
     Math.abs(after.setting.y - before.setting.y - 47),
     `the top row moves down by the inset: ${after.setting.y}`,
