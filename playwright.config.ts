@@ -1,20 +1,10 @@
 // Browser tests: every test/e2e/*.e2e.ts against the built game (npm run test:e2e builds it first), in
 // Debian's chromium; the runner never downloads a browser of its own.
-import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { browserLaunchOptions } from './test/e2e/harness';
 
 const testDir = join(import.meta.dirname, 'test/e2e');
-const REGISTER = "(await import('./fixtures')).register(tests);";
-
-// A test file written as a list of E2eTest runs nothing until it hands the list over: say so rather than pass.
-for (const file of readdirSync(testDir).filter((f) => f.endsWith('.e2e.ts'))) {
-  const source = readFileSync(join(testDir, file), 'utf8');
-  if (/export const tests\b/.test(source) && !/\bregister\(tests\)/.test(source)) {
-    throw new Error(`${file} exports its tests but never registers them: end it with ${REGISTER}`);
-  }
-}
 
 export default defineConfig({
   testDir,

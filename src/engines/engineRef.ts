@@ -1,4 +1,6 @@
+import { configTextList } from './configs/gameConfig';
 import type { gameEngine, ManagerRegistry, ModuleRegistry, ServiceRegistry } from './gameEngine';
+import { setFrameworkPort } from './services/miniGameContent/base/FrameworkPort';
 
 // Framework parts reach the engine through here instead of importing the engine module, which imports them:
 // that keeps every part importable on its own without an import cycle.
@@ -22,3 +24,11 @@ export const engineManagers = (): ManagerRegistry => engine().getManagers();
 export function engineIfCreated(): gameEngine | null {
   return current;
 }
+
+// The host adapters sit below the framework; they reach its overlay, sound, location lookup and tunables here.
+setFrameworkPort({
+  busyOverlay: () => engineModules().uiControlModule,
+  soundSwitch: () => engineManagers().soundMgr,
+  locationLookup: () => engineModules().gameHttpModule,
+  blockedCities: () => configTextList('IP_BLOCK_CITY'),
+});

@@ -3,6 +3,8 @@
 // A page may also hand settings over at run time as `globalThis.__GAME_SETTINGS__` (same shape, merged last).
 // Secrets default to empty and are never logged: use `describeSettings()` when printing.
 
+import { pageGlobal, pageLocation } from '@engine/sys/page';
+
 /** Identifiers of one host's app and adverts. */
 export interface HostIds {
   appId: string;
@@ -188,7 +190,7 @@ const localFiles = readLocalFiles();
 function initialSettings(): GameSettings {
   let s = defaultSettings();
   for (const v of Object.values(localFiles)) s = mergeSettings(s, v);
-  s = mergeSettings(s, (globalThis as { __GAME_SETTINGS__?: unknown }).__GAME_SETTINGS__);
+  s = mergeSettings(s, pageGlobal('__GAME_SETTINGS__'));
   return s;
 }
 
@@ -213,9 +215,8 @@ export function resetSettings(): void {
 
 /** The page's own origin, or null outside a page. */
 function pageOrigin(): string | null {
-  const loc = (globalThis as { location?: { origin?: unknown } }).location;
-  const o = loc?.origin;
-  return typeof o === 'string' && /^https?:\/\//.test(o) ? o : null;
+  const o = pageLocation()?.origin ?? '';
+  return /^https?:\/\//.test(o) ? o : null;
 }
 
 /** Where the loopback server listens when there is no page (headless runs). */

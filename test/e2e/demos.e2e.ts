@@ -1,8 +1,8 @@
 // The hall and the two drawn demos in a real browser, reached through the maintainers' ?entry= address:
 // the built-in desk opens the particle demo, the search opens the maze, and each comes back to the hall.
-import type { Page } from 'playwright-core';
-import type { E2eTest } from './harness';
-import { nodeRect, screenshotPath, tapNode as tap, waitNodeText as waitText, watchErrors } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { expect, test } from './fixtures';
+import { nodeRect, screenshotPath, waitNodeText as waitText, watchErrors } from './harness';
 
 const DESKS = 'Canvas/disPlayLayer/ndDeskContent';
 const PARTICLES = 'Canvas/normalMode';
@@ -13,89 +13,95 @@ async function waitScene(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-export const tests: E2eTest[] = [
-  {
-    name: 'the built-in desk opens the particle demo, which fills with particles and comes back to the hall',
-    async run({ browser, baseUrl }) {
-      const page = await browser.newPage({ viewport: { width: 405, height: 720 } });
-      const errors = watchErrors(page);
-      await page.goto(`${baseUrl}?entry=hall&test=1`);
-      await waitScene(page, 'hall');
-      await waitText(page, `${DESKS}/display004/btTitle/lbTitle`, '内置模式');
-      await waitText(page, `${DESKS}/display004/svList/ndContentList/item012/lbName`, '粒子曲线');
-      await page.screenshot({ path: screenshotPath('hall') });
-      await tap(page, `${DESKS}/display004/svList/ndContentList/item012`);
-      await waitScene(page, 'normalMode');
-      await waitText(page, `${PARTICLES}/lbCurrVal`, '速度: ×1');
-      await tap(page, `${PARTICLES}/btAddParticle`);
-      await tap(page, `${PARTICLES}/btAddParticle`);
-      await waitText(page, `${PARTICLES}/lbCurrCount`, '200');
-      await tap(page, `${PARTICLES}/btPlus`);
-      await tap(page, `${PARTICLES}/btPlus`);
-      await waitText(page, `${PARTICLES}/lbCurrVal`, '速度: ×3');
-      await tap(page, `${PARTICLES}/btShowHide`);
-      await page.waitForTimeout(400);
-      const panel = await nodeRect(page, `${PARTICLES}/ndParticleTypeLayer`);
-      const view = page.viewportSize();
-      if (!view || panel.x > view.width * 0.6) throw new Error(`curve list did not slide in: ${JSON.stringify(panel)}`);
-      await tap(page, `${PARTICLES}/ndParticleTypeLayer/ndParticleContent/curve`);
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: screenshotPath('particles') });
-      await tap(page, `${PARTICLES}/btExit`);
-      await waitScene(page, 'hall');
-      if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`);
-      await page.close();
-    },
-  },
-  {
-    name: 'a search for the maze opens it from the result panel; the maze draws, finds its route and returns',
-    async run({ browser, baseUrl }) {
-      const page = await browser.newPage({ viewport: { width: 405, height: 720 } });
-      const errors = watchErrors(page);
-      await page.goto(`${baseUrl}?entry=hall&test=1`);
-      await waitScene(page, 'hall');
-      await tap(page, 'Canvas/disPlayLayer/edInput');
-      const input = page.locator('input[data-editbox="edInput"]');
-      await input.waitFor({ timeout: 5000 });
-      await input.fill('迷宫');
-      await input.press('Enter');
-      await waitText(page, 'Canvas/disPlayLayer/ndFindResult/frame/lbFindTitle', '“迷宫”查找结果');
-      const row = 'Canvas/disPlayLayer/ndFindResult/frame/svFind/ndFindContent/item024';
-      await waitText(page, `${row}/lbId`, '[item024]');
-      await page.screenshot({ path: screenshotPath('hall-search') });
-      await tap(page, row);
-      await waitScene(page, 'dfsMode');
-      for (let i = 0; i < 7; i++) await tap(page, `${MAZE}/btAddVel`);
-      await waitText(page, `${MAZE}/lbVel`, '速度:8');
-      await tap(page, `${MAZE}/btTest`);
-      await tap(page, `${MAZE}/btFind`);
-      await page.waitForTimeout(1500);
-      await page.screenshot({ path: screenshotPath('maze') });
-      await tap(page, `${MAZE}/btExit`);
-      await waitScene(page, 'hall');
-      if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`);
-      await page.close();
-    },
-  },
-  {
-    name: 'a build marked as release ignores ?entry=',
-    async run({ browser, baseUrl }) {
-      const context = await browser.newContext({ viewport: { width: 405, height: 720 } });
-      await context.addInitScript(() => {
-        (window as unknown as { __GAME_SETTINGS__: unknown }).__GAME_SETTINGS__ = { release: true };
-      });
-      const page = await context.newPage();
-      const warnings: string[] = [];
-      page.on('console', (m) => warnings.push(m.text()));
-      await page.goto(`${baseUrl}?entry=hall&test=1`);
-      await page.waitForFunction(() => window.__game?.scene() != null, null, { timeout: 15000 });
-      await page.waitForTimeout(2000);
-      const scene = await page.evaluate(() => window.__game?.scene() ?? null);
-      if (scene === 'hall' || warnings.some((w) => w.includes('#124')))
-        throw new Error(`entry honoured in a release build (scene ${scene})`);
-      await context.close();
-    },
-  },
-];
+/** A phone-sized page on the hall, reached through the maintainers' address, collecting its errors. */
+async function openHall(browser: Browser, baseUrl: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 405, height: 720 } });
+  const errors = watchErrors(page);
+  await page.goto(`${baseUrl}?entry=hall&test=1`);
+  await waitScene(page, 'hall');
+  return { page, errors };
+}
 
-(await import('./fixtures')).register(tests);
+test('the built-in desk opens the particle demo, which fills with particles and comes back to the hall', async ({
+  browser,
+  baseUrl,
+  tap,
+}) => {
+  const { page, errors } = await openHall(browser, baseUrl);
+  await waitText(page, `${DESKS}/display004/btTitle/lbTitle`, '内置模式');
+  await waitText(page, `${DESKS}/display004/svList/ndContentList/item012/lbName`, '粒子曲线');
+  await page.screenshot({ path: screenshotPath('hall') });
+  await tap.node(page, `${DESKS}/display004/svList/ndContentList/item012`);
+  await waitScene(page, 'normalMode');
+  await waitText(page, `${PARTICLES}/lbCurrVal`, '速度: ×1');
+  await tap.node(page, `${PARTICLES}/btAddParticle`);
+  await tap.node(page, `${PARTICLES}/btAddParticle`);
+  await waitText(page, `${PARTICLES}/lbCurrCount`, '200');
+  await tap.node(page, `${PARTICLES}/btPlus`);
+  await tap.node(page, `${PARTICLES}/btPlus`);
+  await waitText(page, `${PARTICLES}/lbCurrVal`, '速度: ×3');
+  await tap.node(page, `${PARTICLES}/btShowHide`);
+  await page.waitForTimeout(400);
+  const panel = await nodeRect(page, `${PARTICLES}/ndParticleTypeLayer`);
+  const view = page.viewportSize();
+  expect(view, 'the page has a viewport').not.toBeNull();
+  expect(panel.x, `curve list did not slide in: ${JSON.stringify(panel)}`).toBeLessThanOrEqual(
+    (view?.width ?? 0) * 0.6,
+  );
+  await tap.node(page, `${PARTICLES}/ndParticleTypeLayer/ndParticleContent/curve`);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: screenshotPath('particles') });
+  await tap.node(page, `${PARTICLES}/btExit`);
+  await waitScene(page, 'hall');
+  expect(errors, 'page errors').toEqual([]);
+  await page.close();
+});
+
+test('a search for the maze opens it from the result panel; the maze draws, finds its route and returns', async ({
+  browser,
+  baseUrl,
+  tap,
+}) => {
+  const { page, errors } = await openHall(browser, baseUrl);
+  await tap.node(page, 'Canvas/disPlayLayer/edInput');
+  const input = page.locator('input[data-editbox="edInput"]');
+  await input.waitFor({ timeout: 5000 });
+  await input.fill('迷宫');
+  await input.press('Enter');
+  await waitText(page, 'Canvas/disPlayLayer/ndFindResult/frame/lbFindTitle', '“迷宫”查找结果');
+  const row = 'Canvas/disPlayLayer/ndFindResult/frame/svFind/ndFindContent/item024';
+  await waitText(page, `${row}/lbId`, '[item024]');
+  await page.screenshot({ path: screenshotPath('hall-search') });
+  await tap.node(page, row);
+  await waitScene(page, 'dfsMode');
+  for (let i = 0; i < 7; i++) await tap.node(page, `${MAZE}/btAddVel`);
+  await waitText(page, `${MAZE}/lbVel`, '速度:8');
+  await tap.node(page, `${MAZE}/btTest`);
+  await tap.node(page, `${MAZE}/btFind`);
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: screenshotPath('maze') });
+  await tap.node(page, `${MAZE}/btExit`);
+  await waitScene(page, 'hall');
+  expect(errors, 'page errors').toEqual([]);
+  await page.close();
+});
+
+test('a build marked as release ignores ?entry=', async ({ browser, baseUrl }) => {
+  const context = await browser.newContext({ viewport: { width: 405, height: 720 } });
+  await context.addInitScript(() => {
+    (window as unknown as { __GAME_SETTINGS__: unknown }).__GAME_SETTINGS__ = { release: true };
+  });
+  const page = await context.newPage();
+  const warnings: string[] = [];
+  page.on('console', (m) => warnings.push(m.text()));
+  await page.goto(`${baseUrl}?entry=hall&test=1`);
+  await page.waitForFunction(() => window.__game?.scene() != null, null, { timeout: 15000 });
+  await page.waitForTimeout(2000);
+  const scene = await page.evaluate(() => window.__game?.scene() ?? null);
+  expect(scene, 'entry honoured in a release build').not.toBe('hall');
+  expect(
+    warnings.filter((w) => w.includes('#124')),
+    'entry honoured in a release build',
+  ).toEqual([]);
+  await context.close();
+});

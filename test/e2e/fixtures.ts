@@ -1,12 +1,31 @@
 // The browser tests' fixtures: each worker serves the built game once on its own free loopback port; the
-// runner launches the browser (Debian's chromium, see playwright.config.ts). A test file written as a list of
-// E2eTest ends with `(await import('./fixtures')).register(tests);`; a new one may call `test` directly.
-import { basename } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// runner launches the browser (Debian's chromium, see playwright.config.ts). A test file calls `test` and
+// `expect` from here and asks for what it needs: `baseUrl` (the served game), `openMatch` (a page with the match
+// run to mid-match, closed after the test) and `tap` (real clicks on the canvas).
 import { test as base } from '@playwright/test';
-import { type E2eTest, type Served, serveGame } from './harness';
+import type { Page } from 'playwright-core';
+import { type Served, serveGame, tapNode, tapSteady } from './harness';
+import { openMidMatch } from './midMatch';
 
-export const test = base.extend<{ baseUrl: string }, { served: Served }>({
+/** Real mouse clicks on the canvas, aimed at a node of the running scene by its path. */
+export interface Taps {
+  /** A click in the middle of the node. */
+  node(page: Page, path: string): Promise<void>;
+  /** A click once the node's box has stopped moving, so an opening page's tween has run. */
+  steady(page: Page, path: string): Promise<void>;
+}
+
+type View = Parameters<typeof openMidMatch>[2];
+
+interface GameFixtures {
+  /** Address of the served game, ending in "/". */
+  baseUrl: string;
+  /** A new page with the match opened as the monster and run ahead to mid-match; `query` is added to its address. */
+  openMatch: (view: View, query?: string) => Promise<Page>;
+  tap: Taps;
+}
+
+export const test = base.extend<GameFixtures, { served: Served }>({
   served: [
     // biome-ignore lint/correctness/noEmptyPattern: the runner reads a fixture's needs from its first parameter
     async ({}, use) => {
@@ -22,34 +41,17 @@ export const test = base.extend<{ baseUrl: string }, { served: Served }>({
   baseUrl: async ({ served }, use) => use(served.url),
   // Pages of the runner's own `page` and `context` resolve relative addresses against the served game too.
   baseURL: async ({ served }, use) => use(served.url),
+  openMatch: async ({ browser, baseUrl }, use) => {
+    const pages: Page[] = [];
+    await use(async (view, query) => {
+      const page = await openMidMatch(browser, baseUrl, view, query);
+      pages.push(page);
+      return page;
+    });
+    for (const page of pages) await page.close();
+  },
+  // biome-ignore lint/correctness/noEmptyPattern: the runner reads a fixture's needs from its first parameter
+  tap: async ({}, use) => use({ node: tapNode, steady: tapSteady }),
 });
 
 export { expect } from '@playwright/test';
-
-/** The test file that called the function calling this one. */
-function callerFile(): string {
-  const keep = Error.prepareStackTrace;
-  try {
-    Error.prepareStackTrace = (_e, frames) => frames;
-    const frames = new Error().stack as unknown as NodeJS.CallSite[];
-    const name = frames[2]?.getFileName() ?? '';
-    return name.startsWith('file:') ? fileURLToPath(name) : name;
-  } finally {
-    Error.prepareStackTrace = keep;
-  }
-}
-
-/**
- * Turns each entry of a test file's list into a test of its own with the served game and the runner's browser. They
- * are grouped under their test file's name, since the runner places every test at the line that declared it: here.
- */
-export function register(tests: E2eTest[]): void {
-  test.describe(basename(callerFile()), () => {
-    for (const t of tests) {
-      test(t.name, ({ browser, baseUrl }) => {
-        if (t.timeout) test.setTimeout(t.timeout);
-        return t.run({ browser, baseUrl });
-      });
-    }
-  });
-}

@@ -77,14 +77,6 @@ export function screenshotPath(name: string): string {
   return join(outDir, `${name}.png`);
 }
 
-/** One browser test of a spec's `tests` list; `register` in fixtures.ts hands the list to the runner. */
-export interface E2eTest {
-  name: string;
-  /** Its own time limit in ms, for a test that may have to play several matches; the runner's otherwise. */
-  timeout?: number;
-  run(ctx: { browser: Browser; baseUrl: string }): Promise<void>;
-}
-
 /** What the page hook tells of a node of the running scene, or null when there is none. */
 export async function nodeInfo(page: Page, path: string) {
   return page.evaluate((p) => window.__game?.node(p) ?? null, path);

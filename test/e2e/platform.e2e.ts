@@ -2,7 +2,8 @@
 // (and a corrupt stored value falling back to the default), the plain-browser configuration chosen on desktop
 // and phone alike, and the legal pages opening in a new tab. All input is real pointer clicks on the canvas.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { type E2eTest, nodeInfo, realErrors, tapNode, waitForScene, waitNodeText, watchErrors } from './harness';
+import { expect, test } from './fixtures';
+import { nodeInfo, realErrors, tapNode, waitForScene, waitNodeText, watchErrors } from './harness';
 
 const SETTING = 'Canvas/gameSetting';
 const SOUND = `${SETTING}/center/btnSound`;
@@ -11,10 +12,6 @@ const POWER = 'Canvas/MainView/power/lbPower';
 const START = 'Canvas/MainView/btnStart';
 const SOUND_KEY = 'sound-manager-key';
 const POWER_KEY = 'user-power';
-
-function assert(cond: unknown, msg: string): asserts cond {
-  if (!cond) throw new Error(msg);
-}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
 
@@ -111,130 +108,127 @@ async function phonePage(browser: Browser, opts: Parameters<Browser['newContext'
 
 async function closeClean(context: BrowserContext, errors: string[], allowed: RegExp[] = []): Promise<void> {
   const bad = realErrors(errors).filter((e) => !allowed.some((a) => a.test(e)));
-  assert(bad.length === 0, `page errors: ${bad.join(' | ')}`);
+  expect(bad, 'page errors').toEqual([]);
   await context.close();
 }
 
 const ANDROID_PHONE =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
-export const tests: E2eTest[] = [
-  {
-    name: 'a switch set in the settings dialog and a spent stamina point are still so after a reload',
-    async run({ browser, baseUrl }) {
-      const { context, page, errors } = await phonePage(browser);
-      const url = `${baseUrl}?test=1`;
-      await toMainView(page, url);
-      assert((await stored(page, SOUND_KEY)) === null, 'a fresh page has no stored switches');
-      await waitNodeText(page, POWER, '15/10');
+test('a switch set in the settings dialog and a spent stamina point are still so after a reload', async ({
+  browser,
+  baseUrl,
+  tap,
+}) => {
+  const { context, page, errors } = await phonePage(browser);
+  const url = `${baseUrl}?test=1`;
+  await toMainView(page, url);
+  expect(await stored(page, SOUND_KEY), 'a fresh page has no stored switches').toBeNull();
+  await waitNodeText(page, POWER, '15/10');
 
-      await soundOffAndOnePointSpent(page);
+  await soundOffAndOnePointSpent(page);
 
-      await toMainView(page, url);
-      await waitNodeText(page, POWER, '14/10');
-      await openSettings(page);
-      await faces(page, false, true);
-      await tapNode(page, VIBRATE);
-      await faces(page, false, false);
-      await waitStored(page, SOUND_KEY, '{"sound":false,"vibrate":false}');
-      await toMainView(page, url);
-      await openSettings(page);
-      await faces(page, false, false);
-      await closeClean(context, errors);
-    },
-  },
-  {
-    name: 'garbage in the stored switches and stamina: the game starts on the defaults and the next change stores clean values',
-    async run({ browser, baseUrl }) {
-      const { context, page, errors } = await phonePage(browser);
-      const url = `${baseUrl}?test=1`;
-      await toMainView(page, url);
-      await page.evaluate(
-        ([s, p]) => {
-          window.localStorage.setItem(s, '{"sound":fal');
-          window.localStorage.setItem(p, 'lots');
-        },
-        [SOUND_KEY, POWER_KEY],
-      );
-      await toMainView(page, url);
-      await waitNodeText(page, POWER, '15/10');
-      await soundOffAndOnePointSpent(page);
-      // Each bad value is reported once, at the load that met it.
-      const reported = errors.filter((e) => /^#8[28] /.test(e));
-      assert(reported.length === 2, `bad values reported: ${reported.join(' | ')}`);
-      await closeClean(context, errors, [
-        /^#88 声音设置损坏，使用默认值 \{"sound":fal$/,
-        /^#82 存储的体力无效，恢复初始值 lots$/,
-      ]);
-    },
-  },
-  ...[
-    { who: 'a desktop browser', opts: {} },
-    { who: 'a phone browser', opts: { userAgent: ANDROID_PHONE, isMobile: true, hasTouch: true } },
-  ].map(
-    ({ who, opts }): E2eTest => ({
-      name: `on ${who} the game takes the plain-browser configuration, never a host app's`,
-      async run({ browser, baseUrl }) {
-        const { context, page, errors } = await phonePage(browser, opts);
-        const asked: string[] = [];
-        page.on('request', (r) => {
-          const path = new URL(r.url()).pathname;
-          if (path.startsWith('/oss/vask/')) asked.push(path);
-        });
-        await toMainView(page, `${baseUrl}?test=1`);
-        // The configuration file is named by the platform the game detected; Android/iPhone ids would ask for ks.
-        assert(asked.join(',') === '/oss/vask/h5-qen.json', `configuration asked for: ${asked.join(',')}`);
-        await closeClean(context, errors);
-      },
-    }),
-  ),
-  {
-    name: 'the legal pages of the settings dialog open in a new tab, served with the game, the game stays',
-    async run({ browser, baseUrl }) {
-      const { context, page, errors } = await phonePage(browser);
-      let tabs = 0;
-      context.on('page', () => tabs++);
-      const statuses = new Map<string, number>();
-      context.on('response', (r) => statuses.set(r.url(), r.status()));
-      const gameUrl = `${baseUrl}?test=1`;
-      await toMainView(page, gameUrl);
-      await openSettings(page);
-      // The default settings: the game's own pages, the names encoded in the address and shown on the page.
-      for (const [button, address, heading, body] of [
-        [
-          'btnPrivacy',
-          `${baseUrl}app/common/privacy.html?company=${encodeURIComponent('阳光小屋工作室')}`,
-          '隐私政策',
-          '“阳光小屋工作室”',
-        ],
-        [
-          'btnUserAgreement',
-          `${baseUrl}app/common/agreement.html?app_name=${encodeURIComponent('阳光小院')}`,
-          '《阳光小院》用户协议',
-          '聊天室',
-        ],
-      ] as const) {
-        const opened = context.waitForEvent('page', { timeout: 5000 });
-        await tapNode(page, `${SETTING}/center/${button}`);
-        const tab = await opened;
-        await tab.waitForLoadState('load');
-        assert(tab.url() === address, `${button} opened ${tab.url()}`);
-        assert(statuses.get(address) === 200, `${button}: HTTP ${statuses.get(address)}`);
-        const shown = await tab.evaluate(() => ({
-          h1: document.querySelector('h1')?.textContent ?? '',
-          text: document.body.textContent ?? '',
-        }));
-        assert(shown.h1 === heading, `${button} shows the heading ${shown.h1}`);
-        assert(shown.text.includes(body), `${button} shows: ${shown.text}`);
-        assert(await tab.evaluate(() => window.opener === null), `${button}: the new tab cannot reach the game`);
-        await tab.close();
-        assert(page.url() === gameUrl, `the game page left for ${page.url()}`);
-        assert((await nodeInfo(page, SETTING))?.active, 'the settings dialog stays open');
-      }
-      assert(tabs === 2, `one tab per tap, not ${tabs} for two`);
-      await closeClean(context, errors);
-    },
-  },
-];
+  await toMainView(page, url);
+  await waitNodeText(page, POWER, '14/10');
+  await openSettings(page);
+  await faces(page, false, true);
+  await tap.node(page, VIBRATE);
+  await faces(page, false, false);
+  await waitStored(page, SOUND_KEY, '{"sound":false,"vibrate":false}');
+  await toMainView(page, url);
+  await openSettings(page);
+  await faces(page, false, false);
+  await closeClean(context, errors);
+});
 
-(await import('./fixtures')).register(tests);
+test('garbage in the stored switches and stamina: the game starts on the defaults and the next change stores clean values', async ({
+  browser,
+  baseUrl,
+}) => {
+  const { context, page, errors } = await phonePage(browser);
+  const url = `${baseUrl}?test=1`;
+  await toMainView(page, url);
+  await page.evaluate(
+    ([s, p]) => {
+      window.localStorage.setItem(s, '{"sound":fal');
+      window.localStorage.setItem(p, 'lots');
+    },
+    [SOUND_KEY, POWER_KEY],
+  );
+  await toMainView(page, url);
+  await waitNodeText(page, POWER, '15/10');
+  await soundOffAndOnePointSpent(page);
+  // Each bad value is reported once, at the load that met it.
+  const reported = errors.filter((e) => /^#8[28] /.test(e));
+  expect(reported, `bad values reported: ${reported.join(' | ')}`).toHaveLength(2);
+  await closeClean(context, errors, [
+    /^#88 声音设置损坏，使用默认值 \{"sound":fal$/,
+    /^#82 存储的体力无效，恢复初始值 lots$/,
+  ]);
+});
+
+for (const { who, opts } of [
+  { who: 'a desktop browser', opts: {} },
+  { who: 'a phone browser', opts: { userAgent: ANDROID_PHONE, isMobile: true, hasTouch: true } },
+]) {
+  test(`on ${who} the game takes the plain-browser configuration, never a host app's`, async ({ browser, baseUrl }) => {
+    const { context, page, errors } = await phonePage(browser, opts);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/oss/vask/')) asked.push(path);
+    });
+    await toMainView(page, `${baseUrl}?test=1`);
+    // The configuration file is named by the platform the game detected; Android/iPhone ids would ask for ks.
+    expect(asked.join(','), `configuration asked for: ${asked.join(',')}`).toBe('/oss/vask/h5-qen.json');
+    await closeClean(context, errors);
+  });
+}
+test('the legal pages of the settings dialog open in a new tab, served with the game, the game stays', async ({
+  browser,
+  baseUrl,
+  tap,
+}) => {
+  const { context, page, errors } = await phonePage(browser);
+  let tabs = 0;
+  context.on('page', () => tabs++);
+  const statuses = new Map<string, number>();
+  context.on('response', (r) => statuses.set(r.url(), r.status()));
+  const gameUrl = `${baseUrl}?test=1`;
+  await toMainView(page, gameUrl);
+  await openSettings(page);
+  // The default settings: the game's own pages, the names encoded in the address and shown on the page.
+  for (const [button, address, heading, body] of [
+    [
+      'btnPrivacy',
+      `${baseUrl}app/common/privacy.html?company=${encodeURIComponent('阳光小屋工作室')}`,
+      '隐私政策',
+      '“阳光小屋工作室”',
+    ],
+    [
+      'btnUserAgreement',
+      `${baseUrl}app/common/agreement.html?app_name=${encodeURIComponent('阳光小院')}`,
+      '《阳光小院》用户协议',
+      '聊天室',
+    ],
+  ] as const) {
+    const opened = context.waitForEvent('page', { timeout: 5000 });
+    await tap.node(page, `${SETTING}/center/${button}`);
+    const tab = await opened;
+    await tab.waitForLoadState('load');
+    expect(tab.url(), `${button} opened ${tab.url()}`).toBe(address);
+    expect(statuses.get(address), `${button}: HTTP ${statuses.get(address)}`).toBe(200);
+    const shown = await tab.evaluate(() => ({
+      h1: document.querySelector('h1')?.textContent ?? '',
+      text: document.body.textContent ?? '',
+    }));
+    expect(shown.h1, `${button} shows the heading ${shown.h1}`).toBe(heading);
+    expect(shown.text, `${button} shows its text`).toContain(body);
+    expect(await tab.evaluate(() => window.opener), `${button}: the new tab cannot reach the game`).toBeNull();
+    await tab.close();
+    expect(page.url(), `the game page left for ${page.url()}`).toBe(gameUrl);
+    expect((await nodeInfo(page, SETTING))?.active, 'the settings dialog stays open').toBeTruthy();
+  }
+  expect(tabs, `one tab per tap, not ${tabs} for two`).toBe(2);
+  await closeClean(context, errors);
+});

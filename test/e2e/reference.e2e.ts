@@ -8,8 +8,9 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { type E2eTest, nodeRect, screenshotPath, waitForScene, watchErrors } from './harness';
-import { openMidMatch, runFrames } from './midMatch';
+import { expect, test } from './fixtures';
+import { nodeRect, screenshotPath, waitForScene, watchErrors } from './harness';
+import { runFrames } from './midMatch';
 
 const REF_DIR = join(import.meta.dirname, 'reference');
 /** A small stage keeps the stored pictures small: 360 × 640 CSS pixels, half the design size. */
@@ -98,68 +99,61 @@ async function checkPicture(page: Page, name: string, allowed = SHARE): Promise<
     writeFileSync(file, png);
     return;
   }
-  if (!existsSync(file)) throw new Error(`no stored picture ${file}: write it with REFERENCE_UPDATE=1`);
+  expect(existsSync(file), `no stored picture ${file}: write it with REFERENCE_UPDATE=1`).toBe(true);
   const d = await compareCanvas(page, `data:image/png;base64,${readFileSync(file).toString('base64')}`);
-  if (d.error) throw new Error(`${name}: canvas ${d.width}×${d.height}, ${d.error}`);
+  expect(d.error, `${name}: canvas ${d.width}×${d.height}`).toBeUndefined();
   if (d.diff) writeFileSync(screenshotPath(`reference-${name}-diff`), Buffer.from(d.diff.split(',')[1], 'base64'));
   const share = d.changed / (d.width * d.height);
-  if (share > allowed) {
-    throw new Error(`${name}: ${d.changed} pixels changed (${(share * 100).toFixed(2)}%), see test/e2e/out/`);
-  }
+  const changed = `${name}: ${d.changed} pixels changed (${(share * 100).toFixed(2)}%), see test/e2e/out/`;
+  expect(share, changed).toBeLessThanOrEqual(allowed);
 }
 
-const engineScene = (name: string, frames: number): E2eTest => ({
-  name: `reference picture: ${name}`,
-  async run({ browser, baseUrl }) {
+// The engine's own scenes and the frames each runs before its picture.
+const engineScenes: [name: string, frames: number][] = [
+  ['sprites', 2],
+  ['labels', 2],
+  // 0.3 s into the idle sway, so the head is turned.
+  ['skeleton', 18],
+  ['mask', 2],
+  // Long enough for the streak to cross half the stage.
+  ['graphics', 40],
+];
+
+for (const [name, frames] of engineScenes) {
+  test(`reference picture: ${name}`, async ({ browser, baseUrl }) => {
     const page = await browser.newPage(VIEW);
     const errors = watchErrors(page);
     await page.goto(`${baseUrl}engine-check.html?ref=${name}&test=1&bench=1&seed=1`);
     await waitForScene(page, `ref${name[0].toUpperCase()}${name.slice(1)}`);
     await runFrames(page, frames, true);
     await checkPicture(page, name);
-    if (errors.length > 0) throw new Error(`console errors: ${errors.join('; ')}`);
+    expect(errors, 'console errors').toEqual([]);
     await page.close();
-  },
+  });
+}
+
+test('reference picture: the particle demo with 300 particles at a fixed seed', async ({ browser, baseUrl }) => {
+  const page = await browser.newPage(VIEW);
+  await page.goto(`${baseUrl}?entry=normalMode&test=1&bench=1&seed=3`);
+  for (let k = 0; k < 400 && (await page.evaluate(() => window.__game?.scene())) !== 'normalMode'; k++) {
+    await runFrames(page, 6, false);
+    await page.waitForTimeout(25);
+  }
+  await runFrames(page, 10, false);
+  const r = await nodeRect(page, 'Canvas/normalMode/btAddParticle');
+  for (let k = 0; k < 3; k++) {
+    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    await runFrames(page, 3, false);
+  }
+  await runFrames(page, 60, true);
+  await checkPicture(page, 'particles');
+  await page.close();
 });
 
-export const tests: E2eTest[] = [
-  engineScene('sprites', 2),
-  engineScene('labels', 2),
-  // 0.3 s into the idle sway, so the head is turned.
-  engineScene('skeleton', 18),
-  engineScene('mask', 2),
-  // Long enough for the streak to cross half the stage.
-  engineScene('graphics', 40),
-  {
-    name: 'reference picture: the particle demo with 300 particles at a fixed seed',
-    async run({ browser, baseUrl }) {
-      const page = await browser.newPage(VIEW);
-      await page.goto(`${baseUrl}?entry=normalMode&test=1&bench=1&seed=3`);
-      for (let k = 0; k < 400 && (await page.evaluate(() => window.__game?.scene())) !== 'normalMode'; k++) {
-        await runFrames(page, 6, false);
-        await page.waitForTimeout(25);
-      }
-      await runFrames(page, 10, false);
-      const r = await nodeRect(page, 'Canvas/normalMode/btAddParticle');
-      for (let k = 0; k < 3; k++) {
-        await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-        await runFrames(page, 3, false);
-      }
-      await runFrames(page, 60, true);
-      await checkPicture(page, 'particles');
-      await page.close();
-    },
-  },
-  {
-    name: 'reference picture: the match screen mid-match at a fixed seed',
-    async run({ browser, baseUrl }) {
-      const page = await openMidMatch(browser, baseUrl, VIEW, '&seed=7');
-      await runFrames(page, 1, true);
-      // Text here is drawn at half size and now lands on whole pixels, crisper than the old resampled
-      // blit: about 1.3% of pixels (glyph edges of the names and chat lines) pass the channel limit.
-      await checkPicture(page, 'match', 0.02);
-      await page.close();
-    },
-  },
-];
-(await import('./fixtures')).register(tests);
+test('reference picture: the match screen mid-match at a fixed seed', async ({ openMatch }) => {
+  const page = await openMatch(VIEW, '&seed=7');
+  await runFrames(page, 1, true);
+  // Text here is drawn at half size and now lands on whole pixels, crisper than the old resampled
+  // blit: about 1.3% of pixels (glyph edges of the names and chat lines) pass the channel limit.
+  await checkPicture(page, 'match', 0.02);
+});

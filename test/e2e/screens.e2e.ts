@@ -4,8 +4,8 @@
 // apart. A last case gives the page safe-area insets and sees the rows move in.
 import type { Browser, Page, Route } from 'playwright-core';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
+import { expect, test } from './fixtures';
 import {
-  type E2eTest,
   nodeInfo,
   nodeRect,
   realErrors,
@@ -16,10 +16,6 @@ import {
   waitForText,
   watchErrors,
 } from './harness';
-
-function assert(cond: unknown, msg: string): asserts cond {
-  if (!cond) throw new Error(msg);
-}
 
 interface Screen {
   name: string;
@@ -94,22 +90,28 @@ async function check(page: Page, screen: Screen, what: string): Promise<void> {
     const r = (document.getElementById('game') as HTMLCanvasElement).getBoundingClientRect();
     return { x: r.x, y: r.y, width: r.width, height: r.height };
   });
-  assert(
-    canvas.x === 0 && canvas.y === 0 && canvas.width === screen.width && canvas.height === screen.height,
-    `${tag}: the canvas covers the window: ${JSON.stringify(canvas)}`,
-  );
+  expect(canvas, `${tag}: the canvas covers the window`).toEqual({
+    x: 0,
+    y: 0,
+    width: screen.width,
+    height: screen.height,
+  });
   const fills = Math.abs(stage.y) < 1 && Math.abs(stage.height - screen.height) < 1.5;
-  assert(fills, `${tag}: the stage reaches the top and bottom edges: ${JSON.stringify(stage)}`);
+  expect(fills, `${tag}: the stage reaches the top and bottom edges: ${JSON.stringify(stage)}`).toBeTruthy();
   if (screen.phone) {
-    assert(Math.abs(stage.x) < 1 && Math.abs(stage.width - screen.width) < 1.5, `${tag}: no bar at the sides`);
+    expect(Math.abs(stage.x), `${tag}: no bar at the sides`).toBeLessThan(1);
+    expect(Math.abs(stage.width - screen.width), `${tag}: no bar at the sides`).toBeLessThan(1.5);
     const black = await blackEdgeRows(page);
-    assert(black < 0.2, `${tag}: ${Math.round(black * 100)} % of the edge rows are bar-black`);
+    expect(black, `${tag}: ${Math.round(black * 100)} % of the edge rows are bar-black`).toBeLessThan(0.2);
   } else {
     const ratio = stage.height / stage.width;
-    assert(Math.abs(ratio - 16 / 9) < 0.01, `${tag}: the stage keeps 9:16 with bars at the sides (${ratio})`);
+    expect(Math.abs(ratio - 16 / 9), `${tag}: the stage keeps 9:16 with bars at the sides (${ratio})`).toBeLessThan(
+      0.01,
+    );
   }
-  const safe = await page.evaluate(() => window.__game?.stage().safe ?? null);
-  assert(safe, `${tag}: the hook tells the insets`);
+  const told = await page.evaluate(() => window.__game?.stage().safe ?? null);
+  expect(told, `${tag}: the hook tells the insets`).toBeTruthy();
+  const safe = told ?? { top: 0, bottom: 0 };
   const perDesign = stage.width / 720;
   const topLimit = stage.y + safe.top * perDesign;
   const bottomLimit = stage.y + stage.height - safe.bottom * perDesign;
@@ -117,28 +119,31 @@ async function check(page: Page, screen: Screen, what: string): Promise<void> {
   const rects: [string, Rect][] = [];
   for (const p of [...rows.top, ...rows.bottom, ...(INSIDE[what] ?? [])]) {
     const r = await nodeRect(page, p);
-    assert(
+    expect(
       r.x >= stage.x - 0.5 &&
         r.x + r.width <= stage.x + stage.width + 0.5 &&
         r.y >= topLimit - 0.5 &&
         r.y + r.height <= bottomLimit + 0.5,
       `${tag}: ${p} lies on screen inside the safe area: ${JSON.stringify(r)}`,
-    );
+    ).toBeTruthy();
     rects.push([p, r]);
   }
   // Near the edges: within a quarter of the stage's width (180 design px) of their edge.
   const near = stage.width / 4;
   if (rows.top.length > 0) {
     const gap = Math.min(...(await Promise.all(rows.top.map(async (p) => (await nodeRect(page, p)).y - topLimit))));
-    assert(gap < near, `${tag}: the top row stands ${gap} px below the top edge`);
+    expect(gap, `${tag}: the top row stands ${gap} px below the top edge`).toBeLessThan(near);
   }
   if (rows.bottom.length > 0) {
     const gaps = await Promise.all(rows.bottom.map(async (p) => bottomLimit - rectBottom(await nodeRect(page, p))));
-    assert(Math.min(...gaps) < near, `${tag}: the bottom row stands ${Math.min(...gaps)} px above the bottom edge`);
+    expect(
+      Math.min(...gaps),
+      `${tag}: the bottom row stands ${Math.min(...gaps)} px above the bottom edge`,
+    ).toBeLessThan(near);
   }
   for (let i = 0; i < rects.length; i++)
     for (let j = i + 1; j < rects.length; j++)
-      assert(!overlap(rects[i][1], rects[j][1]), `${tag}: ${rects[i][0]} and ${rects[j][0]} overlap`);
+      expect(overlap(rects[i][1], rects[j][1]), `${tag}: ${rects[i][0]} and ${rects[j][0]} overlap`).toBeFalsy();
 }
 
 const rectBottom = (r: Rect) => r.y + r.height;
@@ -269,7 +274,7 @@ async function walkToBed(page: Page): Promise<{ i: number; j: number }> {
   for (let attempt = 0; attempt < 3 && (await countdownLeft(page)) > 6; attempt++) {
     const at = await me();
     const road = roadToBed({ i: Math.round((at.y + MAP_HALF) / CELL), j: Math.round((at.x + MAP_HALF) / CELL) }, skip);
-    assert(road.length > 0, 'a road to a bed');
+    expect(road.length, 'a road to a bed').toBeGreaterThan(0);
     const bed = road[road.length - 1];
     // Only the turns of the road, and its end.
     const turns = road.filter((c, k) => {
@@ -369,124 +374,127 @@ async function openScreen(browser: Browser, screen: Screen): Promise<{ page: Pag
   return { page, errors: watchErrors(page) };
 }
 
-/** Loading, the main view, the match HUD, the pause page and a build page on one screen. */
-function matchScreensTest(screen: Screen): E2eTest {
-  return {
-    name: `the loading, main, HUD, pause and build screens fill a ${screen.width} × ${screen.height} screen with their rows at the edges`,
+for (const screen of SCREENS) {
+  /** Loading, the main view, the match HUD, the pause page and a build page on one screen. */
+  test(`the loading, main, HUD, pause and build screens fill a ${screen.width} × ${screen.height} screen with their rows at the edges`, async ({
+    browser,
+    baseUrl,
+    tap,
+  }) => {
     // Getting a bed may take several matches when the robots win the rooms (see toBedInSomeMatch).
-    timeout: 330_000,
-    async run({ browser, baseUrl }) {
-      const { page, errors } = await openScreen(browser, screen);
-      // Loading, held while the remote configuration is on its way.
-      let held: Route | null = null;
-      await page.route('**/oss/vask/**', (route) => {
-        held = route;
-      });
-      await page.goto(`${baseUrl}?test=1`);
-      await waitForScene(page, 'loading');
-      await page.waitForFunction(() => window.__game?.node('Canvas/loadLabel')?.text === '正在连接服务器……', null, {
-        timeout: 10000,
-      });
-      await check(page, screen, 'loading');
-      await (held as Route | null)?.continue();
-      await page.unroute('**/oss/vask/**');
-      await waitForScene(page, 'war3Mode', 60000);
-      await waitForText(page, 'Canvas/MainView', '开始游戏', 5000);
-      await check(page, screen, 'main');
+    test.setTimeout(330_000);
+    const { page, errors } = await openScreen(browser, screen);
+    // Loading, held while the remote configuration is on its way.
+    let held: Route | null = null;
+    await page.route('**/oss/vask/**', (route) => {
+      held = route;
+    });
+    await page.goto(`${baseUrl}?test=1`);
+    await waitForScene(page, 'loading');
+    await page.waitForFunction(() => window.__game?.node('Canvas/loadLabel')?.text === '正在连接服务器……', null, {
+      timeout: 10000,
+    });
+    await check(page, screen, 'loading');
+    await (held as Route | null)?.continue();
+    await page.unroute('**/oss/vask/**');
+    await waitForScene(page, 'war3Mode', 60000);
+    await waitForText(page, 'Canvas/MainView', '开始游戏', 5000);
+    await check(page, screen, 'main');
 
-      await startMatch(page);
-      await check(page, screen, 'hud');
-      // To bed before the countdown ends, or the monster ends the match first.
-      const bed = await toBedInSomeMatch(page);
-      await openBuildPage(page, bed);
-      await check(page, screen, 'build');
-      await tapNode(page, 'Canvas/AddBuildPage/center/btnClose');
+    await startMatch(page);
+    await check(page, screen, 'hud');
+    // To bed before the countdown ends, or the monster ends the match first.
+    const bed = await toBedInSomeMatch(page);
+    await openBuildPage(page, bed);
+    await check(page, screen, 'build');
+    await tap.node(page, 'Canvas/AddBuildPage/center/btnClose');
 
-      await tapNode(page, 'Canvas/uiLayer/btnPause');
-      await waitForText(page, 'Canvas/PuasePage', '继续游戏', 3000);
-      await check(page, screen, 'pause');
-      const bad = realErrors(errors);
-      assert(bad.length === 0, `page errors: ${bad.join(' | ')}`);
-      await page.close();
-    },
-  };
-}
+    await tap.node(page, 'Canvas/uiLayer/btnPause');
+    await waitForText(page, 'Canvas/PuasePage', '继续游戏', 3000);
+    await check(page, screen, 'pause');
+    const bad = realErrors(errors);
+    expect(bad, 'page errors').toEqual([]);
+    await page.close();
+  });
 
-/** The result page of a match the roomless plant loses, then the hall and the particle demo, on one screen. */
-function resultAndDemoTest(screen: Screen): E2eTest {
-  return {
-    name: `the result page, the hall and a demo fill a ${screen.width} × ${screen.height} screen with their rows at the edges`,
-    async run({ browser, baseUrl }) {
-      const { page, errors } = await openScreen(browser, screen);
-      await page.goto(`${baseUrl}?test=1`);
-      await waitForScene(page, 'war3Mode', 60000);
-      // The plant stays roomless, so the monster ends the match soon after the countdown.
-      await startMatch(page);
-      const back = await waitForText(page, 'Canvas/UIPage', '返回', 90000);
-      await check(page, screen, 'result');
-      await tapNode(page, back);
-      await active(page, 'Canvas/MainView', 3000);
-
-      await page.goto(`${baseUrl}?entry=hall&test=1`);
-      await waitForScene(page, 'hall', 60000);
-      await page.waitForFunction(
-        (p) => window.__game?.node(p)?.text === '粒子曲线',
-        'Canvas/disPlayLayer/ndDeskContent/display004/svList/ndContentList/item012/lbName',
-        { timeout: 10000 },
-      );
-      await check(page, screen, 'hall');
-      await tapNode(page, 'Canvas/disPlayLayer/ndDeskContent/display004/svList/ndContentList/item012');
-      await waitForScene(page, 'normalMode', 60000);
-      await tapNode(page, 'Canvas/normalMode/btAddParticle');
-      await check(page, screen, 'particles');
-      const bad = realErrors(errors);
-      assert(bad.length === 0, `page errors: ${bad.join(' | ')}`);
-      await page.close();
-    },
-  };
-}
-
-const safeAreaTest: E2eTest = {
-  name: "a notch and a home bar (the page's safe-area insets) move the top and bottom rows in, the stage stays full",
-  async run({ browser, baseUrl }) {
-    const screen = SCREENS[0];
+  /** The result page of a match the roomless plant loses, then the hall and the particle demo, on one screen. */
+  test(`the result page, the hall and a demo fill a ${screen.width} × ${screen.height} screen with their rows at the edges`, async ({
+    browser,
+    baseUrl,
+    tap,
+  }) => {
     const { page, errors } = await openScreen(browser, screen);
     await page.goto(`${baseUrl}?test=1`);
     await waitForScene(page, 'war3Mode', 60000);
-    await waitForText(page, 'Canvas/MainView', '开始游戏', 5000);
-    const before = {
-      setting: await nodeRect(page, 'Canvas/MainView/btnSetting'),
-      start: await nodeRect(page, 'Canvas/MainView/btnHunter'),
-      view: await nodeRect(page, 'Canvas/MainView'),
-    };
-    const zero = await page.evaluate(() => window.__game?.stage().safe);
-    assert(zero && zero.top === 0 && zero.bottom === 0, `headless chromium reports no insets: ${JSON.stringify(zero)}`);
-    // What a phone's env(safe-area-inset-*) would give, set where the page reads it.
-    await page.evaluate(() => {
-      document.documentElement.style.setProperty('--safe-top', '47px');
-      document.documentElement.style.setProperty('--safe-bottom', '34px');
-      window.dispatchEvent(new Event('resize'));
-    });
-    await page.waitForTimeout(200);
-    const after = {
-      setting: await nodeRect(page, 'Canvas/MainView/btnSetting'),
-      start: await nodeRect(page, 'Canvas/MainView/btnHunter'),
-      view: await nodeRect(page, 'Canvas/MainView'),
-    };
-    const safe = await page.evaluate(() => window.__game?.stage().safe);
-    assert(safe && Math.abs(safe.top - (47 * 720) / 390) < 0.5, `top inset in design pixels: ${JSON.stringify(safe)}`);
-    assert(
-      Math.abs(after.setting.y - before.setting.y - 47) < 1,
-      `the top row moves down by the inset: ${after.setting.y}`,
+    // The plant stays roomless, so the monster ends the match soon after the countdown.
+    await startMatch(page);
+    const back = await waitForText(page, 'Canvas/UIPage', '返回', 90000);
+    await check(page, screen, 'result');
+    await tap.node(page, back);
+    await active(page, 'Canvas/MainView', 3000);
+
+    await page.goto(`${baseUrl}?entry=hall&test=1`);
+    await waitForScene(page, 'hall', 60000);
+    await page.waitForFunction(
+      (p) => window.__game?.node(p)?.text === '粒子曲线',
+      'Canvas/disPlayLayer/ndDeskContent/display004/svList/ndContentList/item012/lbName',
+      { timeout: 10000 },
     );
-    assert(Math.abs(before.start.y - after.start.y - 34) < 1, `the bottom row moves up by the inset: ${after.start.y}`);
-    assert(JSON.stringify(after.view) === JSON.stringify(before.view), 'the main view still covers the whole screen');
-    await page.screenshot({ path: screenshotPath('screen-390x844-main-insets') });
-    assert(realErrors(errors).length === 0, `page errors: ${realErrors(errors).join(' | ')}`);
+    await check(page, screen, 'hall');
+    await tap.node(page, 'Canvas/disPlayLayer/ndDeskContent/display004/svList/ndContentList/item012');
+    await waitForScene(page, 'normalMode', 60000);
+    await tap.node(page, 'Canvas/normalMode/btAddParticle');
+    await check(page, screen, 'particles');
+    const bad = realErrors(errors);
+    expect(bad, 'page errors').toEqual([]);
     await page.close();
-  },
-};
+  });
+}
 
-export const tests: E2eTest[] = [...SCREENS.flatMap((s) => [matchScreensTest(s), resultAndDemoTest(s)]), safeAreaTest];
-
-(await import('./fixtures')).register(tests);
+test("a notch and a home bar (the page's safe-area insets) move the top and bottom rows in, the stage stays full", async ({
+  browser,
+  baseUrl,
+}) => {
+  const screen = SCREENS[0];
+  const { page, errors } = await openScreen(browser, screen);
+  await page.goto(`${baseUrl}?test=1`);
+  await waitForScene(page, 'war3Mode', 60000);
+  await waitForText(page, 'Canvas/MainView', '开始游戏', 5000);
+  const before = {
+    setting: await nodeRect(page, 'Canvas/MainView/btnSetting'),
+    start: await nodeRect(page, 'Canvas/MainView/btnHunter'),
+    view: await nodeRect(page, 'Canvas/MainView'),
+  };
+  const zero = await page.evaluate(() => window.__game?.stage().safe);
+  expect(zero, 'headless chromium reports no insets').toMatchObject({ top: 0, bottom: 0 });
+  // What a phone's env(safe-area-inset-*) would give, set where the page reads it.
+  await page.evaluate(() => {
+    document.documentElement.style.setProperty('--safe-top', '47px');
+    document.documentElement.style.setProperty('--safe-bottom', '34px');
+    window.dispatchEvent(new Event('resize'));
+  });
+  await page.waitForTimeout(200);
+  const after = {
+    setting: await nodeRect(page, 'Canvas/MainView/btnSetting'),
+    start: await nodeRect(page, 'Canvas/MainView/btnHunter'),
+    view: await nodeRect(page, 'Canvas/MainView'),
+  };
+  const safe = await page.evaluate(() => window.__game?.stage().safe);
+  expect(safe, 'the hook tells the insets').toBeTruthy();
+  expect(
+    Math.abs((safe?.top ?? Number.NaN) - (47 * 720) / 390),
+    `top inset in design pixels: ${JSON.stringify(safe)}`,
+  ).toBeLessThan(0.5);
+  expect(
+    Math.abs(after.setting.y - before.setting.y - 47),
+    `the top row moves down by the inset: ${after.setting.y}`,
+  ).toBeLessThan(1);
+  expect(
+    Math.abs(before.start.y - after.start.y - 34),
+    `the bottom row moves up by the inset: ${after.start.y}`,
+  ).toBeLessThan(1);
+  expect(JSON.stringify(after.view), 'the main view still covers the whole screen').toBe(JSON.stringify(before.view));
+  await page.screenshot({ path: screenshotPath('screen-390x844-main-insets') });
+  expect(realErrors(errors), 'page errors').toEqual([]);
+  await page.close();
+});

@@ -1,12 +1,13 @@
 import { Color, Component, type Label, Node, Prefab, registerComponent, type Sprite } from '@engine';
 import { engineModules } from '@/engines/engineRef';
 import { data_control } from '@/engines/libs/data_control';
+import type { RewardShowView } from '@/engines/modules/uiModule';
 import { box, button, dimmer, frameSprite, label } from '../uiKit';
 
 export const REWARD_ICONS = ['frame/iconCoin', 'frame/iconPower', 'frame/iconDiamond'] as const;
 
 // "You received" panel: the reward's icon and count, closed by "知道了".
-export class RewardView extends Component {
+export class RewardView extends Component implements RewardShowView {
   lbCount: Label | null = null;
   spIcon: Sprite | null = null;
   ndPanel: Node | null = null;

@@ -12,7 +12,7 @@ import {
 } from '@engine';
 import { engineModules, engineServices } from '@/engines/engineRef';
 import { data_control } from '@/engines/libs/data_control';
-import { REWARD_TYPE } from '@/engines/modules/uiModule';
+import { REWARD_TYPE, type UserPropView } from '@/engines/modules/uiModule';
 import { box, button, dimmer, frameSprite, label } from '../uiKit';
 
 /** Titles and icons by reward type (coins, stamina, diamonds). */
@@ -20,7 +20,7 @@ export const USER_PROP_TITLES = ['获取金币', '获取体力', '获取钻石']
 export const USER_PROP_ICONS = ['frame/iconCoin', 'frame/iconPower', 'frame/iconDiamond'] as const;
 
 // The reward-for-video dialog: watch a video and get the amount of coins, stamina or diamonds it offers.
-export class addUserProp extends Component {
+export class addUserProp extends Component implements UserPropView {
   detail: Node | null = null;
   title: Label | null = null;
   showNum: Label | null = null;
@@ -66,9 +66,7 @@ export class addUserProp extends Component {
   onBtnGet(): void {
     const t = this.m_propType;
     if (this.m_busy || this.m_closing || t === null) return;
-    const app = engineServices().miniGameSrv.getAppApiInstance() as unknown as {
-      loadAndShowVideoAd?: (ok: () => void, fail: () => void, close: unknown, label: string) => void;
-    };
+    const app = engineServices().miniGameSrv.getAppApiInstance();
     if (!app?.loadAndShowVideoAd) return;
     this.m_busy = true;
     app.loadAndShowVideoAd(

@@ -1,7 +1,5 @@
 import { Button, Color, Component, type Label, Node, Prefab, registerComponent } from '@engine';
-import { configNumber } from '@/engines/configs/gameConfig';
-import { engine, engineManagers, engineModules, engineServices } from '@/engines/engineRef';
-import { REWARD_TYPE } from '@/engines/modules/uiModule';
+import { engineManagers, engineModules, engineServices } from '@/engines/engineRef';
 import { INFINITY_KEY, INFINITY_TIME_KEY } from '@/engines/services/userService';
 import { infinitypowerPrefab } from '../infinitypower';
 import { box, frameSprite, label } from '../uiKit';
@@ -55,13 +53,10 @@ export class power extends Component {
     if (this.lbResetPower && this.lbResetPower.string !== reset) this.lbResetPower.string = reset;
   }
 
-  /** "+": the stamina-for-video dialog, then the infinite-stamina offer once it has closed. */
+  /** "+": the stamina offer. */
   onBtnAddPower(): void {
     void engineManagers().soundMgr.playSound('anNiu');
-    const ui = engineModules().uiControlModule;
-    ui.showUserPropGet(REWARD_TYPE.POWER, configNumber('ADD_ONCE_POWER'), null, () => {
-      ui.showInfinityPower(configNumber('CLICK_POWER_INFINITY_PROBABILITY'), engine().Canvas());
-    });
+    engineModules().uiControlModule.showPowerOffer();
   }
 }
 registerComponent('power', power);

@@ -1,9 +1,10 @@
 import { Color, Component, type Label, Node, Prefab, registerComponent } from '@engine';
 import { engineModules } from '@/engines/engineRef';
+import type { VersionNoticeView } from '@/engines/modules/uiModule';
 import { box, button, dimmer, frameSprite, label } from '../uiKit';
 
 // The notice panel shown when the configured version notice has changed.
-export class versionNotice extends Component {
+export class versionNotice extends Component implements VersionNoticeView {
   lbText: Label | null = null;
   ndPanel: Node | null = null;
   private m_closing = false;

@@ -1,12 +1,13 @@
 import { Color, Component, Label, Node, Prefab, registerComponent } from '@engine';
 import { engineModules } from '@/engines/engineRef';
+import type { DialogBoxView } from '@/engines/modules/uiModule';
 import { box, button, dimmer, frameSprite, label } from '../uiKit';
 
 type Callback = (() => void) | null | undefined;
 
 // A dialog with a title, a text, an OK and a cancel button. `flag` shows the video mark next to OK;
 // the further values are OK text, cancel text, a cancel callback and the video-count text.
-export class zqDialogBox extends Component {
+export class zqDialogBox extends Component implements DialogBoxView {
   lbTitle: Label | null = null;
   lbText: Label | null = null;
   lbOk: Label | null = null;

@@ -1,8 +1,9 @@
 import { Color, Component, type Label, Node, Prefab, registerComponent, tween } from '@engine';
+import type { LoadingView } from '@/engines/modules/uiModule';
 import { box, dimmer, frameSprite, label } from '../uiKit';
 
 // The busy overlay: a text over a layer that swallows touches.
-export class zqLoading extends Component {
+export class zqLoading extends Component implements LoadingView {
   lbText: Label | null = null;
   ndSpinner: Node | null = null;
 

@@ -1,4 +1,5 @@
 import { Color, Component, type Label, Node, Prefab, registerComponent, type TimerId, timers } from '@engine';
+import type { MessageBoxView } from '@/engines/modules/uiModule';
 import { box, frameSprite, label } from '../uiKit';
 
 /** Space between two message boxes that show at once. */
@@ -6,7 +7,7 @@ const STACK_GAP = 12;
 
 // A short message that removes itself after its time: seconds of real time on a plain timer, so a box shown just
 // before a pause does not stay over the pause dialog while the game's clock stands still.
-export class zqMessageBox extends Component {
+export class zqMessageBox extends Component implements MessageBoxView {
   lbText: Label | null = null;
   private m_seconds = 2;
   private m_timer: TimerId | null = null;

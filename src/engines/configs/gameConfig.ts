@@ -55,7 +55,19 @@ export type TextListTunable = KeysOf<string[]>;
  */
 export const GAME_CONFIG_KEYS: readonly TunableKey[] = Object.freeze(Object.keys(gameConfig) as TunableKey[]);
 
-const fields = gameConfig as unknown as Record<TunableKey, unknown>;
+// The tunables as the remote file sees them: any value under any of their names (`Tunable` says a field may
+// hold anything); the readers below check what they find.
+const fields: Record<TunableKey, unknown> = gameConfig;
+
+/** Whether a remote file's key names a tunable. */
+export function isTunableKey(key: string): key is TunableKey {
+  return (GAME_CONFIG_KEYS as readonly string[]).includes(key);
+}
+
+/** Puts a remote file's value into the tunable unchanged; `configNumber` and the others check it at each read. */
+export function setTunable(key: TunableKey, value: unknown): void {
+  fields[key] = value;
+}
 
 const DEFAULTS = Object.fromEntries(GAME_CONFIG_KEYS.map((k) => [k, structuredClone(fields[k])])) as Record<
   TunableKey,

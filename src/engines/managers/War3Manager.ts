@@ -1,6 +1,7 @@
 import { Color } from '@engine/core/math';
 import { random } from '@engine/sys/random';
 import { engineServices } from '../engineRef';
+import { textFilter } from '../libs/filterWord';
 import { superManager } from '../libs/superManager';
 import { miniGameService } from '../services/miniGameService';
 import { AdditionService } from './AdditionService';
@@ -25,7 +26,6 @@ import { type BuildBaseInfo, War3BuildJson } from './war3Content/war3SkillList/c
 import type { MapCellCode } from './war3Content/war3SkillList/configs/War3MapJson';
 import { type PlayerBaseInfo, War3PlayerJson } from './war3Content/war3SkillList/configs/War3PlayerJson';
 import type { War3PassGrid } from './war3Content/war3SkillList/robotPlayer/War3PassGrid';
-import { textFilter } from './war3Manager/filterWord';
 import { War3Abilities } from './war3Manager/War3Abilities';
 import { War3Camps } from './war3Manager/War3Camps';
 import { War3CellMap } from './war3Manager/War3CellMap';

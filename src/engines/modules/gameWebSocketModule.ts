@@ -1,5 +1,6 @@
 import { httpGetJson } from '@engine/net/http';
 import { createWebSocket, type WebSocketLike, WS_CLOSED, WS_CLOSING, WS_CONNECTING, WS_OPEN } from '@engine/net/socket';
+import { pageLocation as readPageLocation } from '@engine/sys/page';
 import { settings } from '@/settings/settings';
 import { superModule } from '../libs/superModule';
 import { unPackageMessage } from './gameWebSocketContent/messageConfig';
@@ -40,9 +41,9 @@ function readChatAddress(v: unknown): ChatAddress | null {
 }
 
 function pageLocation(): { origin: string; hostname: string } | null {
-  const loc = (globalThis as { location?: { origin?: unknown; hostname?: unknown } }).location;
-  if (typeof loc?.origin !== 'string' || !/^https?:\/\//.test(loc.origin)) return null;
-  return { origin: loc.origin, hostname: typeof loc.hostname === 'string' ? loc.hostname : '' };
+  const loc = readPageLocation();
+  if (!loc || !/^https?:\/\//.test(loc.origin)) return null;
+  return { origin: loc.origin, hostname: loc.hostname };
 }
 
 /**

@@ -1,5 +1,6 @@
-import { assetManager, type Bundle, director, instantiate, type Node, Prefab, tween } from '@engine';
+import { assetManager, type Bundle, type Component, director, instantiate, type Node, Prefab, tween } from '@engine';
 import { random } from '@engine/sys/random';
+import { configNumber } from '../configs/gameConfig';
 import { engine } from '../engineRef';
 import { superModule } from '../libs/superModule';
 import { INFINITY_KEY, INFINITY_TIME_KEY } from '../services/userService';
@@ -24,6 +25,36 @@ export const ADD_USER_PROP_PREFAB = 'preload/control/addUserProp';
 export const INFINITY_POWER_PREFAB = 'preload/infinitypower';
 
 type NodeCallback = (node: Node | null) => void;
+
+// The overlays' components live in the framework bundle's controls, above this module: it calls them through
+// these shapes, and each component implements its own.
+export interface MessageBoxView extends Component {
+  showMessageBox(text: string, seconds?: number): void;
+}
+export interface DialogBoxView extends Component {
+  showDialogBox(
+    title: string,
+    text: string,
+    flag?: boolean,
+    onOk?: (() => void) | null,
+    okText?: unknown,
+    cancelText?: unknown,
+    onCancel?: unknown,
+    countText?: unknown,
+  ): void;
+}
+export interface LoadingView extends Component {
+  showLoading(text: string): void;
+}
+export interface UserPropView extends Component {
+  setData(type: REWARD_TYPE, count: number, done?: () => void): void;
+}
+export interface RewardShowView extends Component {
+  OnShowReward(type: unknown, count: unknown, onClose?: unknown, extra?: unknown): void;
+}
+export interface VersionNoticeView extends Component {
+  setNotice(text: string): void;
+}
 
 // Knows the framework and game bundles and shows the shared overlays.
 export class uiModule extends superModule {
@@ -113,7 +144,7 @@ export class uiModule extends superModule {
       const host = this.parentOr(parent);
       if (!host) return;
       const node = instantiate(prefab);
-      (node.getComponent('zqMessageBox') as any)?.showMessageBox(text, seconds);
+      node.getComponent<MessageBoxView>('zqMessageBox')?.showMessageBox(text, seconds);
       host.addChild(node, UI_Z_INDEX.MESSAGE);
     });
   }
@@ -132,7 +163,7 @@ export class uiModule extends superModule {
       const host = this.parentOr(parent);
       if (!host) return;
       const node = instantiate(prefab);
-      (node.getComponent('zqDialogBox') as any)?.showDialogBox(title, text, flag, onOk, a, b, c, d);
+      node.getComponent<DialogBoxView>('zqDialogBox')?.showDialogBox(title, text, flag, onOk, a, b, c, d);
       host.addChild(node, UI_Z_INDEX.DIALOG);
     });
   }
@@ -179,7 +210,7 @@ export class uiModule extends superModule {
         if (this.m_loadingNode?.isDestroying) this.m_loadingNode = null;
         if (this.m_loadingNode) this.m_loadingNode.removeFromParent(false);
         if (!this.m_loadingNode) this.m_loadingNode = instantiate(prefab);
-        (this.m_loadingNode.getComponent('zqLoading') as any)?.showLoading(text);
+        this.m_loadingNode.getComponent<LoadingView>('zqLoading')?.showLoading(text);
         host.addChild(this.m_loadingNode, UI_Z_INDEX.LOADING);
         resolve();
       });
@@ -224,12 +255,23 @@ export class uiModule extends superModule {
   /** The reward dialog for a kind and amount; done runs at most once, after it has closed. */
   showUserPropGet(type: REWARD_TYPE, count: number, parent?: Node | null, done?: () => void): void {
     this.showFramePrefab(ADD_USER_PROP_PREFAB, parent, true, (node) => {
-      const c = node?.getComponent('addUserProp') as any;
+      const c = node?.getComponent<UserPropView>('addUserProp');
       if (!c) {
         console.error('#505131 添加用户道具错误', type, count);
         return;
       }
-      c.setData?.(type, count, done);
+      c.setData(type, count, done);
+    });
+  }
+
+  /**
+   * The stamina offer, wherever a player lacks stamina or asks for more: the stamina-for-video dialog, then,
+   * once it has closed, the infinite-stamina offer with the configured chance, on the Canvas (on `fallback`
+   * in a scene without one).
+   */
+  showPowerOffer(fallback?: Node | null): void {
+    this.showUserPropGet(REWARD_TYPE.POWER, configNumber('ADD_ONCE_POWER'), null, () => {
+      this.showInfinityPower(configNumber('CLICK_POWER_INFINITY_PROBABILITY'), engine().Canvas() ?? fallback);
     });
   }
 
@@ -246,13 +288,13 @@ export class uiModule extends superModule {
 
   showGetRewarded(a: unknown, b: unknown, c: unknown, d: unknown, parent?: Node | null): void {
     this.showFramePrefab(REWARD_VIEW_PREFAB, parent, true, (node) => {
-      (node?.getComponent('RewardView') as any)?.OnShowReward(a, b, c, d);
+      node?.getComponent<RewardShowView>('RewardView')?.OnShowReward(a, b, c, d);
     });
   }
 
   showVersionNotice(text: string, parent?: Node | null): void {
     this.showFramePrefab(VERSION_NOTICE_PREFAB, parent, true, (node) => {
-      (node?.getComponent('versionNotice') as any)?.setNotice(text);
+      node?.getComponent<VersionNoticeView>('versionNotice')?.setNotice(text);
     });
   }
 

@@ -1,9 +1,10 @@
 import { assetManager } from '@engine/assets/AssetManager';
 import type { JsonAsset } from '@engine/assets/types';
 import { sys } from '@engine/sys/Platform';
+import { hasPageGlobal } from '@engine/sys/page';
 import { timers } from '@engine/sys/timers';
 import { ossBaseUrl, settings } from '@/settings/settings';
-import { GAME_CONFIG_KEYS, gameConfig } from '../configs/gameConfig';
+import { isTunableKey, setTunable } from '../configs/gameConfig';
 import { engine, engineServices } from '../engineRef';
 import { superService } from '../libs/superService';
 
@@ -39,7 +40,7 @@ export type RemoteJsonLoader = (url: string, signal?: AbortSignal) => Promise<un
 /** The host's global scope, probed for the properties that mark 4399's hosts. */
 export type ScopeProbe = (name: 'gamebox' | 'h5api') => boolean;
 
-const defaultProbe: ScopeProbe = (name) => name in globalThis;
+const defaultProbe: ScopeProbe = (name) => hasPageGlobal(name);
 
 // The engine's remote JSON load (fetch in the browser, whatever the headless driver plugs in tests).
 const defaultLoader: RemoteJsonLoader = (url, signal) =>
@@ -216,8 +217,8 @@ export class ossService extends superService {
 export function applyRemoteConfig(data: Record<string, unknown>): string[] {
   const applied: string[] = [];
   for (const key of Object.keys(data)) {
-    if ((GAME_CONFIG_KEYS as readonly string[]).includes(key)) {
-      (gameConfig as unknown as Record<string, unknown>)[key] = data[key];
+    if (isTunableKey(key)) {
+      setTunable(key, data[key]);
       applied.push(key);
     }
   }

@@ -10,13 +10,10 @@ import {
   registerComponent,
   type Skeleton,
 } from '@engine';
-import { configNumber } from '@/engines/configs/gameConfig';
-import { engineIfCreated } from '@/engines/engineRef';
 import { War3GameMode } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
-import { REWARD_TYPE } from '@/engines/modules/uiModule';
 import { box, handlerButton, label } from '@/ZqModuleRes/uiKit';
-import { dialogAnimation, hostAdapter, playSound, war3MgrIfAny } from '../screenKit';
+import { dialogAnimation, hostAdapter, playSound, powerOffer, userStore, war3MgrIfAny } from '../screenKit';
 import { dialogShell, figureNode, INK, loadFigure, modeFace, pictureNode } from './pageKit';
 import { SharePagePrefab, War3SharePage } from './War3SharePage';
 
@@ -79,12 +76,9 @@ export class War3OverPage extends Component {
 
   OnBtnRestart(): void {
     if (this.m_closing) return;
-    const user = engineIfCreated()?.getServices().userSrv;
-    const ui = engineIfCreated()?.getModules().uiControlModule;
+    const user = userStore();
     if (!user || user.getPower() < 1) {
-      ui?.showUserPropGet(REWARD_TYPE.POWER, configNumber('ADD_ONCE_POWER'), null, () => {
-        ui.showInfinityPower(configNumber('CLICK_POWER_INFINITY_PROBABILITY'), canvasNode());
-      });
+      powerOffer();
       return;
     }
     this.m_closing = true;

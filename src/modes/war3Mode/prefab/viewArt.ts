@@ -10,14 +10,14 @@ import {
   Sprite,
   SpriteFrame,
 } from '@engine';
-import { engineIfCreated } from '@/engines/engineRef';
 import type { War3EffectChildPort } from '@/engines/managers/war3Content/War3ScenePort';
+import { currentMode } from '../screenKit';
 
 export const WAR3_BUNDLE = 'war3Mode';
 
 /** The bundle the current mode record carries; the war3Mode bundle itself before a mode is chosen. */
 export function modeBundle(): Bundle | null {
-  const mode = engineIfCreated()?.getManagers().gameMgr.getCurrMode();
+  const mode = currentMode();
   const bundle = mode?.bundle as Bundle | undefined;
   return bundle ?? assetManager.getBundle(WAR3_BUNDLE);
 }

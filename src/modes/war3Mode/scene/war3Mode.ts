@@ -18,8 +18,6 @@ import {
   tween,
   Vec2,
 } from '@engine';
-import { configNumber } from '@/engines/configs/gameConfig';
-import { engine, engineModules, engineServices } from '@/engines/engineRef';
 import type { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
 import type { War3Size, War3Vec } from '@/engines/managers/war3Content/War3ManagerPort';
 import { setWar3MotionDriver, war3EngineMotionDriver } from '@/engines/managers/war3Content/War3Motion';
@@ -33,10 +31,20 @@ import type {
 import { War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
 import type { PlayerBaseInfo } from '@/engines/managers/war3Content/war3SkillList/configs/War3PlayerJson';
-import { REWARD_TYPE } from '@/engines/modules/uiModule';
 import { type MatchingCallback, PlayerStatePage, War3MatchingPage, War3OverPage } from '../Page';
 import { attackBallItem, buildItem, type effectLayer, peopleItem, type UnitResourcesView } from '../prefab';
-import { playMusic, playSound, showMessage, stopAllSound, videoAd, war3Mgr } from '../screenKit';
+import {
+  frameworkUi,
+  onFrameworkEvent,
+  playMusic,
+  playSound,
+  powerOffer,
+  showMessage,
+  stopAllSound,
+  userStore,
+  videoAd,
+  war3Mgr,
+} from '../screenKit';
 import { War3BuildPages, type War3BuildPagesHost } from '../ui';
 
 /** A bar counts as charged from here on. */
@@ -140,12 +148,12 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
     setWar3MotionDriver(war3EngineMotionDriver);
     this.showMainView();
     war3Mgr().bindWar3Mode(this);
-    engine().on('talkService.sendTalk', (text: unknown) => war3Mgr().onPlayerMeTalk(String(text ?? '')), this);
+    onFrameworkEvent('talkService.sendTalk', (text) => war3Mgr().onPlayerMeTalk(String(text ?? '')), this);
     this.buildLayer.on(NodeEvent.TOUCH_MOVE, this.onTouchMove, this);
     this.buildLayer.on(NodeEvent.TOUCH_END, this.onTouchEnd, this);
     // A drag released off the view it began on ends as a cancel; it must not keep the next tap from building.
     this.buildLayer.on(NodeEvent.TOUCH_CANCEL, this.onTouchEnd, this);
-    if (war3Mode.hasOpen) engineServices().userSrv.loadAd();
+    if (war3Mode.hasOpen) userStore()?.loadAd();
     war3Mode.hasOpen = true;
   }
 
@@ -549,16 +557,13 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
       );
       return;
     }
-    const user = engineServices().userSrv;
-    if (user.getPower() > 0) {
+    const user = userStore();
+    if (user && user.getPower() > 0) {
       user.setPower(-1, true, true);
       this.startMatch(War3GameMode.NORMAL);
       return;
     }
-    const ui = engineModules().uiControlModule;
-    ui.showUserPropGet(REWARD_TYPE.POWER, configNumber('ADD_ONCE_POWER'), null, () => {
-      ui.showInfinityPower(configNumber('CLICK_POWER_INFINITY_PROBABILITY'), engine().Canvas() ?? this.node);
-    });
+    powerOffer(this.node);
   }
 
   private startMatch(mode: War3GameMode): void {
@@ -568,22 +573,16 @@ export class war3Mode extends Component implements War3ModePort, War3BuildPagesH
 
   OnBtnOpenSetting(): void {
     playSound('anNiu');
-    engineModules().uiControlModule.showFramePrefab('preload/control/gameSetting', null, true);
+    frameworkUi()?.showFramePrefab('preload/control/gameSetting', null, true);
   }
 
   onBtnShowUserNotice(): void {
     playSound('anNiu');
-    engineModules().uiControlModule.showDialogBoxUserNotice(
-      USER_NOTICE_TITLE,
-      USER_NOTICE_TEXT,
-      false,
-      () => {},
-      this.MainView,
-    );
+    frameworkUi()?.showDialogBoxUserNotice(USER_NOTICE_TITLE, USER_NOTICE_TEXT, false, () => {}, this.MainView);
   }
 
   onBtnInfinity(): void {
-    engineModules().uiControlModule.showInfinityPower(1, this.node);
+    frameworkUi()?.showInfinityPower(1, this.node);
   }
 
   // --- pause page ---

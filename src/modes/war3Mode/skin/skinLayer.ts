@@ -2,11 +2,10 @@
 // skin of the list. Video counts per skin live in local storage; the choice itself only in memory.
 import { Component, instantiate, Layout, type Node, type Prefab, registerComponent, type Skeleton } from '@engine';
 import { type SkinData, skinConfig_json } from '@/config/skinConfig_json';
-import { engineIfCreated } from '@/engines/engineRef';
 import { parseStoredCount } from '@/engines/services/userService';
 import { box } from '@/ZqModuleRes/uiKit';
 import { figureNode, loadFigure, pictureNode } from '../Page/pageKit';
-import { war3MgrIfAny } from '../screenKit';
+import { localStore, war3MgrIfAny } from '../screenKit';
 import { SelectCharacterBtn, SKIN_BTN_H, SkinBtnPrefab } from './SelectCharacterBtn';
 
 export const SKIN_LOCAL_KEY = 'skin-look-key';
@@ -32,7 +31,7 @@ export class skinLayer extends Component {
   }
 
   private storage() {
-    return engineIfCreated()?.getServices().localStorageSrv ?? null;
+    return localStore();
   }
 
   updateSkinBaseLocal(): void {

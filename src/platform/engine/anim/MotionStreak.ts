@@ -32,6 +32,7 @@ export class MotionStreak extends Component {
     this._color.set(c.r, c.g, c.b, c.a);
   }
 
+  /** How many trail points the streak holds now; the renderer draws a ribbon through them. */
   get pointCount(): number {
     return this.#count;
   }

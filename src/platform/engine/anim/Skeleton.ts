@@ -40,6 +40,7 @@ export class TrackEntry {
     return this.trackTime % d;
   }
 
+  /** A non-looping animation that has played to its end at least once. */
   get isComplete(): boolean {
     return !this.loop && this._reported > 0;
   }
@@ -67,6 +68,7 @@ export class Skeleton extends Component {
   #pose: SkeletonPose | undefined;
   #poseTracks: PoseTrack[] = [];
 
+  /** The bones, slots, skins and animations this component poses and draws. */
   get skeletonData(): SkeletonData | null {
     return this._data;
   }
@@ -93,6 +95,7 @@ export class Skeleton extends Component {
     if (this.#sync() && this.#onDefault) this.#startDefault();
   }
 
+  /** Whether the current animation starts over at its end. */
   get loop(): boolean {
     return this._loop;
   }
@@ -190,17 +193,20 @@ export class Skeleton extends Component {
     return e;
   }
 
+  /** What plays on that track, or null when the track is empty. */
   getCurrent(track: number): TrackEntry | null {
     this.#sync();
     return this.#tracks[track] ?? null;
   }
 
+  /** Stops what plays on one track; the pose stays where it was. */
   clearTrack(track: number): void {
     this.#sync();
     if (track < this.#tracks.length) this.#tracks[track] = null;
     if (track === 0) this.#onDefault = false;
   }
 
+  /** Stops every track; the pose stays where it was. */
   clearTracks(): void {
     this.#sync();
     this.#tracks = [];

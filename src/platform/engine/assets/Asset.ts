@@ -40,6 +40,7 @@ export abstract class Asset {
     this.name = name;
   }
 
+  /** False once the asset has been released; a released asset must not be drawn or played. */
   get isValid(): boolean {
     return this._valid;
   }

@@ -134,10 +134,12 @@ export class Bundle {
     }
   }
 
+  /** Whether a loaded bundle (or its code) offers a scene of that name. */
   hasScene(name: string): boolean {
     return this.scenes.has(name);
   }
 
+  /** The names of every scene the loaded bundles offer. */
   getSceneNames(): string[] {
     return [...this.scenes.keys()];
   }
@@ -154,6 +156,7 @@ export class Bundle {
     return a ? (a as T) : null;
   }
 
+  /** Loads one asset of the "main" bundle by path; the callback gets null on failure, always later. */
   load<T extends Asset>(path: string, type: AssetType<T>, onComplete: Done<T | null>): void;
   load<T extends Asset>(path: string, onComplete: Done<T | null>): void;
   load<T extends Asset>(path: string, type: AssetType<T> | Done<T | null>, onComplete?: Done<T | null>): void {
@@ -162,6 +165,7 @@ export class Bundle {
     this.manager.deliver(this.loadAsync(path, type), onComplete);
   }
 
+  /** Loads every asset under a folder of the "main" bundle, optionally of one type, with progress. */
   loadDir<T extends Asset>(dir: string, type: AssetType<T> | null, onProgress: Progress, onComplete: Done<T[]>): void;
   loadDir<T extends Asset>(dir: string, type: AssetType<T> | null, onComplete: Done<T[]>): void;
   loadDir<T extends Asset>(dir: string, onProgress: Progress, onComplete: Done<T[]>): void;
@@ -193,10 +197,12 @@ export class Bundle {
     this.manager.deliver(run, (err, assets) => onComplete?.(err ?? firstError, assets ?? results));
   }
 
+  /** Loads what a scene needs without running it, so the later launch does not wait. */
   preloadScene(name: string, onProgress?: Progress, onComplete?: (err: Error | null) => void): void {
     this.manager.deliver(this.loadSceneAsync(name, onProgress), (err) => onComplete?.(err));
   }
 
+  /** Loads a scene asset by name from whichever loaded bundle offers it. */
   loadScene<T extends Asset = Asset>(name: string, onComplete: Done<T | null>): void {
     this.manager.deliver(this.loadSceneAsync(name, null) as Promise<T>, onComplete);
   }
@@ -350,10 +356,12 @@ export class AssetManager {
   private flushing = false;
   private idleWaiters: (() => void)[] = [];
 
+  /** Where bundle files come from: fetch in the page, the disk in Node (the drivers plug one in). */
   setSource(src: AssetSource): void {
     this.source = src;
   }
 
+  /** How remote JSON and pictures are fetched; tests plug stand-ins. */
   setRemoteLoaders(o: {
     json?: (url: string, opts?: HttpGetOptions) => Promise<unknown>;
     image?: RemoteImageLoader;
@@ -367,6 +375,7 @@ export class AssetManager {
     return this.getBundle('main') ?? this.createBundle('main', null);
   }
 
+  /** A bundle already loaded or created, or null. */
   getBundle(name: string): Bundle | null {
     return this.bundles.get(name) ?? null;
   }
@@ -393,10 +402,12 @@ export class AssetManager {
     this.bundles.get(name)?.addCode(code);
   }
 
+  /** Loads a bundle by name (once, however often asked) and calls back with it, or null on failure. */
   loadBundle(name: string, onComplete: Done<Bundle | null>): void {
     this.deliver(this.loadBundleAsync(name), onComplete);
   }
 
+  /** Promise form of loadBundle; rejects on failure. */
   loadBundleAsync(name: string): Promise<Bundle> {
     const inflight = this.bundleLoads.get(name);
     if (inflight) return inflight;
@@ -486,6 +497,7 @@ export class AssetManager {
     return this.loadBundleAsync(name).then((b) => b.loadAsync(ref.path, ref.type, chain));
   }
 
+  /** An asset that must already be loaded; throws naming it when it is not, so a missing dependency shows at once. */
   lookupLoaded<T extends Asset>(bundle: string, path: string, type: AssetType<T>): T {
     const a = this.bundles.get(bundle)?.get(path, type);
     if (!a) {

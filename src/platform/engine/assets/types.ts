@@ -28,6 +28,7 @@ export class SpriteFrame extends Asset {
     if ('insets' in source && source.insets) this.insets = [...source.insets];
   }
 
+  /** A sprite frame from its manifest entry (texture, rectangle, trim, borders). */
   static fromJson(json: unknown): SpriteFrame {
     const art = json as VectorArt;
     if (!art || typeof art !== 'object' || !(art.width >= 0) || !(art.height >= 0) || !Array.isArray(art.shapes)) {
@@ -65,6 +66,7 @@ export class Font extends Asset {
   get cssFamily(): string {
     return [this.family, ...this.fallback].map((f) => (/[\s,"]/.test(f) ? JSON.stringify(f) : f)).join(', ');
   }
+  /** A bitmap font from its manifest entry (page picture and glyph table). */
   static fromJson(json: unknown): Font {
     const f = json as FontJson;
     if (
@@ -115,15 +117,18 @@ export class SkeletonData extends Asset {
     );
   }
 
+  /** The named animation, or null when the skeleton has none of that name. */
   findAnimation(name: string): SkeletonAnimationInfo | null {
     for (const a of this.animations) if (a.name === name) return a;
     return null;
   }
 
+  /** Whether the skeleton offers a skin of that name. */
   hasSkin(name: string): boolean {
     return Object.hasOwn(this.json.skins, name);
   }
 
+  /** Skeleton data from its JSON file; throws on a malformed one. */
   static fromJson(json: unknown): SkeletonData {
     return new SkeletonData(json as SkeletonJson);
   }

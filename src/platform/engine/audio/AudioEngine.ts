@@ -25,14 +25,20 @@ export interface AudioBackend {
 /** Plays nothing; a non-looping voice "ends" at once, so no bookkeeping piles up. */
 export class SilentAudioBackend implements AudioBackend {
   private onEnded: (voice: number) => void = () => {};
+  /** Starts nothing; a non-looping voice reports its end on the next microtask. */
   start(voice: number, _clip: AudioClip, opts: VoiceOptions): boolean {
     if (!opts.loop) queueMicrotask(() => this.onEnded(voice));
     return true;
   }
+  /** Nothing to stop. */
   stop(): void {}
+  /** Nothing to pause. */
   pause(): void {}
+  /** Nothing to resume. */
   resume(): void {}
+  /** Nothing to set. */
   setVolume(): void {}
+  /** Keeps the engine's callback for voices that end by themselves. */
   setEndedHandler(onEnded: (voice: number) => void): void {
     this.onEnded = onEnded;
   }
@@ -61,12 +67,14 @@ export class AudioEngine {
     this.backend.setEndedHandler(this.ended);
   }
 
+  /** Plugs the driver that really plays sound (WebAudio in the page, a recorder in tests). */
   setBackend(b: AudioBackend): void {
     this.stopAll();
     this.backend = b;
     b.setEndedHandler(this.ended);
   }
 
+  /** The driver sound goes to now. */
   getBackend(): AudioBackend {
     return this.backend;
   }
@@ -113,6 +121,7 @@ export class AudioEngine {
     return voice;
   }
 
+  /** Stops the music track; the next playMusic starts afresh. */
   stopMusic(): void {
     if (this.musicVoice === INVALID_AUDIO_ID) return;
     const v = this.musicVoice;
@@ -122,31 +131,37 @@ export class AudioEngine {
     this.backend.stop(v);
   }
 
+  /** Holds the music where it is. */
   pauseMusic(): void {
     if (this.musicVoice === INVALID_AUDIO_ID || this.musicPaused) return;
     this.musicPaused = true;
     this.backend.pause(this.musicVoice);
   }
 
+  /** Goes on with paused music. */
   resumeMusic(): void {
     if (this.musicVoice === INVALID_AUDIO_ID || !this.musicPaused) return;
     this.musicPaused = false;
     this.backend.resume(this.musicVoice);
   }
 
+  /** Whether music plays (paused music does not count). */
   isMusicPlaying(): boolean {
     return this.musicVoice !== INVALID_AUDIO_ID && !this.musicPaused;
   }
 
+  /** The clip of the music track, or null when none was started. */
   getMusicClip(): AudioClip | null {
     return this.musicClip;
   }
 
+  /** Music volume, 0 to 1; applies to the track at once. */
   setMusicVolume(v: number): void {
     this.musicVolume = clampVolume(v);
     if (this.musicVoice !== INVALID_AUDIO_ID) this.backend.setVolume(this.musicVoice, this.musicVolume);
   }
 
+  /** Music volume, 0 to 1. */
   getMusicVolume(): number {
     return this.musicVolume;
   }
@@ -160,11 +175,13 @@ export class AudioEngine {
     return voice;
   }
 
+  /** Stops one sound effect by the id playEffect gave. */
   stopEffect(id: number): void {
     if (!this.effects.delete(id)) return;
     this.backend.stop(id);
   }
 
+  /** Whether that sound effect still plays. */
   isEffectPlaying(id: number): boolean {
     return this.effects.has(id);
   }
@@ -176,11 +193,13 @@ export class AudioEngine {
     for (const id of ids) this.backend.stop(id);
   }
 
+  /** Volume of all sound effects, 0 to 1, playing ones included. */
   setEffectsVolume(v: number): void {
     this.effectsVolume = clampVolume(v);
     for (const [id, vol] of this.effects) this.backend.setVolume(id, vol * this.effectsVolume);
   }
 
+  /** Volume of the sound effects, 0 to 1. */
   getEffectsVolume(): number {
     return this.effectsVolume;
   }

@@ -88,6 +88,7 @@ export class BrowserHost {
   /** While held the page's own frame loop runs no frames: a test or benchmark drives them at a fixed step. */
   held = false;
 
+  /** Starts the engine on a page canvas: frames, pointers, WebAudio, localStorage and URL opening. */
   static start(canvas: HTMLCanvasElement, opts: BrowserHostOptions = {}): BrowserHost {
     const host = new BrowserHost(canvas, opts);
     host.run();

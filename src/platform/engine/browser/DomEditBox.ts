@@ -71,6 +71,7 @@ export class DomEditBox {
     if (box.isValid && box.isFocused()) box.endEditing(pressReturn);
   }
 
+  /** Removes the page input and hands the text back to the edit box. */
   close(): void {
     this.finish(false);
   }

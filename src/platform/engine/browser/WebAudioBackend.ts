@@ -54,6 +54,7 @@ export class WebAudioBackend implements AudioBackend {
     this.ctx = Ctor ? new Ctor() : null;
   }
 
+  /** Whether the page has let sound start (after the first user gesture). */
   get unlocked(): boolean {
     return this.ctx?.state === 'running';
   }
@@ -70,10 +71,12 @@ export class WebAudioBackend implements AudioBackend {
       .catch(() => {});
   }
 
+  /** Keeps the engine's callback for voices that end by themselves. */
   setEndedHandler(onEnded: (voice: number) => void): void {
     this.onEnded = onEnded;
   }
 
+  /** Plays a clip on a voice; before the page allows sound a loop waits for it and a single sound ends at once. */
   start(voice: number, clip: AudioClip, opts: VoiceOptions): boolean {
     const ctx = this.ctx;
     if (!ctx) return false;
@@ -114,6 +117,7 @@ export class WebAudioBackend implements AudioBackend {
     src.start();
   }
 
+  /** Stops a voice and forgets it. */
   stop(voice: number): void {
     const v = this.voices.get(voice);
     if (!v) return;
@@ -127,6 +131,7 @@ export class WebAudioBackend implements AudioBackend {
     }
   }
 
+  /** Holds a voice at its current place. */
   pause(voice: number): void {
     const v = this.voices.get(voice);
     if (!v || v.paused) return;
@@ -140,6 +145,7 @@ export class WebAudioBackend implements AudioBackend {
     }
   }
 
+  /** Goes on with a paused voice from where it was held. */
   resume(voice: number): void {
     const v = this.voices.get(voice);
     if (!v?.paused) return;
@@ -147,6 +153,7 @@ export class WebAudioBackend implements AudioBackend {
     if (this.unlocked) this.play(voice, v);
   }
 
+  /** Sets one voice's volume, 0 to 1. */
   setVolume(voice: number, volume: number): void {
     const v = this.voices.get(voice);
     if (!v) return;

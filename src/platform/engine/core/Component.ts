@@ -81,6 +81,7 @@ export abstract class Component {
   /** @internal */ _destroyPending = false;
   /** @internal */ _destroyed = false;
 
+  /** A disabled component gets no update calls and draws nothing; its node stays. */
   get enabled(): boolean {
     return this._enabled;
   }
@@ -106,6 +107,7 @@ export abstract class Component {
     return this._enabled && !this._destroyPending && !!this.node && this.node.activeInHierarchy;
   }
 
+  /** False once the component or its node has been destroyed. */
   get isValid(): boolean {
     return !this._destroyed && !!this.node && this.node.isValid;
   }
@@ -123,10 +125,12 @@ export abstract class Component {
     director.getScheduler().schedule(cb, this, interval, repeat, delay, !this._live);
   }
 
+  /** Calls back once after delay seconds of frames, with this component as the target. */
   scheduleOnce(cb: (dt: number) => void, delay = 0): void {
     this.schedule(cb, 0, 0, delay);
   }
 
+  /** Cancels one of this component's scheduled callbacks. */
   unschedule(cb: Function): void {
     director.getScheduler().unschedule(cb, this);
   }
@@ -136,22 +140,27 @@ export abstract class Component {
     director.getScheduler().unscheduleAllForTarget(this);
   }
 
+  /** Whether that callback is scheduled for this component. */
   isScheduled(cb: Function): boolean {
     return director.getScheduler().isScheduled(cb, this);
   }
 
+  /** A component of this component's node, by class or registered name. */
   getComponent<T extends Component>(ctorOrName: ComponentCtor<T> | (abstract new () => T) | string): T | null {
     return this.node.getComponent(ctorOrName);
   }
 
+  /** Every component of that class on this component's node. */
   getComponents<T extends Component>(ctor: ComponentCtor<T> | (abstract new () => T)): T[] {
     return this.node.getComponents(ctor);
   }
 
+  /** The first such component on the node or below it, depth first. */
   getComponentInChildren<T extends Component>(ctor: ComponentCtor<T> | (abstract new () => T) | string): T | null {
     return this.node.getComponentInChildren(ctor);
   }
 
+  /** Adds a component to this component's node. */
   addComponent<T extends Component>(ctor: ComponentCtor<T>): T {
     return this.node.addComponent(ctor);
   }

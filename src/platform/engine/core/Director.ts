@@ -82,6 +82,7 @@ export class Director extends EventTarget {
 
   // ---- scenes ----
 
+  /** The running scene, or null before the first launch. */
   getScene(): Scene | null {
     return this._scene;
   }
@@ -117,6 +118,7 @@ export class Director extends EventTarget {
     onLaunched?.(scene);
   }
 
+  /** Where loadScene finds scenes by name (the asset manager, or a test table). */
   setSceneSource(src: SceneSource | null): void {
     this._sceneSource = src;
   }
@@ -140,6 +142,7 @@ export class Director extends EventTarget {
     return true;
   }
 
+  /** Loads a scene's assets without running it, reporting progress. */
   preloadScene(
     name: string,
     onProgress?: ((done: number, total: number) => void) | null,
@@ -161,20 +164,24 @@ export class Director extends EventTarget {
     this._paused = true;
   }
 
+  /** Lets scheduled callbacks, tweens and updates run again after pause. */
   resume(): void {
     this._paused = false;
   }
 
+  /** Whether the game time stands still (frames still draw). */
   isPaused(): boolean {
     return this._paused;
   }
 
   // ---- clocks and stats ----
 
+  /** The one scheduler of timed callbacks. */
   getScheduler(): Scheduler {
     return this._scheduler;
   }
 
+  /** The one runner of started tweens. */
   getTweenSystem(): TweenSystem {
     return this._tweens;
   }
@@ -189,6 +196,7 @@ export class Director extends EventTarget {
     return this._total;
   }
 
+  /** Frames run since start, paused ones included. */
   getTotalFrames(): number {
     return this._frame;
   }
@@ -198,10 +206,12 @@ export class Director extends EventTarget {
     return this._inFrame;
   }
 
+  /** Asks the renderer to draw its frame statistics. */
   setDisplayStats(on: boolean): void {
     this._displayStats = !!on;
   }
 
+  /** Whether frame statistics are drawn. */
   isDisplayStats(): boolean {
     return this._displayStats;
   }
@@ -211,16 +221,19 @@ export class Director extends EventTarget {
     this._input = h;
   }
 
+  /** The driver that draws each frame (step 6); null runs without drawing. */
   setRenderHook(h: FrameHook | null): void {
     this._render = h;
   }
 
+  /** The driver that draws each frame, or null. */
   getRenderHook(): FrameHook | null {
     return this._render;
   }
 
   // ---- the frame ----
 
+  /** Runs one frame of dt seconds: input, callbacks, updates, tweens, then the draw. */
   mainLoop(dt: number): void {
     if (this._inFrame) throw new Error('mainLoop re-entered');
     const frame = ++this._frame;

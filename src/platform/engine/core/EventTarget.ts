@@ -23,11 +23,13 @@ export class EventTarget {
   // Created on first use: most nodes never get a listener.
   private _listeners: Map<string, ListenerList> | null = null;
 
+  /** Listens to an event type; the target lets off() and targetOff() find it again. Returns the callback. */
   on<F extends Listener>(type: string, cb: F, target?: object): F {
     this._add(type, cb, target, false);
     return cb;
   }
 
+  /** Listens to the next event of that type only. */
   once<F extends Listener>(type: string, cb: F, target?: object): F {
     this._add(type, cb, target, true);
     return cb;
@@ -61,6 +63,7 @@ export class EventTarget {
     }
   }
 
+  /** Whether anything (or that callback, for that target) listens to the type. */
   hasEventListener(type: string, cb?: Function, target?: object): boolean {
     const list = this._listeners?.get(type);
     if (!list) return false;
@@ -71,6 +74,7 @@ export class EventTarget {
     return false;
   }
 
+  /** Calls the listeners of the type with up to three arguments, in the order they were added. */
   emit(type: string, a1?: unknown, a2?: unknown, a3?: unknown): void {
     const list = this._listeners?.get(type);
     if (!list) return;

@@ -103,6 +103,7 @@ export class Node extends EventTarget {
 
   // ---- tree ----------------------------------------------------------------------------------------
 
+  /** The node above in the tree, or null for a scene or a detached node. */
   get parent(): Node | null {
     return this._parent;
   }
@@ -111,10 +112,12 @@ export class Node extends EventTarget {
     this.setParent(p);
   }
 
+  /** Same as parent. */
   getParent(): Node | null {
     return this._parent;
   }
 
+  /** Moves the node under another parent (null detaches it), last among its siblings. */
   setParent(p: Node | null): void {
     if (p === this._parent) return;
     if (p) p.addChild(this);
@@ -126,6 +129,7 @@ export class Node extends EventTarget {
     return this._children;
   }
 
+  /** How many children the node has. */
   get childrenCount(): number {
     return this._children.length;
   }
@@ -167,15 +171,18 @@ export class Node extends EventTarget {
     if (cleanup) child._cleanup();
   }
 
+  /** Detaches the node; with cleanup its listeners and scheduled callbacks go too. */
   removeFromParent(cleanup = false): void {
     this._parent?.removeChild(this, cleanup);
   }
 
+  /** Detaches every child; with cleanup their listeners and callbacks go too. */
   removeAllChildren(cleanup = false): void {
     const list = this._children.slice();
     for (const c of list) this.removeChild(c, cleanup);
   }
 
+  /** Destroys every child (each goes at the end of the frame, as destroy does). */
   destroyAllChildren(): void {
     const list = this._children.slice();
     for (const c of list) c.destroy();
@@ -197,6 +204,7 @@ export class Node extends EventTarget {
     return null;
   }
 
+  /** A descendant by its "a/b/c" path of names, or null. */
   getChildByPath(path: string): Node | null {
     let n: Node | null = this;
     for (const part of path.split('/')) {
@@ -207,15 +215,18 @@ export class Node extends EventTarget {
     return n;
   }
 
+  /** Whether this node lies anywhere below p. */
   isChildOf(p: Node): boolean {
     for (let n = this._parent; n; n = n._parent) if (n === p) return true;
     return false;
   }
 
+  /** Place among the parent's children; a later sibling draws over an earlier one. */
   getSiblingIndex(): number {
     return this._parent ? this._parent._children.indexOf(this) : 0;
   }
 
+  /** Moves the node to that place among its parent's children. */
   setSiblingIndex(i: number): void {
     const p = this._parent;
     if (!p) return;
@@ -228,6 +239,7 @@ export class Node extends EventTarget {
     p._drawOrder = null;
   }
 
+  /** Draw order among siblings, before sibling order: higher draws later. */
   get zIndex(): number {
     return this._zIndex;
   }
@@ -256,6 +268,7 @@ export class Node extends EventTarget {
 
   // ---- transform -----------------------------------------------------------------------------------
 
+  /** Position along x in the parent's space. */
   get x(): number {
     return this._x;
   }
@@ -265,6 +278,7 @@ export class Node extends EventTarget {
     this._moved();
   }
 
+  /** Position along y in the parent's space. */
   get y(): number {
     return this._y;
   }
@@ -282,6 +296,7 @@ export class Node extends EventTarget {
     this.setPosition(p.x, p.y);
   }
 
+  /** Position in the parent's space, from two numbers or a vector. */
   setPosition(x: number | Readonly<Vec2>, y?: number): void {
     let nx: number;
     let ny: number;
@@ -311,6 +326,7 @@ export class Node extends EventTarget {
     this.setScale(s, s);
   }
 
+  /** Scale along x and y (one number scales both). */
   setScale(sx: number, sy = sx): void {
     if (sx === this._scaleX && sy === this._scaleY) return;
     this._scaleX = sx;
@@ -318,6 +334,7 @@ export class Node extends EventTarget {
     this._moved();
   }
 
+  /** Scale along x. */
   get scaleX(): number {
     return this._scaleX;
   }
@@ -325,6 +342,7 @@ export class Node extends EventTarget {
     this.setScale(v, this._scaleY);
   }
 
+  /** Scale along y. */
   get scaleY(): number {
     return this._scaleY;
   }
@@ -342,6 +360,7 @@ export class Node extends EventTarget {
     this._moved();
   }
 
+  /** Content width: the box that draws, hit-tests and lays out. */
   get width(): number {
     return this._width;
   }
@@ -349,6 +368,7 @@ export class Node extends EventTarget {
     this.setContentSize(v, this._height);
   }
 
+  /** Content height: the box that draws, hit-tests and lays out. */
   get height(): number {
     return this._height;
   }
@@ -356,6 +376,7 @@ export class Node extends EventTarget {
     this.setContentSize(this._width, v);
   }
 
+  /** Content size, from two numbers or a size. */
   setContentSize(w: number | Readonly<Size>, h?: number): void {
     let nw: number;
     let nh: number;
@@ -373,10 +394,12 @@ export class Node extends EventTarget {
     if (this.hasEventListener(NodeEvent.SIZE_CHANGED)) this.emit(NodeEvent.SIZE_CHANGED);
   }
 
+  /** A copy of the content size. */
   getContentSize(): Size {
     return new Size(this._width, this._height);
   }
 
+  /** Where the position sits across the box, 0 (left) to 1 (right). */
   get anchorX(): number {
     return this._anchorX;
   }
@@ -385,6 +408,7 @@ export class Node extends EventTarget {
     this._forgetReach();
   }
 
+  /** Where the position sits along the box, 0 (bottom) to 1 (top). */
   get anchorY(): number {
     return this._anchorY;
   }
@@ -393,6 +417,7 @@ export class Node extends EventTarget {
     this._forgetReach();
   }
 
+  /** Anchor from two numbers or a vector. */
   setAnchorPoint(x: number | Readonly<Vec2>, y?: number): void {
     if (typeof x === 'number') {
       this._anchorX = x;
@@ -404,6 +429,7 @@ export class Node extends EventTarget {
     this._forgetReach();
   }
 
+  /** A copy of the anchor. */
   getAnchorPoint(): Vec2 {
     return new Vec2(this._anchorX, this._anchorY);
   }
@@ -453,6 +479,7 @@ export class Node extends EventTarget {
     for (let n: Node | null = this; n && n._groupsBelow !== null; n = n._parent) n._groupsBelow = null;
   }
 
+  /** The render group the node draws in: its own, else the nearest ancestor's, else "default". */
   getEffectiveGroup(): string {
     for (let n: Node | null = this; n; n = n._parent) if (n._group !== null) return n._group;
     return 'default';
@@ -503,6 +530,7 @@ export class Node extends EventTarget {
     return this.getWorldMatrix().transformPoint(p, out);
   }
 
+  /** Converts a world point into this node's space. */
   worldToLocal(p: Readonly<Vec2>, out?: Vec2): Vec2 {
     return this._getWorldInverse().transformPoint(p, out);
   }
@@ -549,6 +577,7 @@ export class Node extends EventTarget {
 
   // ---- activation ----------------------------------------------------------------------------------
 
+  /** The node's own switch; it shows only when it and every ancestor are active. */
   get active(): boolean {
     return this._active;
   }
@@ -561,6 +590,7 @@ export class Node extends EventTarget {
     this._refreshActive();
   }
 
+  /** Whether the node and every ancestor are active, so it updates and draws. */
   get activeInHierarchy(): boolean {
     return this._activeInHierarchy;
   }
@@ -593,6 +623,7 @@ export class Node extends EventTarget {
 
   // ---- components ----------------------------------------------------------------------------------
 
+  /** Adds a component of that class and returns it; onLoad runs when the node is active. */
   addComponent<T extends Component>(ctor: ComponentCtor<T>): T {
     if (!this._valid) throw new Error(`cannot add a component to destroyed node "${this.name}"`);
     const c = new ctor();
@@ -603,6 +634,7 @@ export class Node extends EventTarget {
     return c;
   }
 
+  /** The first component of that class (or registered name), or null. */
   getComponent<T extends Component>(ctorOrName: AnyCtor<T> | string): T | null {
     const ctor = typeof ctorOrName === 'string' ? getComponentClass(ctorOrName) : ctorOrName;
     if (!ctor) return null;
@@ -614,12 +646,14 @@ export class Node extends EventTarget {
     return null;
   }
 
+  /** Every component of that class (or registered name). */
   getComponents<T extends Component>(ctorOrName: AnyCtor<T> | string): T[] {
     const ctor = typeof ctorOrName === 'string' ? getComponentClass(ctorOrName) : ctorOrName;
     if (!ctor) return [];
     return this._components.filter((c) => c instanceof ctor && !c._destroyed) as T[];
   }
 
+  /** The first such component on the node or below, depth first. */
   getComponentInChildren<T extends Component>(ctorOrName: AnyCtor<T> | string): T | null {
     for (const c of this._children) {
       const own = c.getComponent(ctorOrName);
@@ -630,6 +664,7 @@ export class Node extends EventTarget {
     return null;
   }
 
+  /** Every such component on the node and below. */
   getComponentsInChildren<T extends Component>(ctorOrName: AnyCtor<T> | string): T[] {
     const out: T[] = [];
     const walk = (n: Node) => {
@@ -691,6 +726,7 @@ export class Node extends EventTarget {
     return true;
   }
 
+  /** False once the node has been destroyed. */
   get isValid(): boolean {
     return this._valid;
   }
@@ -725,6 +761,7 @@ export class Node extends EventTarget {
     this.removeAllListeners();
   }
 
+  /** The node's name, for logs. */
   override toString(): string {
     return `Node(${this.name})`;
   }

@@ -6,6 +6,7 @@ import { Node } from './Node';
 export class NodePool {
   private _pool: Node[] = [];
 
+  /** How many nodes wait for reuse. */
   size(): number {
     return this._pool.length;
   }
@@ -19,6 +20,7 @@ export class NodePool {
     return null;
   }
 
+  /** Detaches a node and keeps it for reuse; a destroyed node is dropped. */
   put(node: Node): void {
     if (!(node instanceof Node)) throw new TypeError('NodePool.put needs a node');
     if (!node.isValid || node.isDestroying) return;

@@ -49,6 +49,7 @@ export class Scheduler {
     this._frameBegun = true;
   }
 
+  /** Calls back every interval seconds (repeat times, after a first delay) for a target. */
   schedule(
     cb: Function,
     target: object,
@@ -84,6 +85,7 @@ export class Scheduler {
     this._timers.push(t);
   }
 
+  /** Cancels one callback of a target. */
   unschedule(cb: Function, target: object): void {
     const entry = this._entries.get(target);
     if (!entry) return;
@@ -98,6 +100,7 @@ export class Scheduler {
     if (list.length === 0 && !entry.paused) this._entries.delete(target);
   }
 
+  /** Cancels every callback of a target. */
   unscheduleAllForTarget(target: object): void {
     const entry = this._entries.get(target);
     if (!entry) return;
@@ -112,12 +115,14 @@ export class Scheduler {
     this._entries.delete(target);
   }
 
+  /** Cancels every callback of every target. */
   unscheduleAll(): void {
     // Marked, not truncated: this may run from inside update().
     for (const t of this._timers) this._kill(t);
     this._entries.clear();
   }
 
+  /** Holds a target's callbacks; their time does not run meanwhile. */
   pauseTarget(target: object): void {
     let entry = this._entries.get(target);
     if (!entry) {
@@ -127,6 +132,7 @@ export class Scheduler {
     entry.paused = true;
   }
 
+  /** Lets a paused target's callbacks run again. */
   resumeTarget(target: object): void {
     const entry = this._entries.get(target);
     if (!entry) return;
@@ -134,10 +140,12 @@ export class Scheduler {
     if (entry.timers.length === 0) this._entries.delete(target);
   }
 
+  /** Whether a target's callbacks are held. */
   isTargetPaused(target: object): boolean {
     return this._entries.get(target)?.paused ?? false;
   }
 
+  /** Whether that callback is scheduled for the target. */
   isScheduled(cb: Function, target: object): boolean {
     const entry = this._entries.get(target);
     return !!entry && entry.timers.some((t) => t.cb === cb);
@@ -148,6 +156,7 @@ export class Scheduler {
     return this._timers.length - this._dead;
   }
 
+  /** Runs the callbacks due in a frame of dt seconds (the director calls this). */
   update(dt: number): void {
     if (!this._frameBegun) this._frame++;
     this._frameBegun = false;

@@ -306,6 +306,7 @@ export class TweenSystem {
   private _holes = 0;
   /** @internal */ _frame = 0;
 
+  /** Marks the frame about to run, so a tween started in it waits for the next one. */
   beginFrame(frame: number): void {
     this._frame = frame;
   }
@@ -326,6 +327,7 @@ export class TweenSystem {
     if (node) node._tweenCount--;
   }
 
+  /** Steps every running tween by dt seconds (the director calls this). */
   update(dt: number): void {
     const list = this._list;
     const n = list.length;
@@ -345,6 +347,7 @@ export class TweenSystem {
     if (this._holes > 16 && this._holes * 2 > list.length) this._compact();
   }
 
+  /** Stops every tween of that target. */
   stopAllByTarget(target: object): void {
     const list = this._list;
     for (let i = 0; i < list.length; i++) {
@@ -363,10 +366,12 @@ export class TweenSystem {
     }
   }
 
+  /** Stops every tween. */
   stopAll(): void {
     for (const t of this._list) t?.stop();
   }
 
+  /** How many tweens run. */
   get count(): number {
     return this._list.length - this._holes;
   }
@@ -427,6 +432,7 @@ export class Tween<T extends object = any> {
     this._node = nodeOf(target);
   }
 
+  /** The object whose properties the tween changes. */
   get target(): T {
     return this._target;
   }
@@ -465,12 +471,14 @@ export class Tween<T extends object = any> {
     return this;
   }
 
+  /** Adds a wait of that many seconds. */
   delay(seconds: number): this {
     checkDuration(seconds);
     this._steps.push(() => new DelayAction(seconds));
     return this;
   }
 
+  /** Adds a call of fn at this point of the sequence. */
   call(fn: () => void): this {
     this._steps.push(() => new InstantAction(fn));
     return this;
@@ -530,6 +538,7 @@ export class Tween<T extends object = any> {
     return this;
   }
 
+  /** Stops the tween where it is; its later steps and calls do not run. */
   stop(): this {
     if (!this._running) return this;
     this._running = false;
@@ -538,6 +547,7 @@ export class Tween<T extends object = any> {
     return this;
   }
 
+  /** Whether the tween has started and not yet ended or stopped. */
   get running(): boolean {
     return this._running;
   }
@@ -547,6 +557,7 @@ export class Tween<T extends object = any> {
     system?.stopAllByTarget(target);
   }
 
+  /** Stops every tween of the director. */
   static stopAll(): void {
     system?.stopAll();
   }

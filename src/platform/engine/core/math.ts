@@ -9,36 +9,44 @@ export class Vec2 {
     public y = 0,
   ) {}
 
+  /** A copy. */
   clone(): Vec2 {
     return new Vec2(this.x, this.y);
   }
 
+  /** Sets both parts in place. */
   set(x: number, y: number): this {
     this.x = x;
     this.y = y;
     return this;
   }
 
+  /** A new vector, this plus v. */
   add(v: Readonly<Vec2>): Vec2 {
     return new Vec2(this.x + v.x, this.y + v.y);
   }
 
+  /** A new vector, this minus v. */
   sub(v: Readonly<Vec2>): Vec2 {
     return new Vec2(this.x - v.x, this.y - v.y);
   }
 
+  /** A new vector, this times s. */
   mul(s: number): Vec2 {
     return new Vec2(this.x * s, this.y * s);
   }
 
+  /** The dot product with v. */
   dot(v: Readonly<Vec2>): number {
     return this.x * v.x + this.y * v.y;
   }
 
+  /** The length. */
   len(): number {
     return Math.hypot(this.x, this.y);
   }
 
+  /** The squared length, for comparisons without a square root. */
   lengthSqr(): number {
     return this.x * this.x + this.y * this.y;
   }
@@ -49,10 +57,12 @@ export class Vec2 {
     return l === 0 ? new Vec2(0, 0) : new Vec2(this.x / l, this.y / l);
   }
 
+  /** Whether both parts are equal. */
   equals(v: Readonly<Vec2>): boolean {
     return this.x === v.x && this.y === v.y;
   }
 
+  /** The vector as "(x, y)", for logs. */
   toString(): string {
     return `(${this.x}, ${this.y})`;
   }
@@ -67,10 +77,12 @@ export class Size {
     public height = 0,
   ) {}
 
+  /** A copy. */
   clone(): Size {
     return new Size(this.width, this.height);
   }
 
+  /** Whether width and height are equal. */
   equals(s: Readonly<Size>): boolean {
     return this.width === s.width && this.height === s.height;
   }
@@ -85,22 +97,28 @@ export class Rect {
     public height = 0,
   ) {}
 
+  /** The left edge. */
   get xMin(): number {
     return this.x;
   }
+  /** The bottom edge. */
   get yMin(): number {
     return this.y;
   }
+  /** The right edge. */
   get xMax(): number {
     return this.x + this.width;
   }
+  /** The top edge. */
   get yMax(): number {
     return this.y + this.height;
   }
+  /** The middle point, as a new vector. */
   get center(): Vec2 {
     return new Vec2(this.x + this.width / 2, this.y + this.height / 2);
   }
 
+  /** A copy. */
   clone(): Rect {
     return new Rect(this.x, this.y, this.width, this.height);
   }
@@ -117,6 +135,7 @@ export class Rect {
     );
   }
 
+  /** Whether position and size are equal. */
   equals(r: Readonly<Rect>): boolean {
     return this.x === r.x && this.y === r.y && this.width === r.width && this.height === r.height;
   }
@@ -135,10 +154,12 @@ export class Color {
     public a = 255,
   ) {}
 
+  /** A copy. */
   clone(): Color {
     return new Color(this.r, this.g, this.b, this.a);
   }
 
+  /** Sets the channels in place (alpha kept unless given). */
   set(r: number, g: number, b: number, a = this.a): this {
     this.r = r;
     this.g = g;
@@ -147,6 +168,7 @@ export class Color {
     return this;
   }
 
+  /** Whether all four channels are equal. */
   equals(c: Readonly<Color>): boolean {
     return this.r === c.r && this.g === c.g && this.b === c.b && this.a === c.a;
   }
@@ -182,14 +204,17 @@ export class Affine {
     public ty = 0,
   ) {}
 
+  /** A new transform that changes nothing. */
   static identity(): Affine {
     return new Affine();
   }
 
+  /** A copy. */
   clone(): Affine {
     return new Affine(this.a, this.b, this.c, this.d, this.tx, this.ty);
   }
 
+  /** Sets the six parts in place. */
   set(a: number, b: number, c: number, d: number, tx: number, ty: number): this {
     this.a = a;
     this.b = b;
@@ -200,10 +225,12 @@ export class Affine {
     return this;
   }
 
+  /** Copies another transform into this one. */
   copyFrom(m: Readonly<Affine>): this {
     return this.set(m.a, m.b, m.c, m.d, m.tx, m.ty);
   }
 
+  /** Makes this the transform that changes nothing. */
   setIdentity(): this {
     return this.set(1, 0, 0, 1, 0, 0);
   }
@@ -256,6 +283,7 @@ export class Affine {
     return out;
   }
 
+  /** Applies the transform to a point. */
   transformPoint(p: Readonly<Vec2>, out: Vec2 = new Vec2()): Vec2 {
     const x = p.x;
     const y = p.y;

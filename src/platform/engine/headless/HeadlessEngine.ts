@@ -78,6 +78,7 @@ export class HeadlessEngine {
   private _disposed = false;
   private readonly _restore: (() => void)[] = [];
 
+  /** An engine in Node with a virtual clock, seeded randomness and memory storage; dispose() gives the seams back. */
   static async create(opts: HeadlessOptions = {}): Promise<HeadlessEngine> {
     return new HeadlessEngine(opts);
   }
@@ -138,6 +139,7 @@ export class HeadlessEngine {
     return this.timers.now;
   }
 
+  /** What the recorded sound backend was asked to play, stop and change, in order. */
   get audioLog() {
     return this.audio.log;
   }

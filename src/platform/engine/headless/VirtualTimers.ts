@@ -24,15 +24,18 @@ export class VirtualTimers implements TimerImpl {
     this.now = startMs;
   }
 
+  /** Calls back once when the virtual clock has moved on by ms. */
   setTimeout(cb: () => void, ms: number): TimerId {
     return this._add(cb, ms, -1);
   }
 
+  /** Calls back every ms of virtual time. */
   setInterval(cb: () => void, ms: number): TimerId {
     // An interval of 0 would never let time move on.
     return this._add(cb, ms, Math.max(1, toMs(ms)));
   }
 
+  /** Cancels a pending timeout. */
   clearTimeout(id: TimerId): void {
     const e = this._byId.get(id);
     if (!e) return;
@@ -41,6 +44,7 @@ export class VirtualTimers implements TimerImpl {
     if (i >= 0) this._list.splice(i, 1);
   }
 
+  /** Cancels an interval. */
   clearInterval(id: TimerId): void {
     this.clearTimeout(id);
   }
@@ -50,6 +54,7 @@ export class VirtualTimers implements TimerImpl {
     return this._list.length ? this._list[0].at : Number.POSITIVE_INFINITY;
   }
 
+  /** How many timers are pending. */
   get count(): number {
     return this._list.length;
   }

@@ -39,10 +39,12 @@ export class RecordingAudioBackend implements AudioBackend {
   private readonly voices = new Map<number, Voice>();
   private onEnded: (voice: number) => void = () => {};
 
+  /** Keeps the engine's callback for voices that end by themselves. */
   setEndedHandler(onEnded: (voice: number) => void): void {
     this.onEnded = onEnded;
   }
 
+  /** Records the start and keeps the voice (a clip marked failing is refused); it ends after its clip's length. */
   start(id: number, clip: AudioClip, opts: VoiceOptions): boolean {
     if (this.failing.has(clip.name)) return false;
     const v: Voice = { clip, opts, timer: null, leftMs: clip.duration * 1000, endsAt: 0 };
@@ -84,6 +86,7 @@ export class RecordingAudioBackend implements AudioBackend {
     v.leftMs = Math.max(0, v.endsAt - nowMs());
   }
 
+  /** Records the stop and forgets the voice. */
   stop(id: number): void {
     const v = this.voices.get(id);
     if (!v) return;
@@ -92,6 +95,7 @@ export class RecordingAudioBackend implements AudioBackend {
     this.write({ kind: 'stop', name: v.clip.name, id, atMs: nowMs() });
   }
 
+  /** Records the pause and holds the voice's end. */
   pause(id: number): void {
     const v = this.voices.get(id);
     if (!v) return;
@@ -99,6 +103,7 @@ export class RecordingAudioBackend implements AudioBackend {
     this.write({ kind: 'pause', name: v.clip.name, id, atMs: nowMs() });
   }
 
+  /** Records the resume and lets the voice end later. */
   resume(id: number): void {
     const v = this.voices.get(id);
     if (!v) return;
@@ -106,6 +111,7 @@ export class RecordingAudioBackend implements AudioBackend {
     this.arm(id, v);
   }
 
+  /** Records the new volume of a voice. */
   setVolume(id: number, volume: number): void {
     const v = this.voices.get(id);
     if (v) v.opts = { ...v.opts, volume };
@@ -116,6 +122,7 @@ export class RecordingAudioBackend implements AudioBackend {
     return [...this.voices.keys()];
   }
 
+  /** Forgets what was recorded so far; voices keep playing. */
   clear(): void {
     this.log.length = 0;
   }

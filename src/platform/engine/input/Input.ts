@@ -23,26 +23,32 @@ export class Touch {
 
   constructor(private readonly _id: number) {}
 
+  /** Which finger (or the mouse) this touch is. */
   getID(): number {
     return this._id;
   }
 
+  /** Where the touch is now, in design pixels. */
   getLocation(): Vec2 {
     return this._loc.clone();
   }
 
+  /** Where the touch is now along x, in design pixels. */
   getLocationX(): number {
     return this._loc.x;
   }
 
+  /** Where the touch is now along y, in design pixels. */
   getLocationY(): number {
     return this._loc.y;
   }
 
+  /** Where the touch was at its previous event. */
   getPreviousLocation(): Vec2 {
     return this._prev.clone();
   }
 
+  /** Where the touch began. */
   getStartLocation(): Vec2 {
     return this._start.clone();
   }
@@ -64,34 +70,42 @@ export class EventTouch implements NodeEventBase {
     readonly touch: Touch,
   ) {}
 
+  /** Where the event's touch is now, in design pixels. */
   getLocation(): Vec2 {
     return this.touch.getLocation();
   }
 
+  /** Where the event's touch is along x. */
   getLocationX(): number {
     return this.touch.getLocationX();
   }
 
+  /** Where the event's touch is along y. */
   getLocationY(): number {
     return this.touch.getLocationY();
   }
 
+  /** Where the event's touch was at its previous event. */
   getPreviousLocation(): Vec2 {
     return this.touch.getPreviousLocation();
   }
 
+  /** Where the event's touch began. */
   getStartLocation(): Vec2 {
     return this.touch.getStartLocation();
   }
 
+  /** How far the touch moved since its previous event. */
   getDelta(): Vec2 {
     return this.touch.getDelta();
   }
 
+  /** Which finger (or the mouse) the event's touch is. */
   getID(): number {
     return this.touch.getID();
   }
 
+  /** Keeps the event from bubbling on to this node's ancestors. */
   stopPropagation(): void {
     this.propagationStopped = true;
   }
@@ -139,14 +153,17 @@ export class InputManager implements FrameHook {
   private _claims = new Map<number, Claim>();
   private _enabled = true;
 
+  /** A driver reports a finger down at a screen point; routed at the next frame. */
   touchStart(id: number, screen: Readonly<Vec2>): void {
     this._push(START, id, screen);
   }
 
+  /** A driver reports a finger moving; routed at the next frame. */
   touchMove(id: number, screen: Readonly<Vec2>): void {
     this._push(MOVE, id, screen);
   }
 
+  /** A driver reports a finger lifted; routed at the next frame. */
   touchEnd(id: number, screen: Readonly<Vec2>): void {
     this._push(END, id, screen);
   }
@@ -165,6 +182,7 @@ export class InputManager implements FrameHook {
     }
   }
 
+  /** Whether touches are routed. */
   isEnabled(): boolean {
     return this._enabled;
   }
@@ -185,6 +203,7 @@ export class InputManager implements FrameHook {
     this.dispatchPending();
   }
 
+  /** Routes the queued touches now; ones queued by their handlers wait for the next frame. */
   dispatchPending(): void {
     const q = this._queue;
     if (q.length === 0) return;

@@ -34,6 +34,7 @@ export class Camera extends Component {
   /** Clear to the background colour before drawing (the lowest camera normally does). */
   clearColor = true;
 
+  /** Draw order among cameras: a higher depth draws over a lower one. */
   get depth(): number {
     return this._depth;
   }
@@ -57,6 +58,7 @@ export class Camera extends Component {
     return null;
   }
 
+  /** Whether this camera draws (and hit-tests) nodes of that group. */
   shows(group: string): boolean {
     return this.cullingMask.includes(group);
   }
@@ -90,6 +92,7 @@ export class Camera extends Component {
     return out.set(m.tx + p.x - s.width / 2, m.ty + p.y - s.height / 2);
   }
 
+  /** Converts a world point into screen pixels as this camera sees it. */
   worldToScreen(p: Readonly<Vec2>, out: Vec2 = new Vec2()): Vec2 {
     const m = this.node.getWorldMatrix();
     const s = view.getVisibleSize();

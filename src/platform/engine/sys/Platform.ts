@@ -3,25 +3,33 @@
 
 /** Key-value text storage. Reads give back text, or null when nothing is stored under the key. */
 export interface StorageBackend {
+  /** The stored text under key, or null. */
   getItem(key: string): string | null;
+  /** Stores text under key. */
   setItem(key: string, value: string): void;
+  /** Forgets key. */
   removeItem(key: string): void;
+  /** Forgets every key. */
   clear(): void;
 }
 
 /** Storage kept in a Map: the default, and what headless runs use. */
 export class MemoryStorage implements StorageBackend {
   constructor(readonly map: Map<string, string> = new Map()) {}
+  /** The stored text under key, or null. */
   getItem(key: string): string | null {
     const v = this.map.get(String(key));
     return v === undefined ? null : v;
   }
+  /** Stores text under key. */
   setItem(key: string, value: string): void {
     this.map.set(String(key), String(value));
   }
+  /** Forgets key. */
   removeItem(key: string): void {
     this.map.delete(String(key));
   }
+  /** Forgets every key. */
   clear(): void {
     this.map.clear();
   }

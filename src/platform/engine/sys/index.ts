@@ -1,4 +1,5 @@
 export * from './native';
 export * from './Platform';
+export * from './page';
 export * from './random';
 export * from './timers';

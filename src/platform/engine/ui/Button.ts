@@ -23,6 +23,7 @@ export class Button extends Component {
   #restScaleX = 1;
   #restScaleY = 1;
 
+  /** A button that is not interactable ignores taps and shows its disabled look. */
   get interactable(): boolean {
     return this._interactable;
   }
@@ -31,6 +32,7 @@ export class Button extends Component {
     if (!on) this.release();
   }
 
+  /** Whether a finger holds the button down now. */
   get pressed(): boolean {
     return this.#pressed;
   }

@@ -22,6 +22,7 @@ export class ClickHandler {
     fn.call(t, event, this.customEventData);
   }
 
+  /** Calls every handler of the list with the event (a button's or toggle's click list). */
   static emitAll(list: readonly ClickHandler[], event: unknown): void {
     for (let i = 0; i < list.length; i++) list[i].emit(event);
   }

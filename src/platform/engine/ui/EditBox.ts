@@ -32,6 +32,7 @@ export class EditBox extends Component {
   /** Not copied by instantiate: a copy starts unfocused. */
   #focused = false;
 
+  /** The text in the box. */
   get string(): string {
     return this._string;
   }
@@ -40,6 +41,7 @@ export class EditBox extends Component {
     this._string = this.clip(v === null || v === undefined ? '' : String(v));
   }
 
+  /** Most characters the box takes; a negative number means no limit. */
   get maxLength(): number {
     return this._maxLength;
   }
@@ -68,10 +70,12 @@ export class EditBox extends Component {
     this.focus();
   }
 
+  /** Whether the box is being edited now. */
   isFocused(): boolean {
     return this.#focused;
   }
 
+  /** Starts editing: the driver puts a real input over the box. */
   focus(): void {
     if (this.#focused || !this.enabledInHierarchy) return;
     this.#focused = true;

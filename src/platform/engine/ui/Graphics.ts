@@ -22,21 +22,27 @@ export class Graphics extends Component {
   /** Recorded since the last clear(), in order. */
   readonly commands: GraphicsCommand[] = [];
 
+  /** Starts a new piece of the path at a point. */
   moveTo(x: number, y: number): void {
     this.commands.push({ op: 'moveTo', x, y });
   }
+  /** Adds a straight line to a point. */
   lineTo(x: number, y: number): void {
     this.commands.push({ op: 'lineTo', x, y });
   }
+  /** Adds a rectangle. */
   rect(x: number, y: number, w: number, h: number): void {
     this.commands.push({ op: 'rect', x, y, w, h });
   }
+  /** Adds a rectangle with rounded corners of radius r. */
   roundRect(x: number, y: number, w: number, h: number, r: number): void {
     this.commands.push({ op: 'roundRect', x, y, w, h, r });
   }
+  /** Adds a circle. */
   circle(x: number, y: number, r: number): void {
     this.commands.push({ op: 'circle', x, y, r });
   }
+  /** Adds an ellipse. */
   ellipse(x: number, y: number, rx: number, ry: number): void {
     this.commands.push({ op: 'ellipse', x, y, rx, ry });
   }
@@ -44,6 +50,7 @@ export class Graphics extends Component {
   arc(x: number, y: number, r: number, a0: number, a1: number, ccw = true): void {
     this.commands.push({ op: 'arc', x, y, r, a0, a1, ccw });
   }
+  /** Closes the current piece of the path back to its start. */
   close(): void {
     this.commands.push({ op: 'close' });
   }
@@ -51,9 +58,11 @@ export class Graphics extends Component {
   fill(): void {
     this.commands.push({ op: 'fill', color: this.fillColor.clone() });
   }
+  /** Draws the outline of the path so far with the stroke colour and line width. */
   stroke(): void {
     this.commands.push({ op: 'stroke', color: this.strokeColor.clone(), lineWidth: this.lineWidth });
   }
+  /** Forgets every path and drawn command. */
   clear(): void {
     this.commands.length = 0;
   }

@@ -55,6 +55,7 @@ export class Label extends Component {
     this.relayout();
   }
 
+  /** The text shown. */
   get string(): string {
     return this._string;
   }
@@ -66,6 +67,7 @@ export class Label extends Component {
     this.relayout();
   }
 
+  /** Font size in design pixels, before any shrinking. */
   get fontSize(): number {
     return this._fontSize;
   }
@@ -74,6 +76,7 @@ export class Label extends Component {
     this.relayout();
   }
 
+  /** Distance between lines in design pixels. */
   get lineHeight(): number {
     return this._lineHeight;
   }
@@ -82,6 +85,7 @@ export class Label extends Component {
     this.relayout();
   }
 
+  /** The bitmap font, or null for the system font. */
   get font(): Font | null {
     return this._font;
   }
@@ -99,6 +103,7 @@ export class Label extends Component {
     this.relayout();
   }
 
+  /** What happens to text larger than the box: nothing, clamped, shrunk to fit, or the box grows in height. */
   get overflow(): LabelOverflow {
     return this._overflow;
   }
@@ -107,6 +112,7 @@ export class Label extends Component {
     this.relayout();
   }
 
+  /** Whether lines break at the box's width. */
   get enableWrapText(): boolean {
     return this._enableWrapText;
   }
@@ -115,10 +121,12 @@ export class Label extends Component {
     this.relayout();
   }
 
+  /** The text as laid out, one entry per line. */
   get lines(): readonly string[] {
     return this._lines;
   }
 
+  /** The font size drawn, after shrinking to fit. */
   get actualFontSize(): number {
     return this._actualFontSize;
   }

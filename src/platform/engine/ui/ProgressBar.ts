@@ -15,6 +15,7 @@ export class ProgressBar extends Component {
     this.apply();
   }
 
+  /** How full the bar is, 0 to 1. */
   get progress(): number {
     return this._progress;
   }
@@ -24,6 +25,7 @@ export class ProgressBar extends Component {
     this.apply();
   }
 
+  /** The sprite that grows with the progress. */
   get barSprite(): Sprite | null {
     return this._barSprite;
   }
@@ -32,6 +34,7 @@ export class ProgressBar extends Component {
     this.apply();
   }
 
+  /** How the bar grows: along x, along y, or by filling its sprite. */
   get mode(): 'horizontal' | 'vertical' | 'filled' {
     return this._mode;
   }
@@ -40,6 +43,7 @@ export class ProgressBar extends Component {
     this.apply();
   }
 
+  /** Length of the full bar in design pixels (or the fill range when filled). */
   get totalLength(): number {
     return this._totalLength;
   }
@@ -48,6 +52,7 @@ export class ProgressBar extends Component {
     this.apply();
   }
 
+  /** Whether the bar grows from the other end. */
   get reverse(): boolean {
     return this._reverse;
   }

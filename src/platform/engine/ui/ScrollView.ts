@@ -30,6 +30,7 @@ export class ScrollView extends Component {
   #dragging = false;
   #auto: { from: Vec2; to: Vec2; time: number; t: number } | null = null;
 
+  /** The node that scrolls inside the view. */
   get content(): Node | null {
     return this._content;
   }
@@ -77,6 +78,7 @@ export class ScrollView extends Component {
     return new Vec2(Math.max(0, c.width - v.width), Math.max(0, c.height - v.height));
   }
 
+  /** How far the content is scrolled from its top left. */
   getScrollOffset(): Vec2 {
     return this._offset.clone();
   }
@@ -114,23 +116,28 @@ export class ScrollView extends Component {
     this.setOffset(this._offset, true);
   }
 
+  /** Scrolls to an offset, at once or over time seconds. */
   scrollToOffset(offset: Vec2 | number, time = 0): void {
     const to = typeof offset === 'number' ? new Vec2(this._offset.x, offset) : offset.clone();
     this.startScroll(to, time);
   }
 
+  /** Scrolls to the top, at once or over time seconds. */
   scrollToTop(time = 0): void {
     this.startScroll(new Vec2(this._offset.x, 0), time);
   }
 
+  /** Scrolls to the bottom, at once or over time seconds. */
   scrollToBottom(time = 0): void {
     this.startScroll(new Vec2(this._offset.x, Infinity), time);
   }
 
+  /** Scrolls to the left end, at once or over time seconds. */
   scrollToLeft(time = 0): void {
     this.startScroll(new Vec2(0, this._offset.y), time);
   }
 
+  /** Scrolls to the right end, at once or over time seconds. */
   scrollToRight(time = 0): void {
     this.startScroll(new Vec2(Infinity, this._offset.y), time);
   }
@@ -151,10 +158,12 @@ export class ScrollView extends Component {
     return this.#dragging || this.#auto !== null;
   }
 
+  /** Whether a timed scroll or a fling is under way. */
   isAutoScrolling(): boolean {
     return this.#auto !== null;
   }
 
+  /** Stops a timed scroll or a fling where it is. */
   stopAutoScroll(): void {
     if (!this.#auto) return;
     this.#auto = null;

@@ -23,6 +23,7 @@ export class Slider extends Component {
     this.placeHandle();
   }
 
+  /** Where the handle stands, 0 to 1. */
   get progress(): number {
     return this._progress;
   }
@@ -31,6 +32,7 @@ export class Slider extends Component {
     this.placeHandle();
   }
 
+  /** The node the player drags. */
   get handle(): Node | null {
     return this._handle;
   }

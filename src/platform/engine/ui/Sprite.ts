@@ -19,6 +19,7 @@ export class Sprite extends Component {
   fillStart = 0;
   private _fillRange = 1;
 
+  /** The picture drawn, or null for nothing. */
   get spriteFrame(): SpriteFrame | null {
     return this._spriteFrame;
   }
@@ -28,6 +29,7 @@ export class Sprite extends Component {
     this.applySize();
   }
 
+  /** Whether the node takes the picture's size, trimmed or raw, or keeps its own (custom). */
   get sizeMode(): SpriteSizeMode {
     return this._sizeMode;
   }
@@ -37,6 +39,7 @@ export class Sprite extends Component {
     this.applySize();
   }
 
+  /** How much of a filled sprite shows, 0 to 1. */
   get fillRange(): number {
     return this._fillRange;
   }

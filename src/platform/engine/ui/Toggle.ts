@@ -17,6 +17,7 @@ export class Toggle extends Button {
     this.showMark();
   }
 
+  /** Whether the toggle is on. */
   get isChecked(): boolean {
     return this._isChecked;
   }
@@ -43,6 +44,7 @@ export class Toggle extends Button {
     if (this.checkMark?.node) this.checkMark.node.active = this._isChecked;
   }
 
+  /** A tap: flips the toggle, then calls its click handlers; nothing when not interactable. */
   override click(event: unknown = null): void {
     if (!this.interactable) return;
     this.isChecked = !this._isChecked;

@@ -8,6 +8,7 @@ import { Component, registerComponent } from '../core/Component';
 import type { Node } from '../core/Node';
 import { view } from '../core/Scene';
 
+/** Keeps a node at set distances from its parent's (or the screen's) edges as sizes change. */
 export class Widget extends Component {
   alignTop = false;
   alignBottom = false;

@@ -1,4 +1,4 @@
-import { sys, timers } from '@engine/sys';
+import { pageLocation, sys, timers } from '@engine/sys';
 import { VIDEO_BUSY } from '../base/hostVideo';
 import {
   type FullScreenVideoApi,
@@ -28,7 +28,7 @@ export class h5Api extends miniApp implements FullScreenVideoApi {
   constructor() {
     super();
     // Browser tests only: "?test=1&videoCheck=1" shows an advert on the entry scene.
-    installVideoCheck(this, (globalThis as { location?: { search?: string } }).location?.search);
+    installVideoCheck(this, pageLocation()?.search);
   }
 
   override loadAndShowVideoAd(success: VideoSuccess, failure: VideoFailure, closed: VideoClosed, label = ''): void {

@@ -1,7 +1,7 @@
 import { native as bridge } from '@engine/sys/native';
 import { sys } from '@engine/sys/Platform';
 import { timers } from '@engine/sys/timers';
-import { engineModules } from '../../../engineRef';
+import { frameworkPort } from '../base/FrameworkPort';
 import { applyHostIds, extraId } from '../base/hostIds';
 import { VIDEO_TIMED_OUT, VIDEO_WAIT_LIMIT_MS } from '../base/hostVideo';
 import {
@@ -32,12 +32,7 @@ export const NATIVE_IOS_UNFINISHED = '视频未完成';
 export const NATIVE_TIMED_OUT = VIDEO_TIMED_OUT;
 export const NATIVE_BRIDGE_ERROR = '视频服务不可用';
 
-interface BusyOverlay {
-  showLoading(): Promise<unknown> | unknown;
-  hideLoading(): void;
-}
-
-const overlay = (): Partial<BusyOverlay> => engineModules().uiControlModule as unknown as Partial<BusyOverlay>;
+const overlay = () => frameworkPort().busyOverlay();
 
 /** Android or iOS app in our native shell; videos go through the shell's bridge. */
 export class native extends miniApp implements FullScreenVideoApi {

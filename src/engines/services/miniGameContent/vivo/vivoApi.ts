@@ -1,7 +1,6 @@
 import type { HostRewardedVideoAd, VideoCloseHandler } from '@/platform/host';
 import { hostQg } from '@/platform/host/globals';
-import { configTextList } from '../../../configs/gameConfig';
-import { engineManagers, engineModules } from '../../../engineRef';
+import { frameworkPort } from '../base/FrameworkPort';
 import { applyHostIds } from '../base/hostIds';
 import {
   createHostVideoAd,
@@ -26,21 +25,7 @@ import { errorJson, VideoOutcome } from '../base/videoOutcome';
 
 export const VIVO_VIDEO_MUSIC = 'BGM1';
 
-/** What the adapter needs of the sound manager. */
-interface SoundSwitch {
-  setSoundMuted(muted: boolean): void;
-  playMusic(name: string): unknown;
-}
-
-/** What the adapter needs of the HTTP module: where the device is. */
-interface LocationLookup {
-  getLocalPropertyInfo(
-    found: (info: { city?: unknown } | null | undefined) => void,
-    failed: (err: unknown) => void,
-  ): void;
-}
-
-const sound = (): Partial<SoundSwitch> => engineManagers().soundMgr as unknown as Partial<SoundSwitch>;
+const sound = () => frameworkPort().soundSwitch();
 
 /** vivo quick-game host adapter. */
 export class vivoApi extends miniApp implements FullScreenVideoApi {
@@ -161,7 +146,7 @@ export class vivoApi extends miniApp implements FullScreenVideoApi {
   override CheckLocalToBlockCityList(): void {
     const failed = (err: unknown) => console.debug('-------获取区域信息错误', err);
     try {
-      const http = engineModules().gameHttpModule as unknown as Partial<LocationLookup>;
+      const http = frameworkPort().locationLookup();
       if (typeof http.getLocalPropertyInfo !== 'function') {
         failed('no location lookup');
         return;
@@ -173,7 +158,7 @@ export class vivoApi extends miniApp implements FullScreenVideoApi {
           return;
         }
         // A remote value that is not a list blocks nothing.
-        this.m_localInBlockCity = configTextList('IP_BLOCK_CITY').includes(city);
+        this.m_localInBlockCity = frameworkPort().blockedCities().includes(city);
       }, failed);
     } catch (err) {
       failed(err);
