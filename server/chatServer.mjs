@@ -747,7 +747,13 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const { host, port } = chatAddressFromEnv();
   // Run by a supervisor (`npm start`, `npm run dev`): it is told where we listen, and we go when it does.
   const supervised = typeof process.send === 'function';
-  if (supervised) process.on('disconnect', () => process.exit(0));
+  if (supervised) {
+    process.on('disconnect', () => process.exit(0));
+    // The supervisor's question whether we still answer.
+    process.on('message', (m) => {
+      if (/** @type {{ type?: unknown } | null} */ (m)?.type === 'ping') process.send?.({ type: 'pong' });
+    });
+  }
   startChatServer({ host, port, origins: originsFromEnv() }).then(
     (s) => {
       if (supervised) process.send?.({ type: 'listening', host, port: s.port });
