@@ -113,6 +113,7 @@ export const DEFAULT_LIMITS = Object.freeze({
  * @property {string} addr
  * @property {string} net
  * @property {boolean} counted
+ * @property {boolean} waiting Let in past the cap of a full room: it takes a quiet member's place once it joins.
  * @property {NodeJS.Timeout | undefined} deadline Cuts it unless its WebSocket request comes first.
  */
 
@@ -388,6 +389,8 @@ export function startChatServer({
   const perAddress = new Map();
   /** @type {Map<string, number>} */
   const perNetwork = new Map();
+  /** Places let in past the cap of a full room, not joined yet. */
+  let waiting = 0;
   let lastId = 0;
 
   /**
@@ -408,6 +411,8 @@ export function startChatServer({
   const release = (p) => {
     if (!p.counted) return;
     p.counted = false;
+    if (p.waiting) waiting--;
+    p.waiting = false;
     clearTimeout(p.deadline);
     places.delete(p.socket);
     count(perAddress, p.addr, -1);
@@ -427,21 +432,38 @@ export function startChatServer({
   };
 
   /**
-   * Why a socket just accepted from addr in net gets no place, or null when it gets one.
+   * Why a socket just accepted from addr in net gets no place, or null when it gets one; `waits` when the room
+   * is full but has a quiet member whose place it may take once it has joined.
    * @param {string} addr
    * @param {string} net
+   * @returns {string | null | 'waits'}
    */
   const noPlace = (addr, net) => {
     if ((perAddress.get(addr) ?? 0) >= lim.maxPerAddress) return `#c11 turned away a connection: too many from ${addr}`;
     if ((perNetwork.get(net) ?? 0) >= lim.maxPerNetwork) return `#c14 turned away a connection: too many from ${net}`;
-    if (places.size < placesMax) return null;
+    if (places.size - waiting < placesMax) return null;
+    // Only a newcomer that joins takes a place: a bare connection must not be able to close members.
+    if (waiting < refusingMax && quietest()) return 'waits';
+    return '#c10 turned away a connection: the room is full';
+  };
+
+  /**
+   * A newcomer let in past the cap is joining: a quiet member makes room, or there is no room after all.
+   * @param {Place} p
+   * @returns {boolean} Whether it has its place.
+   */
+  const settle = (p) => {
+    if (!p.waiting) return true;
+    p.waiting = false;
+    waiting--;
+    if (places.size - waiting <= placesMax) return true;
     const quiet = quietest();
-    if (!quiet) return '#c10 turned away a connection: the room is full';
+    if (!quiet) return false;
     const [ws, c] = quiet;
     log(`#c15 closed ${c.id}: the room is full and it has said nothing since it joined`);
     drop(ws, c, 1013, 'room is full');
     release(c.place);
-    return null;
+    return true;
   };
 
   // Counted from TCP's accept, so sockets that never ask, or ask by halves, hold no more than their own places,
@@ -452,7 +474,7 @@ export function startChatServer({
     const addr = addressKey(socket.remoteAddress);
     const net = networkKey(socket.remoteAddress);
     const why = noPlace(addr, net);
-    if (why !== null) {
+    if (why !== null && why !== 'waits') {
       log(why);
       // A few at a time are answered (503 when their request comes); past that they are cut at once.
       if (refusing.size >= refusingMax) return socket.destroy();
@@ -462,7 +484,8 @@ export function startChatServer({
       return;
     }
     /** @type {Place} */
-    const p = { socket, addr, net, counted: true, deadline: undefined };
+    const p = { socket, addr, net, counted: true, waiting: why === 'waits', deadline: undefined };
+    if (p.waiting) waiting++;
     places.set(socket, p);
     count(perAddress, addr, 1);
     count(perNetwork, net, 1);
@@ -586,6 +609,11 @@ export function startChatServer({
     if (names.has(key)) {
       log(`#c17 ${c.id} refused: nickname taken`);
       drop(ws, c, 1008, 'nickname taken');
+      return;
+    }
+    if (!settle(c.place)) {
+      log(`#c10 ${c.id} refused: the room is full`);
+      drop(ws, c, 1013, 'room is full');
       return;
     }
     c.joined = true;

@@ -720,6 +720,13 @@ describe('hostile clients', () => {
     // Nobody has been quiet long enough yet.
     await expect(connect()).rejects.toThrow('Unexpected server response: 503');
     t = 1600;
+    // A connection that does not join closes nobody.
+    const bare = await connect();
+    await rawSocket(server.port, '127.0.0.1');
+    b.got.length = 0;
+    b.send('PEOPLE', '');
+    expect(await b.upTo(1)).toEqual([['PEOPLE', '3']]);
+    bare.ws.terminate();
     const d = await join('丁');
     expect(await b.closed).toBe(1013);
     expect(await b.reason).toBe('room is full');
