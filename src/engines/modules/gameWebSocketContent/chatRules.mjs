@@ -6,7 +6,7 @@
 export const NICK_NAME_MAX = 16;
 export const MESSAGE_TEXT_MAX = 200;
 /** Line feeds a line keeps; the rest become spaces, so one line cannot draw a bubble taller than the screen. */
-export const MESSAGE_LINE_FEEDS_MAX = 4;
+const MESSAGE_LINE_FEEDS_MAX = 4;
 
 // Marks, embeddings, overrides and isolates: each can turn the text around it on screen.
 const DIRECTION_CHARS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
