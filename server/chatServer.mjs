@@ -1,6 +1,7 @@
 // The chat room's WebSocket server. One room; a connection joins with COME and its nickname, and every line
 // it sends afterwards goes out under that nickname, whatever name the line itself claims.
 // Run alone with `node server/chatServer.mjs` (CHAT_HOST, CHAT_PORT); `npm start` and `npm run dev` start it too.
+import { readFileSync } from 'node:fs';
 import { createServer, STATUS_CODES } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
@@ -11,6 +12,7 @@ import {
   MESSAGE_TEXT_MAX,
   NICK_NAME_MAX,
   nicknameFault,
+  nicknameKey,
 } from '../src/engines/modules/gameWebSocketContent/chatRules.mjs';
 import {
   isMessageHead,
@@ -37,13 +39,21 @@ export const DEFAULT_LIMITS = Object.freeze({
   /** At most this many lines and count questions per connection within the window; the rest are bad frames. */
   talkBurst: 10,
   talkWindowMs: 5000,
-  /** Bad frames a connection may send before it is closed. */
+  /** Bad frames within the strike window that close a connection; older ones are forgotten. */
   maxStrikes: 20,
+  strikeWindowMs: 30_000,
+  /** Connections open at once, counted from the moment TCP accepts them; held below the file limit too. */
   maxConnections: 200,
-  /** Connections from one address, under the global cap, so one machine cannot fill the room. */
+  /** Connections from one address (an IPv6 /64 is one), under the global cap, so one machine cannot fill the room. */
   maxPerAddress: 8,
+  /** Connections from one network (an IPv4 /24, an IPv6 /48), so one machine's many addresses cannot either. */
+  maxPerNetwork: 32,
+  /** A connection that has not sent its whole WebSocket request by then is cut. */
+  handshakeDeadlineMs: 3000,
   /** A connection that has not joined by then is closed, so idle sockets cannot hold the places. */
   joinDeadlineMs: 5000,
+  /** In a full room, a member that has said nothing for this long since joining gives its place to a newcomer. */
+  quietPlaceMs: 10 * 60_000,
   /** Ping period; a connection that has not answered the previous ping by the next is dropped. */
   heartbeatMs: 30_000,
   /** A client that reads slower than this much queued output is dropped. */
@@ -62,6 +72,8 @@ export const DEFAULT_LIMITS = Object.freeze({
  * @property {string} [host]
  * @property {number} [port]
  * @property {() => number} [now]
+ * @property {() => number} [clock] Milliseconds for the rate, strikes, quiet places and the log (monotonic).
+ * @property {number} [fileLimit] Files the process may hold open (the system's limit unless given).
  * @property {Partial<ChatLimits>} [limits]
  * @property {LogLine} [log]
  * @property {readonly string[]} [origins]
@@ -72,6 +84,7 @@ export const DEFAULT_LIMITS = Object.freeze({
  * @typedef {object} ChatServer
  * @property {number} port
  * @property {() => number} connections
+ * @property {() => number} sockets
  * @property {() => Promise<void>} close
  */
 
@@ -83,10 +96,25 @@ export const DEFAULT_LIMITS = Object.freeze({
  * @property {boolean} left
  * @property {boolean} dropped
  * @property {string} nick
- * @property {number} strikes
+ * @property {string} key The nickname as names are compared.
+ * @property {number} joinedAt
+ * @property {boolean} spoke Has had a line relayed.
+ * @property {number[]} strikes When its latest bad frames came (ms), oldest first.
  * @property {number[]} recent When its latest lines and questions came (ms), oldest first.
+ * @property {Place} place
  * @property {boolean} alive Answered the last ping.
  * @property {NodeJS.Timeout | undefined} deadline Closes it unless it joins first.
+ */
+
+/**
+ * A TCP connection that holds a place, from its accept until it closes.
+ * @typedef {object} Place
+ * @property {Duplex} socket
+ * @property {string} addr
+ * @property {string} net
+ * @property {boolean} counted
+ * @property {boolean} waiting Let in past the cap of a full room: it takes a quiet member's place once it joins.
+ * @property {NodeJS.Timeout | undefined} deadline Cuts it unless its WebSocket request comes first.
  */
 
 /**
@@ -168,12 +196,81 @@ export function parseOrigins(text) {
 }
 
 /**
- * "::ffff:127.0.0.1" and "127.0.0.1" are one address.
- * @param {string | undefined} a
+ * The eight groups of an IPv6 address (an IPv4 tail read as two), or null when it is not one.
+ * @param {string} a
+ * @returns {number[] | null}
  */
-function addressKey(a) {
-  if (typeof a !== 'string') return '?';
-  return a.startsWith('::ffff:') ? a.slice(7) : a;
+function ipv6Groups(a) {
+  let text = a.split('%')[0].toLowerCase();
+  const v4 = /(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(text);
+  if (v4) {
+    const [b0, b1, b2, b3] = v4.slice(1).map(Number);
+    text = `${text.slice(0, v4.index)}${((b0 << 8) | b1).toString(16)}:${((b2 << 8) | b3).toString(16)}`;
+  }
+  const halves = text.split('::');
+  if (halves.length > 2) return null;
+  const part = (/** @type {string | undefined} */ t) => (t ? t.split(':') : []);
+  const left = part(halves[0]);
+  const right = part(halves[1]);
+  const fill = halves.length === 2 ? 8 - left.length - right.length : 0;
+  if (fill < 0) return null;
+  const all = [...left, ...Array(fill).fill('0'), ...right];
+  if (all.length !== 8 || all.some((g) => !/^[0-9a-f]{1,4}$/.test(g))) return null;
+  return all.map((g) => Number.parseInt(g, 16));
+}
+
+/**
+ * What counts as one address: an IPv4 address ("::ffff:127.0.0.1" is "127.0.0.1"), or an IPv6 /64, since one
+ * IPv6 client has a whole /64 to pick from.
+ * @param {string | undefined} a
+ * @returns {string}
+ */
+export function addressKey(a) {
+  if (typeof a !== 'string' || a === '') return '?';
+  if (a.startsWith('::ffff:') && a.includes('.')) return a.slice(7);
+  if (!a.includes(':')) return a;
+  const g = ipv6Groups(a);
+  return g
+    ? `${g
+        .slice(0, 4)
+        .map((n) => n.toString(16))
+        .join(':')}::/64`
+    : a;
+}
+
+/**
+ * What counts as one network: an IPv4 /24, an IPv6 /48.
+ * @param {string | undefined} a
+ * @returns {string}
+ */
+export function networkKey(a) {
+  const k = addressKey(a);
+  const v4 = /^(\d+\.\d+\.\d+)\.\d+$/.exec(k);
+  if (v4) return `${v4[1]}.0/24`;
+  const g = typeof a === 'string' && k.endsWith('::/64') ? ipv6Groups(a) : null;
+  return g
+    ? `${g
+        .slice(0, 3)
+        .map((n) => n.toString(16))
+        .join(':')}::/48`
+    : k;
+}
+
+/**
+ * How many files this process may hold open (the soft limit), from /proc on Linux; 1024, the common limit,
+ * when it cannot be read.
+ * @param {() => string} [read]
+ * @returns {number}
+ */
+export function openFileLimit(read = () => readFileSync('/proc/self/limits', 'utf8')) {
+  try {
+    const m = /^Max open files\s+(\S+)/m.exec(read());
+    if (m?.[1] === 'unlimited') return Number.POSITIVE_INFINITY;
+    const n = Number(m?.[1]);
+    return Number.isInteger(n) && n > 0 ? n : 1024;
+  } catch {
+    return 1024;
+  }
 }
 
 /**
@@ -198,27 +295,48 @@ function textOf(data) {
 }
 
 /**
- * A log that writes at most `burst` lines a window, then one line with how many it left out.
+ * A log that writes at most `burst` lines a window, then, when the window ends, one line with how many it left out.
  * @param {LogLine} log
  * @param {number} burst
  * @param {number} windowMs
  * @param {() => number} [clock]
+ * @param {(write: () => void, ms: number) => void} [later] Runs `write` once `ms` have passed.
  * @returns {LogLine}
  */
-export function limitedLog(log, burst, windowMs, clock = () => performance.now()) {
+export function limitedLog(
+  log,
+  burst,
+  windowMs,
+  clock = () => performance.now(),
+  later = (write, ms) => {
+    setTimeout(write, ms).unref();
+  },
+) {
   let start = Number.NEGATIVE_INFINITY;
   let written = 0;
   let skipped = 0;
+  const flush = () => {
+    if (skipped > 0) log(`#c8 ${skipped} log lines left out`);
+    skipped = 0;
+  };
   return (line) => {
     const t = clock();
     if (t - start >= windowMs) {
-      if (skipped > 0) log(`#c8 ${skipped} log lines left out`);
+      flush();
       start = t;
       written = 0;
-      skipped = 0;
     }
     if (written >= burst) {
-      skipped++;
+      // The first line left out in a window: its count is written when the window ends, even if nothing follows.
+      if (skipped++ === 0) {
+        const window = start;
+        later(
+          () => {
+            if (start === window) flush();
+          },
+          Math.max(0, start + windowMs - t),
+        );
+      }
       return;
     }
     written++;
@@ -237,15 +355,21 @@ export function startChatServer({
   host = '127.0.0.1',
   port = CHAT_PORT,
   now = () => Date.now(),
+  clock = () => performance.now(),
+  fileLimit = openFileLimit(),
   limits = {},
   log: rawLog = (line) => console.log(`[chat] ${line}`),
   origins = gameOrigins('127.0.0.1', GAME_PORT),
 } = {}) {
   const lim = { ...DEFAULT_LIMITS, ...limits };
-  const log = limitedLog(rawLog, lim.logBurst, lim.logWindowMs);
+  const log = limitedLog(rawLog, lim.logBurst, lim.logWindowMs, clock);
   const allowed = new Set(origins);
   /** @param {string | undefined} origin */
   const originAllowed = (origin) => origin === undefined || allowed.has(origin);
+  // Every socket is a file: places and refusals together stay well below what the process may open, leaving
+  // the rest to the listener, the log and whatever else the process opens.
+  const placesMax = Math.max(1, Math.min(lim.maxConnections, Math.floor(fileLimit / 2)));
+  const refusingMax = Math.max(1, Math.min(64, Math.floor(fileLimit / 8)));
 
   const http = createServer((_req, res) => {
     res.writeHead(426, { 'content-type': 'text/plain; charset=utf-8', upgrade: 'websocket' }).end('WebSocket only');
@@ -253,41 +377,137 @@ export function startChatServer({
   const wss = new WebSocketServer({ noServer: true, maxPayload: lim.maxPayload, clientTracking: false });
   /** Joined connections that have not left, in joining order. @type {Set<WebSocket>} */
   const room = new Set();
+  /** Members by their nickname as names are compared. @type {Map<string, WebSocket>} */
+  const names = new Map();
   /** @type {Map<WebSocket, Connection>} */
   const state = new Map();
-  /** Sockets past the handshake's first look (upgrading or open), in all and by address. @type {Set<Duplex>} */
-  const sockets = new Set();
+  /** Sockets holding a place, from TCP's accept (upgrading, open or not yet asking). @type {Map<Duplex, Place>} */
+  const places = new Map();
+  /** Sockets being turned away: they get their 503 and go within a second. @type {Set<Duplex>} */
+  const refusing = new Set();
   /** @type {Map<string, number>} */
   const perAddress = new Map();
+  /** @type {Map<string, number>} */
+  const perNetwork = new Map();
+  /** Places let in past the cap of a full room, not joined yet. */
+  let waiting = 0;
   let lastId = 0;
 
-  http.on('upgrade', (req, socket, head) => {
-    // Before anything else: a reset or a bad frame on this socket must never be an unhandled error.
+  /**
+   * @param {Map<string, number>} counts
+   * @param {string} key
+   * @param {number} by
+   */
+  const count = (counts, key, by) => {
+    const n = (counts.get(key) ?? 0) + by;
+    if (n > 0) counts.set(key, n);
+    else counts.delete(key);
+  };
+
+  /**
+   * Gives the place back, once, when its socket closes or its member is asked to make room.
+   * @param {Place} p
+   */
+  const release = (p) => {
+    if (!p.counted) return;
+    p.counted = false;
+    if (p.waiting) waiting--;
+    p.waiting = false;
+    clearTimeout(p.deadline);
+    places.delete(p.socket);
+    count(perAddress, p.addr, -1);
+    count(perNetwork, p.net, -1);
+  };
+
+  /** The member to make room for a newcomer: the one quiet longest since joining, if quiet long enough. */
+  const quietest = () => {
+    /** @type {[WebSocket, Connection] | null} */
+    let best = null;
+    const t = clock();
+    for (const [ws, c] of state) {
+      if (!c.joined || c.left || c.dropped || c.spoke || t - c.joinedAt < lim.quietPlaceMs) continue;
+      if (!best || c.joinedAt < best[1].joinedAt) best = [ws, c];
+    }
+    return best;
+  };
+
+  /**
+   * Why a socket just accepted from addr in net gets no place, or null when it gets one; `waits` when the room
+   * is full but has a quiet member whose place it may take once it has joined.
+   * @param {string} addr
+   * @param {string} net
+   * @returns {string | null | 'waits'}
+   */
+  const noPlace = (addr, net) => {
+    if ((perAddress.get(addr) ?? 0) >= lim.maxPerAddress) return `#c11 turned away a connection: too many from ${addr}`;
+    if ((perNetwork.get(net) ?? 0) >= lim.maxPerNetwork) return `#c14 turned away a connection: too many from ${net}`;
+    if (places.size - waiting < placesMax) return null;
+    // Only a newcomer that joins takes a place: a bare connection must not be able to close members.
+    if (waiting < refusingMax && quietest()) return 'waits';
+    return '#c10 turned away a connection: the room is full';
+  };
+
+  /**
+   * A newcomer let in past the cap is joining: a quiet member makes room, or there is no room after all.
+   * @param {Place} p
+   * @returns {boolean} Whether it has its place.
+   */
+  const settle = (p) => {
+    if (!p.waiting) return true;
+    p.waiting = false;
+    waiting--;
+    if (places.size - waiting <= placesMax) return true;
+    const quiet = quietest();
+    if (!quiet) return false;
+    const [ws, c] = quiet;
+    log(`#c15 closed ${c.id}: the room is full and it has said nothing since it joined`);
+    drop(ws, c, 1013, 'room is full');
+    release(c.place);
+    return true;
+  };
+
+  // Counted from TCP's accept, so sockets that never ask, or ask by halves, hold no more than their own places,
+  // and only for the handshake deadline.
+  http.on('connection', (/** @type {Socket} */ socket) => {
+    // Before anything else: a reset on this socket must never be an unhandled error.
     socket.on('error', () => {});
-    // The http server hands a net.Socket to "upgrade"; the event's type only says Duplex.
-    const addr = addressKey(/** @type {Socket} */ (socket).remoteAddress);
+    const addr = addressKey(socket.remoteAddress);
+    const net = networkKey(socket.remoteAddress);
+    const why = noPlace(addr, net);
+    if (why !== null && why !== 'waits') {
+      log(why);
+      // A few at a time are answered (503 when their request comes); past that they are cut at once.
+      if (refusing.size >= refusingMax) return socket.destroy();
+      refusing.add(socket);
+      socket.once('close', () => refusing.delete(socket));
+      setTimeout(() => socket.destroy(), 1000).unref();
+      return;
+    }
+    /** @type {Place} */
+    const p = { socket, addr, net, counted: true, waiting: why === 'waits', deadline: undefined };
+    if (p.waiting) waiting++;
+    places.set(socket, p);
+    count(perAddress, addr, 1);
+    count(perNetwork, net, 1);
+    p.deadline = setTimeout(() => {
+      log(`#c16 closed a connection from ${addr}: no WebSocket request in time`);
+      socket.destroy();
+    }, lim.handshakeDeadlineMs);
+    p.deadline.unref();
+    socket.once('close', () => release(p));
+  });
+
+  http.on('upgrade', (req, socket, head) => {
+    socket.on('error', () => {});
+    const p = places.get(socket);
+    if (!p) return refuse(socket, 503);
+    clearTimeout(p.deadline);
     const origin = req.headers.origin;
     if (!originAllowed(origin)) {
       log(`#c9 turned away a page from ${JSON.stringify(String(origin).slice(0, 80))}`);
       return refuse(socket, 403);
     }
-    if (sockets.size >= lim.maxConnections) {
-      log('#c10 turned away a connection: the room is full');
-      return refuse(socket, 503);
-    }
-    if ((perAddress.get(addr) ?? 0) >= lim.maxPerAddress) {
-      log(`#c11 turned away a connection: too many from ${addr}`);
-      return refuse(socket, 503);
-    }
-    sockets.add(socket);
-    perAddress.set(addr, (perAddress.get(addr) ?? 0) + 1);
-    socket.once('close', () => {
-      sockets.delete(socket);
-      const n = (perAddress.get(addr) ?? 1) - 1;
-      if (n > 0) perAddress.set(addr, n);
-      else perAddress.delete(addr);
-    });
-    wss.handleUpgrade(req, socket, head, (ws) => onConnection(ws));
+    wss.handleUpgrade(req, socket, head, (ws) => onConnection(ws, p));
   });
 
   /**
@@ -334,9 +554,12 @@ export function startChatServer({
    * @param {string} why
    */
   const strike = (ws, c, why) => {
-    c.strikes++;
+    const t = clock();
+    // Strikes fade: only those within the window count.
+    while (c.strikes.length > 0 && t - c.strikes[0] >= lim.strikeWindowMs) c.strikes.shift();
+    c.strikes.push(t);
     log(`#c1 dropped frame from ${c.id}: ${why}`);
-    if (c.strikes >= lim.maxStrikes) {
+    if (c.strikes.length >= lim.maxStrikes) {
       log(`#c12 closed ${c.id}: too many bad frames`);
       drop(ws, c, 1008, 'too many bad frames');
     }
@@ -347,7 +570,7 @@ export function startChatServer({
    * @param {Connection} c
    */
   const withinRate = (c) => {
-    const t = Date.now();
+    const t = clock();
     while (c.recent.length > 0 && t - c.recent[0] >= lim.talkWindowMs) c.recent.shift();
     if (c.recent.length >= lim.talkBurst) return false;
     c.recent.push(t);
@@ -361,6 +584,7 @@ export function startChatServer({
   const leave = (ws, c) => {
     if (!room.has(ws)) return;
     room.delete(ws);
+    if (names.get(c.key) === ws) names.delete(c.key);
     c.left = true;
     log(`${c.id} left (${room.size} online)`);
     toRoom(MESSAGE_HEAD.OUT, `${c.nick}离开了聊天室`);
@@ -380,9 +604,24 @@ export function startChatServer({
       drop(ws, c, 1008, 'bad nickname');
       return;
     }
+    // One name per person: whose lines are whose is told by the name.
+    const key = nicknameKey(body);
+    if (names.has(key)) {
+      log(`#c17 ${c.id} refused: nickname taken`);
+      drop(ws, c, 1008, 'nickname taken');
+      return;
+    }
+    if (!settle(c.place)) {
+      log(`#c10 ${c.id} refused: the room is full`);
+      drop(ws, c, 1013, 'room is full');
+      return;
+    }
     c.joined = true;
     clearTimeout(c.deadline);
     c.nick = body;
+    c.key = key;
+    c.joinedAt = clock();
+    names.set(key, ws);
     room.add(ws);
     log(`${c.id} joined (${room.size} online)`);
     toRoom(MESSAGE_HEAD.COME, `${c.nick}进入了聊天室`);
@@ -406,11 +645,15 @@ export function startChatServer({
     const text = cleanMessageText(/** @type {{ messageText?: unknown }} */ (v).messageText, lim.maxMessageLength);
     if (text === null) return strike(ws, c, 'blank or missing text');
     if (!withinRate(c)) return strike(ws, c, 'talks too fast');
+    c.spoke = true;
     toRoom(MESSAGE_HEAD.TALK, JSON.stringify({ name: c.nick, messageText: text, time: now() }));
   };
 
-  /** @param {WebSocket} ws */
-  const onConnection = (ws) => {
+  /**
+   * @param {WebSocket} ws
+   * @param {Place} place
+   */
+  const onConnection = (ws, place) => {
     // First of all: an error on this socket (a bad frame, a reset) is logged, never thrown.
     /** @type {Connection} */
     const c = {
@@ -419,8 +662,12 @@ export function startChatServer({
       left: false,
       dropped: false,
       nick: '',
-      strikes: 0,
+      key: '',
+      joinedAt: 0,
+      spoke: false,
+      strikes: [],
       recent: [],
+      place,
       alive: true,
       deadline: undefined,
     };
@@ -476,13 +723,15 @@ export function startChatServer({
       http.on('error', (e) => log(`#c7 server error: ${e.message}`));
       ok({
         port: /** @type {AddressInfo} */ (http.address()).port,
-        /** Number of connections open or opening now (joined or not). */
-        connections: () => sockets.size,
+        /** Number of connections holding a place now, from TCP's accept (joined or not). */
+        connections: () => places.size,
+        /** Sockets open now: those holding a place and those being turned away. */
+        sockets: () => places.size + refusing.size,
         close: () =>
           /** @type {Promise<void>} */ (
             new Promise((done) => {
               clearInterval(beat);
-              for (const s of sockets) s.destroy();
+              for (const s of [...places.keys(), ...refusing]) s.destroy();
               http.close(() => done());
               http.closeAllConnections?.();
             })
@@ -526,7 +775,13 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const { host, port } = chatAddressFromEnv();
   // Run by a supervisor (`npm start`, `npm run dev`): it is told where we listen, and we go when it does.
   const supervised = typeof process.send === 'function';
-  if (supervised) process.on('disconnect', () => process.exit(0));
+  if (supervised) {
+    process.on('disconnect', () => process.exit(0));
+    // The supervisor's question whether we still answer.
+    process.on('message', (m) => {
+      if (/** @type {{ type?: unknown } | null} */ (m)?.type === 'ping') process.send?.({ type: 'pong' });
+    });
+  }
   startChatServer({ host, port, origins: originsFromEnv() }).then(
     (s) => {
       if (supervised) process.send?.({ type: 'listening', host, port: s.port });

@@ -49,6 +49,8 @@ export function answerChatAddress(res, address) {
 /**
  * Starts the chat server (CHAT_HOST, CHAT_PORT of env) in a child process letting in the pages of `origins`
  * (and of CHAT_ORIGINS), and restarts it after a stop, waiting longer after each stop that follows quickly.
+ * A chat server that does not answer the supervisor's ping within `healthEveryMs` (stopped, or stuck in a
+ * loop) is killed, and so restarted like any other stop.
  * @param {object} [options]
  * @param {NodeJS.ProcessEnv} [options.env]
  * @param {readonly string[]} [options.origins]
@@ -56,6 +58,7 @@ export function answerChatAddress(res, address) {
  * @param {number} [options.firstDelayMs]
  * @param {number} [options.maxDelayMs]
  * @param {number} [options.stableMs]
+ * @param {number} [options.healthEveryMs]
  * @returns {ChatSupervisor}
  */
 export function superviseChat({
@@ -65,6 +68,7 @@ export function superviseChat({
   firstDelayMs = 1000,
   maxDelayMs = 30_000,
   stableMs = 30_000,
+  healthEveryMs = 5000,
 } = {}) {
   const { host, port } = chatAddressFromEnv(env);
   const allOrigins = [...new Set([...origins, ...parseOrigins(env.CHAT_ORIGINS)])];
@@ -78,6 +82,8 @@ export function superviseChat({
   let restart;
   /** @type {NodeJS.Timeout | undefined} */
   let stable;
+  /** @type {NodeJS.Timeout | undefined} */
+  let health;
 
   const start = () => {
     restart = undefined;
@@ -86,8 +92,10 @@ export function superviseChat({
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
     child = c;
+    let unanswered = false;
     c.on('message', (message) => {
       const m = /** @type {{ type?: unknown, port?: unknown } | null} */ (message);
+      if (m?.type === 'pong') unanswered = false;
       if (m?.type !== 'listening' || typeof m.port !== 'number' || !Number.isInteger(m.port)) return;
       current = pageChatAddress(host, m.port);
       log(`Chat server at ${chatUrl(host, m.port)} (process ${c.pid})`);
@@ -96,10 +104,26 @@ export function superviseChat({
         delay = firstDelayMs;
       }, stableMs);
       stable.unref();
+      // A process that no longer answers would go on being advertised: ask it now and then, and stop it when
+      // the last question is still open.
+      clearInterval(health);
+      health = setInterval(() => {
+        if (unanswered) {
+          log(`Chat server (process ${c.pid}) is not answering; stopping it`);
+          clearInterval(health);
+          current = null;
+          c.kill('SIGKILL');
+          return;
+        }
+        unanswered = true;
+        if (c.connected) c.send({ type: 'ping' }, () => {});
+      }, healthEveryMs);
+      health.unref();
     });
     c.on('error', (e) => log(`Chat server process: ${e.message}`));
     c.on('exit', (code, signal) => {
       clearTimeout(stable);
+      clearInterval(health);
       if (child === c) child = null;
       current = null;
       if (stopped) return;
@@ -117,6 +141,7 @@ export function superviseChat({
       stopped = true;
       clearTimeout(restart);
       clearTimeout(stable);
+      clearInterval(health);
       child?.kill();
     },
   };

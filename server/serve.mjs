@@ -2,6 +2,7 @@
 // beside it in a process of its own; "/chat-server.json" tells the page where that one listens.
 import { open, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { networkInterfaces } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +11,7 @@ import { answerChatAddress, superviseChat } from './chatSupervisor.mjs';
 
 /** @import { Server, ServerResponse } from 'node:http' */
 /** @import { AddressInfo } from 'node:net' */
+/** @import { InterfaceAddress } from './chatServer.mjs' */
 /** @import { ChatAddress, ChatSupervisor } from './chatSupervisor.mjs' */
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -28,6 +30,31 @@ export function portFromEnv(value) {
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`PORT must be a port number, not "${value}"`);
   return n;
+}
+
+const WILDCARD = new Set(['', '0.0.0.0', '::']);
+
+/**
+ * The addresses to open the game at: the host itself, or for a wildcard host 127.0.0.1 and each address of
+ * this machine that another device on the network can reach (IPv6 ones only when bound to "::", never
+ * link-local ones, which need a zone a browser cannot take).
+ * @param {string} host
+ * @param {number} port
+ * @param {Readonly<Record<string, readonly (InterfaceAddress & { internal?: boolean })[] | undefined>>} [interfaces]
+ * @returns {string[]}
+ */
+export function servedUrls(host, port, interfaces = networkInterfaces()) {
+  const url = (/** @type {string} */ h) => `http://${h.includes(':') ? `[${h}]` : h}:${port}/`;
+  if (!WILDCARD.has(host)) return [url(host)];
+  const urls = [url('127.0.0.1')];
+  for (const list of Object.values(interfaces)) {
+    for (const a of list ?? []) {
+      if (a.internal) continue;
+      const v4 = a.family === 'IPv4' || a.family === 4;
+      if (v4 || (host === '::' && !/^fe[89ab]/i.test(a.address))) urls.push(url(a.address));
+    }
+  }
+  return [...new Set(urls)];
 }
 
 /** @type {Readonly<Record<string, string>>} */
@@ -131,10 +158,12 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   let chat = null;
   const server = createGameServer({ chatAddress: () => chat?.address() ?? null });
   server.listen(port, host, () => {
-    const shown = host.includes(':') ? `[${host}]` : host;
     // PORT=0 asks the system for a free port: print the one it gave.
     const bound = /** @type {AddressInfo} */ (server.address()).port;
-    console.log(`Game served at http://${shown}:${bound}/ — open it in a browser (Ctrl+C stops).`);
+    // A wildcard address is no address to open: print those that are, a phone's among them.
+    const [first, ...others] = servedUrls(host, bound);
+    console.log(`Game served at ${first} — open it in a browser (Ctrl+C stops).`);
+    for (const u of others) console.log(`Also at ${u} (from a phone or another device on this network)`);
     console.log(`Remote configuration from ${ossDir} under /oss/vask/`);
     // The chat room's server, on 8288 unless CHAT_PORT says otherwise, letting in this game's pages.
     chat = superviseChat({ origins: gameOrigins(host, bound) });

@@ -4,10 +4,13 @@ import { WebSocket } from 'ws';
 import { nicknameFault } from '@/engines/modules/gameWebSocketContent/chatRules.mjs';
 import { packageMessage, unPackageMessage } from '@/engines/modules/gameWebSocketContent/messageConfig';
 import {
+  addressKey,
   chatAddressFromEnv,
   cleanMessageText,
   gameOrigins,
   limitedLog,
+  networkKey,
+  openFileLimit,
   parseOrigins,
   startChatServer,
   validNickname,
@@ -18,13 +21,15 @@ interface Client {
   ws: WebSocket;
   got: Frame[];
   closed: Promise<number>;
+  /** The close frame's reason, once closed. */
+  reason: Promise<string>;
   send(head: string, body: string): void;
   /** Waits until `n` frames have arrived in all (at most `ms`), then gives them. */
   upTo(n: number, ms?: number): Promise<Frame[]>;
 }
 
 const NOW = 1_767_225_600_000;
-let server: { port: number; close(): Promise<void>; connections(): number };
+let server: { port: number; close(): Promise<void>; connections(): number; sockets(): number };
 let clients: Client[];
 
 beforeEach(async () => {
@@ -36,8 +41,8 @@ afterEach(async () => {
   await server.close();
 });
 
-async function connect(headers: Record<string, string> = {}): Promise<Client> {
-  const ws = new WebSocket(`ws://127.0.0.1:${server.port}`, { headers });
+async function connect(headers: Record<string, string> = {}, localAddress?: string): Promise<Client> {
+  const ws = new WebSocket(`ws://127.0.0.1:${server.port}`, { headers, localAddress });
   const got: Frame[] = [];
   const waiters: (() => void)[] = [];
   ws.on('message', (data) => {
@@ -46,6 +51,7 @@ async function connect(headers: Record<string, string> = {}): Promise<Client> {
     for (const w of waiters.splice(0)) w();
   });
   const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
+  const reason = new Promise<string>((r) => ws.on('close', (_code, why) => r(why.toString())));
   await new Promise<void>((ok, fail) => {
     ws.once('open', () => ok());
     ws.once('error', fail);
@@ -54,6 +60,7 @@ async function connect(headers: Record<string, string> = {}): Promise<Client> {
     ws,
     got,
     closed,
+    reason,
     send: (head, body) => ws.send(packageMessage(head, body)),
     async upTo(n, ms = 2000) {
       const until = Date.now() + ms;
@@ -71,8 +78,8 @@ async function connect(headers: Record<string, string> = {}): Promise<Client> {
 }
 
 /** Connects and joins; the client's own COME line and count are taken off its list. */
-async function join(nick: string): Promise<Client> {
-  const c = await connect();
+async function join(nick: string, localAddress?: string): Promise<Client> {
+  const c = await connect({}, localAddress);
   c.send('COME', nick);
   await c.upTo(2);
   c.got.length = 0;
@@ -116,16 +123,22 @@ describe('room flow', () => {
     expect(await b.upTo(1)).toEqual([line]);
   });
 
-  it('two users may share a nickname; the count counts connections', async () => {
+  it('a nickname held in the room is refused (1008 "nickname taken"), and is free again once its holder leaves', async () => {
     const a = await join('同名');
     const b = await connect();
     b.send('COME', '同名');
-    expect(await b.upTo(2)).toEqual([
+    expect(await b.closed).toBe(1008);
+    expect(await b.reason).toBe('nickname taken');
+    expect(b.got).toEqual([]);
+    a.ws.close();
+    await a.closed;
+    for (let i = 0; i < 40 && server.connections() > 0; i++) await new Promise((r) => setTimeout(r, 25));
+    const c = await connect();
+    c.send('COME', '同名');
+    expect(await c.upTo(2)).toEqual([
       ['COME', '同名进入了聊天室'],
-      ['PEOPLE', '2'],
+      ['PEOPLE', '1'],
     ]);
-    b.send('TALK', JSON.stringify({ name: '同名', messageText: 'hi' }));
-    expect((await a.upTo(3))[2]).toEqual(talk('同名', 'hi'));
   });
 
   it.each([
@@ -299,6 +312,26 @@ describe('limits and bad input', () => {
     ['blanks only', ' \u3000 ', 'blank'],
     ['17 characters', '一二三四五六七八九十一二三四五六七', 'long'],
     ['a plain name with emoji', '小明😀', null],
+    ['a Hangul filler', '\u3164', 'hidden'],
+    ['a halfwidth Hangul filler', '\uffa0', 'hidden'],
+    ['a Hangul choseong filler', '\u115f', 'hidden'],
+    ['a Hangul jungseong filler', '\u1160', 'hidden'],
+    ['a blank braille pattern', '\u2800', 'hidden'],
+    ['a combining grapheme joiner', '小\u034f明', 'hidden'],
+    ['a lone variation selector 16', '\ufe0f', 'hidden'],
+    ['a variation selector 17', '小明\u{e0100}', 'hidden'],
+    ['a Mongolian free variation selector', '\u180b小明', 'hidden'],
+    ['a Khmer inherent vowel', '\u17b4', 'hidden'],
+    ['a soft hyphen', '小\u00ad明', 'hidden'],
+    ['combining marks only', '\u0301\u0302\u0303', 'blank'],
+    ['a trailing ideographic space', '小明\u3000', null],
+    ['a trailing no-break space', '小明\u00a0', null],
+    ['a family emoji joined by U+200D', '👨\u200d👩\u200d👧', null],
+    ['a flag of tag characters', '🏴\u{e0067}\u{e0062}\u{e0073}\u{e0063}\u{e0074}\u{e007f}', null],
+    ['a heart with its emoji selector', '❤\ufe0f', null],
+    ['a letter with a combining accent', 'e\u0301', null],
+    ['a dangling joiner after an emoji', '😀\u200d', 'hidden'],
+    ['a tag after a plain emoji', '😀\u{e0041}', 'hidden'],
   ])('a nickname with %s is judged %s', (_l, nick, fault) => {
     expect(nicknameFault(nick)).toBe(fault);
   });
@@ -307,6 +340,7 @@ describe('limits and bad input', () => {
     ['  hi  ', '  hi  '],
     ['\u0000\u0001', null],
     ['line\nbreak', 'line\nbreak'],
+    ['a\nb\nc\nd\ne\nf\ng', 'a\nb\nc\nd\ne f g'],
     ['😀'.repeat(250), '😀'.repeat(200)],
     ['abc\u202edef\u2066x\u2069 \u202a\u202d', 'abcdefx '],
     ['\u202e', null],
@@ -375,11 +409,38 @@ function rawHandshake(port: number, headers: Record<string, string> = {}): Promi
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** A bare TCP connection from `from` that sends `text` (nothing when empty); `closed` settles when the server cuts it. */
+async function rawSocket(port: number, from: string, text = '') {
+  const socket = connectTcp({ host: '127.0.0.1', port, localAddress: from });
+  socket.on('error', () => {});
+  const closed = new Promise<void>((r) => socket.once('close', () => r()));
+  await new Promise<void>((r) => socket.once('connect', () => r()));
+  if (text) socket.write(text);
+  return { socket, closed };
+}
+
+/** Waits (at most `ms`) until `done` holds. */
+async function until(done: () => boolean, ms = 3000) {
+  for (const end = Date.now() + ms; !done() && Date.now() < end; ) await pause(20);
+}
+
 describe('hostile clients', () => {
   /** The server again, with these limits and a log the test reads. */
-  async function restart(limits: Record<string, number>, logged: string[] = [], origins?: string[]) {
+  async function restart(
+    limits: Record<string, number>,
+    logged: string[] = [],
+    origins?: string[],
+    clock?: () => number,
+  ) {
     await server.close();
-    server = await startChatServer({ port: 0, now: () => NOW, log: (l: string) => logged.push(l), limits, origins });
+    server = await startChatServer({
+      port: 0,
+      now: () => NOW,
+      clock,
+      log: (l: string) => logged.push(l),
+      limits,
+      origins,
+    });
   }
 
   /** Two members talk: the room still works. */
@@ -550,6 +611,261 @@ describe('hostile clients', () => {
       ],
     };
     expect(gameOrigins(host, 8090, ifaces)).toEqual(want);
+  });
+
+  it('silent and half-request connections hold only their address’s places, and only until the handshake deadline', async () => {
+    const logged: string[] = [];
+    await restart({ maxPerAddress: 4, handshakeDeadlineMs: 300 }, logged);
+    const half = 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\n';
+    const held = [
+      await rawSocket(server.port, '127.0.0.3'),
+      await rawSocket(server.port, '127.0.0.3'),
+      await rawSocket(server.port, '127.0.0.3', half),
+      await rawSocket(server.port, '127.0.0.3', 'G'),
+    ];
+    await until(() => server.connections() === 4);
+    // Past the address's places: turned away at once, whatever it sends.
+    await expect(connect({}, '127.0.0.3')).rejects.toThrow();
+    // A newcomer from elsewhere joins while they are held.
+    const c = await connect({}, '127.0.0.4');
+    c.send('COME', '新人');
+    expect(await c.upTo(2)).toEqual([
+      ['COME', '新人进入了聊天室'],
+      ['PEOPLE', '1'],
+    ]);
+    await Promise.all(held.map((h) => h.closed));
+    expect(logged.filter((l) => l.startsWith('#c16 ')).length).toBe(4);
+    expect(logged).toContain('#c11 turned away a connection: too many from 127.0.0.3');
+    await until(() => server.connections() === 1);
+    expect(server.connections()).toBe(1);
+    expect((await join('回来了', '127.0.0.3')).ws.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it('keeps its sockets well below the file limit however many connect, and lets a newcomer in once they go', async () => {
+    await server.close();
+    server = await startChatServer({
+      port: 0,
+      log: () => {},
+      fileLimit: 40,
+      limits: { maxPerAddress: 100, maxPerNetwork: 100, handshakeDeadlineMs: 500 },
+    });
+    let most = 0;
+    const flood = [];
+    for (let i = 0; i < 60; i++) {
+      flood.push(await rawSocket(server.port, `127.0.1.${i + 1}`));
+      most = Math.max(most, server.sockets());
+    }
+    // 20 places (half the limit) and at most 5 sockets being turned away.
+    expect(most).toBeLessThanOrEqual(25);
+    expect(server.connections()).toBe(20);
+    await Promise.all(flood.map((f) => f.closed));
+    const c = await connect();
+    c.send('COME', '新人');
+    expect(await c.upTo(2)).toEqual([
+      ['COME', '新人进入了聊天室'],
+      ['PEOPLE', '1'],
+    ]);
+  });
+
+  it.each([
+    ['127.0.0.1', '127.0.0.1', '127.0.0.0/24'],
+    ['::ffff:192.168.1.5', '192.168.1.5', '192.168.1.0/24'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64', '2001:db8:1::/48'],
+    ['2001:db8:1:2:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64', '2001:db8:1::/48'],
+    ['2001:DB8:1:2::5%eth0', '2001:db8:1:2::/64', '2001:db8:1::/48'],
+    ['2001:db8:1:3::1', '2001:db8:1:3::/64', '2001:db8:1::/48'],
+    ['::1', '0:0:0:0::/64', '0:0:0::/48'],
+    ['64:ff9b::192.0.2.1', '64:ff9b:0:0::/64', '64:ff9b:0::/48'],
+    [undefined, '?', '?'],
+  ])('the address %s counts as %s, in the network %s', (a, addr, net) => {
+    expect(addressKey(a)).toBe(addr);
+    expect(networkKey(a)).toBe(net);
+  });
+
+  it('counts clients on ::1 as one address', async () => {
+    await server.close();
+    server = await startChatServer({ host: '::1', port: 0, log: () => {}, limits: { maxPerAddress: 2 } });
+    const at = `ws://[::1]:${server.port}`;
+    const open = (ws: WebSocket) =>
+      new Promise((ok, fail) => {
+        ws.once('open', ok);
+        ws.once('error', fail);
+      });
+    const two = [new WebSocket(at), new WebSocket(at)];
+    for (const ws of two) clients.push({ ws } as Client);
+    await Promise.all(two.map(open));
+    const third = new WebSocket(at);
+    clients.push({ ws: third } as Client);
+    await expect(open(third)).rejects.toThrow('Unexpected server response: 503');
+  });
+
+  it('one network cannot take every place with many addresses: past its cap it is turned away', async () => {
+    const logged: string[] = [];
+    await restart({ maxPerAddress: 1, maxPerNetwork: 3 }, logged);
+    for (const a of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) await connect({}, a);
+    await expect(connect({}, '127.0.0.5')).rejects.toThrow('Unexpected server response: 503');
+    expect(logged).toContain('#c14 turned away a connection: too many from 127.0.0.0/24');
+  });
+
+  it('a full room lets a newcomer in by closing the member quiet longest since it joined, never one that spoke', async () => {
+    let t = 0;
+    const logged: string[] = [];
+    await restart({ maxConnections: 3, quietPlaceMs: 1000 }, logged, undefined, () => t);
+    const a = await join('甲');
+    a.send('TALK', JSON.stringify({ name: '甲', messageText: '我说过话' }));
+    await a.upTo(1);
+    const b = await join('乙');
+    t = 500;
+    const c = await join('丙');
+    // Nobody has been quiet long enough yet.
+    await expect(connect()).rejects.toThrow('Unexpected server response: 503');
+    t = 1600;
+    // A connection that does not join closes nobody.
+    const bare = await connect();
+    await rawSocket(server.port, '127.0.0.1');
+    b.got.length = 0;
+    b.send('PEOPLE', '');
+    expect(await b.upTo(1)).toEqual([['PEOPLE', '3']]);
+    bare.ws.terminate();
+    const d = await join('丁');
+    expect(await b.closed).toBe(1013);
+    expect(await b.reason).toBe('room is full');
+    expect(c.ws.readyState).toBe(WebSocket.OPEN);
+    await until(() => a.got.some(([h, body]) => h === 'OUT' && body === '乙离开了聊天室'));
+    const e = await join('戊');
+    expect(await c.closed).toBe(1013);
+    // 甲 spoke and 丁 has been in only a moment: the room stays full.
+    await expect(connect()).rejects.toThrow('Unexpected server response: 503');
+    expect([a, d, e].map((x) => x.ws.readyState)).toEqual([WebSocket.OPEN, WebSocket.OPEN, WebSocket.OPEN]);
+    expect(logged.filter((l) => l.startsWith('#c15 '))).toHaveLength(2);
+  });
+
+  it.each([
+    ['the same name', '小明', '小明'],
+    ['a trailing ideographic space', '小明', '小明\u3000'],
+    ['no-break spaces around it', '小明', '\u00a0小明\u00a0'],
+    ['full-width letters', 'xm', 'ＸＭ'],
+    ['other letter case', 'Xiao', 'xIAO'],
+    ['half-width katakana', 'タロウ', 'ﾀﾛｳ'],
+    ['ß for ss', 'strasse', 'Straße'],
+  ])(
+    'a nickname held in the room, tried again with %s, is refused (1008 "nickname taken")',
+    async (_l, held, tried) => {
+      const logged: string[] = [];
+      await restart({}, logged);
+      const a = await join(held);
+      const c = await connect();
+      c.send('COME', tried);
+      expect(await c.closed).toBe(1008);
+      expect(await c.reason).toBe('nickname taken');
+      await settled(a);
+      expect(a.got.map(([h]) => h)).toEqual(['TALK']);
+      expect(logged.some((l) => l.endsWith('refused: nickname taken'))).toBe(true);
+    },
+  );
+
+  it.each([
+    ['a Hangul filler', '\u3164'],
+    ['a halfwidth Hangul filler', '\uffa0'],
+    ['a Hangul choseong filler', '\u115f'],
+    ['a Hangul jungseong filler', '\u1160'],
+    ['a blank braille pattern', '\u2800'],
+    ['a combining grapheme joiner', '\u034f'],
+    ['a lone variation selector 16', '\ufe0f'],
+    ['a variation selector 17', '\u{e0100}'],
+    ['a Mongolian free variation selector', '\u180b'],
+    ['a Khmer inherent vowel', '\u17b4'],
+    ['combining marks only', '\u0301\u0308'],
+    ['blanks of every kind', '\u3000\u00a0\u2003 '],
+  ])('a nickname that shows as nothing (%s) is refused (1008 "bad nickname")', async (_l, nick) => {
+    const a = await join('甲');
+    const c = await connect();
+    c.send('COME', nick);
+    expect(await c.closed).toBe(1008);
+    expect(await c.reason).toBe('bad nickname');
+    await settled(a);
+    expect(a.got.map(([h]) => h)).toEqual(['TALK']);
+  });
+
+  it.each([
+    ['a family emoji joined by U+200D', '👨\u200d👩\u200d👧'],
+    ['a flag of tag characters', '🏴\u{e0067}\u{e0062}\u{e0073}\u{e0063}\u{e0074}\u{e007f}'],
+    ['a rainbow flag', '🏳\ufe0f\u200d🌈'],
+  ])('a nickname with %s joins, shown as sent', async (_l, nick) => {
+    const c = await connect();
+    c.send('COME', nick);
+    expect(await c.upTo(2)).toEqual([
+      ['COME', `${nick}进入了聊天室`],
+      ['PEOPLE', '1'],
+    ]);
+  });
+
+  it('keeps the first 4 line feeds of a line and makes the rest spaces', async () => {
+    const a = await join('甲');
+    a.send('TALK', JSON.stringify({ name: '甲', messageText: 'x\n'.repeat(199) }));
+    const [[, body]] = await a.upTo(1);
+    const text: string = JSON.parse(body).messageText;
+    expect(text.split('\n')).toHaveLength(5);
+    expect(text).toBe(`${'x\n'.repeat(4)}${'x '.repeat(96)}`);
+  });
+
+  it('forgets old strikes: a member one line over the rate in every window is never closed', async () => {
+    let t = 0;
+    const logged: string[] = [];
+    await restart({ talkBurst: 3, logBurst: 1000 }, logged, undefined, () => t);
+    const a = await join('甲');
+    // 30 windows of 5 s, 150 s in all, each with one line too many: 30 strikes, never 20 within 30 s.
+    for (let w = 0; w < 30; w++) {
+      t = w * 5000;
+      a.got.length = 0;
+      for (let i = 0; i < 4; i++) a.send('TALK', JSON.stringify({ name: '甲', messageText: `${w}-${i}` }));
+      await until(() => logged.filter((l) => l.endsWith('talks too fast')).length === w + 1);
+      expect(a.got.length).toBe(3);
+    }
+    expect(a.ws.readyState).toBe(WebSocket.OPEN);
+    expect(logged.some((l) => l.includes('too many bad frames'))).toBe(false);
+  });
+
+  it('writes how many lines it left out when the window ends, with no later line needed', async () => {
+    const logged: string[] = [];
+    await restart({ logBurst: 3, logWindowMs: 200 }, logged);
+    const a = await join('甲');
+    for (let i = 0; i < 10; i++) a.ws.send('junk');
+    await until(() => logged.some((l) => l.startsWith('#c8 ')));
+    expect(logged.slice(3)).toEqual([expect.stringMatching(/^#c8 \d+ log lines left out$/)]);
+    // The join's line and the first two bad frames are written; the other 8 bad frames are counted.
+    expect(logged.at(-1)).toBe('#c8 8 log lines left out');
+  });
+
+  it('the log writes the count it left out when its window ends', () => {
+    const out: string[] = [];
+    const pending: [() => void, number][] = [];
+    let t = 0;
+    const log = limitedLog(
+      (l: string) => out.push(l),
+      2,
+      1000,
+      () => t,
+      (write: () => void, ms: number) => pending.push([write, ms]),
+    );
+    log('a');
+    t = 300;
+    for (let i = 0; i < 5; i++) log(`flood ${i}`);
+    expect(out).toEqual(['a', 'flood 0']);
+    expect(pending.map(([, ms]) => ms)).toEqual([700]);
+    t = 1000;
+    pending[0][0]();
+    expect(out.slice(2)).toEqual(['#c8 4 log lines left out']);
+    log('later');
+    expect(out.slice(3)).toEqual(['later']);
+  });
+
+  it.each([
+    ['Max open files            20000                20000                files     \n', 20000],
+    ['Max open files            unlimited            unlimited            files     \n', Number.POSITIVE_INFINITY],
+    ['nothing of the kind', 1024],
+  ])('reads the file limit from %j as %d', (text, n) => {
+    expect(openFileLimit(() => text)).toBe(n);
   });
 
   it('reads a list of origins, leaving out what is not one', () => {

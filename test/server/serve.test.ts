@@ -7,8 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { packageMessage, unPackageMessage } from '@/engines/modules/gameWebSocketContent/messageConfig';
-import { pageChatAddress } from '../../server/chatSupervisor.mjs';
-import { createGameServer, portFromEnv, safeJoin } from '../../server/serve.mjs';
+import { pageChatAddress, superviseChat } from '../../server/chatSupervisor.mjs';
+import { createGameServer, portFromEnv, safeJoin, servedUrls } from '../../server/serve.mjs';
 
 const serveScript = fileURLToPath(new URL('../../server/serve.mjs', import.meta.url));
 
@@ -65,6 +65,32 @@ describe('loopback game server', () => {
 
   it.each([['abc'], ['80.5'], ['-1'], ['70000']])('PORT %j is refused with a clear message', (value) => {
     expect(() => portFromEnv(value)).toThrow(`PORT must be a port number, not "${value}"`);
+  });
+
+  it.each([
+    ['127.0.0.1', ['http://127.0.0.1:8090/']],
+    ['::1', ['http://[::1]:8090/']],
+    ['game.lan', ['http://game.lan:8090/']],
+    ['0.0.0.0', ['http://127.0.0.1:8090/', 'http://192.168.1.5:8090/', 'http://10.0.0.7:8090/']],
+    ['', ['http://127.0.0.1:8090/', 'http://192.168.1.5:8090/', 'http://10.0.0.7:8090/']],
+    [
+      '::',
+      ['http://127.0.0.1:8090/', 'http://192.168.1.5:8090/', 'http://[2001:db8::5]:8090/', 'http://10.0.0.7:8090/'],
+    ],
+  ])('the game served on %j is to be opened at %j, never at a wildcard address', (host, urls) => {
+    const ifaces = {
+      lo: [
+        { address: '127.0.0.1', family: 'IPv4', internal: true },
+        { address: '::1', family: 'IPv6', internal: true },
+      ],
+      eth0: [
+        { address: '192.168.1.5', family: 'IPv4', internal: false },
+        { address: 'fe80::1', family: 'IPv6', internal: false },
+        { address: '2001:db8::5', family: 'IPv6', internal: false },
+      ],
+      wlan0: [{ address: '10.0.0.7', family: 4, internal: false }],
+    };
+    expect(servedUrls(host, 8090, ifaces)).toEqual(urls);
   });
 
   it('with PORT=0 prints the address of the port the system gave', async () => {
@@ -227,6 +253,57 @@ describe('the game server while the chat server fails', () => {
       expect(alive(Number(again[2]))).toBe(false);
     } finally {
       await stopProcess(p.child);
+    }
+  });
+
+  it('notices a chat server that no longer answers (SIGSTOP), replaces it, and the game goes on answering', async () => {
+    const logged: string[] = [];
+    let seen = 0;
+    /** The next log line matching re (waiting for it at most 10 s). */
+    const next = async (re: RegExp) => {
+      const until = Date.now() + 10_000;
+      for (;;) {
+        const i = logged.findIndex((l, k) => k >= seen && re.test(l));
+        if (i >= 0) {
+          seen = i + 1;
+          return re.exec(logged[i]) as RegExpExecArray;
+        }
+        if (Date.now() > until) throw new Error(`no ${re} in: ${logged.join(' | ')}`);
+        await new Promise((r) => setTimeout(r, 25));
+      }
+    };
+    const chat = superviseChat({
+      env: { ...process.env, CHAT_HOST: '127.0.0.1', CHAT_PORT: '0' },
+      log: (l) => logged.push(l),
+      firstDelayMs: 100,
+      healthEveryMs: 200,
+    });
+    const game = createGameServer({ chatAddress: () => chat.address() });
+    await new Promise<void>((ok) => game.listen(0, '127.0.0.1', ok));
+    const at = `http://127.0.0.1:${(game.address() as AddressInfo).port}`;
+    let stopped = 0;
+    try {
+      const first = await next(/^Chat server at ws:\/\/127\.0\.0\.1:(\d+) \(process (\d+)\)$/);
+      stopped = Number(first[2]);
+      process.kill(stopped, 'SIGSTOP');
+      await next(new RegExp(`^Chat server \\(process ${stopped}\\) is not answering; stopping it$`));
+      // No longer advertised, and the game still answers.
+      expect((await fetch(`${at}/chat-server.json`)).status).toBe(503);
+      expect((await fetch(`${at}/oss/vask/h5-qen.json`)).status).toBe(200);
+      await next(/^Chat server stopped \(SIGKILL\); starting it again in 0\.1 s$/);
+      const again = await next(/^Chat server at ws:\/\/127\.0\.0\.1:(\d+) \(process (\d+)\)$/);
+      expect(Number(again[2])).not.toBe(stopped);
+      expect(alive(stopped)).toBe(false);
+      expect(await (await fetch(`${at}/chat-server.json`)).json()).toEqual({
+        host: '127.0.0.1',
+        port: Number(again[1]),
+      });
+      expect(await joinsAt(Number(again[1]))).toBe('小明进入了聊天室');
+      expect((await fetch(`${at}/oss/vask/h5-qen.json`)).status).toBe(200);
+    } finally {
+      chat.stop();
+      if (stopped && alive(stopped)) process.kill(stopped, 'SIGKILL');
+      await new Promise<void>((ok) => game.close(() => ok()));
     }
   });
 

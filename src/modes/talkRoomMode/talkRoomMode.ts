@@ -44,6 +44,7 @@ export const TEXT_RECONNECT = '重新连接';
 export const TEXT_PENDING = '发送中…';
 export const TEXT_NOT_DELIVERED = '未送达';
 export const TEXT_NICK_REFUSED = '聊天室不收这个昵称，换一个吧';
+export const TEXT_NICK_TAKEN = '这个昵称已有人在用，换一个吧';
 /** Why a typed nickname cannot go, in the words the page shows. */
 export const NICK_FAULT_TEXT: Readonly<Record<NicknameFault, string>> = Object.freeze({
   blank: '请输入正确的昵称',
@@ -57,10 +58,13 @@ export function usableNickName(v: string | null): v is string {
   return v !== null && nicknameFault(v) === null;
 }
 
-/** The server closes with this when it will not have the nickname. */
-function isNickRefusal(e: unknown): boolean {
+/** What the page says when the server closes because it will not have the nickname, or null for another close. */
+function nickRefusal(e: unknown): string | null {
   const c = e as { code?: unknown; reason?: unknown } | null;
-  return c?.code === 1008 && c.reason === 'bad nickname';
+  if (c?.code !== 1008) return null;
+  if (c.reason === 'bad nickname') return TEXT_NICK_REFUSED;
+  if (c.reason === 'nickname taken') return TEXT_NICK_TAKEN;
+  return null;
 }
 
 /** A line the user sent that the room has not echoed yet. */
@@ -411,8 +415,9 @@ export class talkRoomMode extends Component {
     this.stopConnecting();
     ws().disconnectServer();
     ui().hideLoading();
-    const refused = isNickRefusal(e);
-    ui().showMessageBox(refused ? TEXT_NICK_REFUSED : TEXT_CONNECT_FAILED);
+    const refusal = nickRefusal(e);
+    const refused = refusal !== null;
+    ui().showMessageBox(refusal ?? TEXT_CONNECT_FAILED);
     // A name the room did not take is not kept.
     this.m_nickName = this.m_storedName;
     if (refused && this.m_lost) {

@@ -89,7 +89,7 @@ describe('with the chat server', () => {
     expect(shownTexts(room.ndTalkLayer).slice(-2)).toEqual(['点击输入消息', '发送']);
   });
 
-  it('two users: own lines on the right once echoed, others on the left, a shared name counts as own', async () => {
+  it('two users: own lines on the right once echoed, others on the left; a second 甲 is kept out', async () => {
     st.storage.set('talk-nick-name', '甲');
     const room = await st.open();
     await st.until(() => people(room) === '在线:1人');
@@ -104,21 +104,42 @@ describe('with the chat server', () => {
     await st.until(() => rows(room).length === 4);
     const c = await peer(server.port, '甲');
     peers.push(c.ws);
-    await st.until(() => rows(room).length === 5);
+    const reason = await new Promise<string>((r) => c.ws.once('close', (_code, why) => r(why.toString())));
+    expect(reason).toBe('nickname taken');
     c.talk('冒名');
-    await st.until(() => rows(room).length === 6);
+    b.talk('还在');
+    await st.until(() => rows(room).length === 5);
     expect(rows(room)).toEqual([
       'line: 甲进入了聊天室',
       'line: 乙进入了聊天室',
       `left: 乙 ${HHMM} | 你好，甲`,
       `right: 甲 ${HHMM} | ${'  你好乙'}`,
-      'line: 甲进入了聊天室',
-      `right: 甲 ${HHMM} | 冒名`,
+      `left: 乙 ${HHMM} | 还在`,
     ]);
-    expect(b.got.at(-1)).toBe(`TALK ${JSON.stringify({ name: '甲', messageText: '冒名', time: NOW })}`);
+    expect(people(room)).toBe('在线:2人');
     b.ws.close();
-    await st.until(() => people(room) === '在线:2人' && rows(room).length === 7);
+    await st.until(() => people(room) === '在线:1人' && rows(room).length === 6);
     expect(rows(room).at(-1)).toBe('line: 乙离开了聊天室');
+  });
+
+  it('a nickname someone in the room already uses is refused with its reason; nothing stored, still on the login layer', async () => {
+    const b = await peer(server.port, '小明');
+    peers.push(b.ws);
+    await new Promise<void>((r) => {
+      const wait = () => (b.got.length >= 2 ? r() : setTimeout(wait, 10));
+      wait();
+    });
+    const room = await st.open();
+    typeInto(room.editBox, '小明\u3000');
+    await st.he.tapNode(button(room, 'ndLogin/btLogin'));
+    await st.until(() => messageBoxes().length > 0);
+    expect(messageBoxes()).toEqual(['这个昵称已有人在用，换一个吧']);
+    expect(overlay()).toBeNull();
+    expect(st.storage.has('talk-nick-name')).toBe(false);
+    expect(room.m_nickName).toBeNull();
+    expect(room.ndLogin!.active).toBe(true);
+    expect(room.ndTalkLayer!.active).toBe(false);
+    expect(b.got.slice(2)).toEqual([]);
   });
 
   it('a quiet room is asked after 10 s and answers: the page stays in it, the count unchanged', async () => {
@@ -372,6 +393,9 @@ describe('against a stub server', () => {
     ['a right-to-left override', '\u202e明小', '昵称里有改变文字方向的字符，换一个吧'],
     ['a left-to-right mark', '小明\u200e', '昵称里有改变文字方向的字符，换一个吧'],
     ['an isolate', '\u2067小明\u2069', '昵称里有改变文字方向的字符，换一个吧'],
+    ['a Hangul filler', '\u3164', '昵称里有看不见的字符，换一个吧'],
+    ['a blank braille pattern', '\u2800\u2800', '昵称里有看不见的字符，换一个吧'],
+    ['combining marks only', '\u0301\u0308', '请输入正确的昵称'],
     ['17 characters (pasted past the input’s cap)', '一二三四五六七八九十一二三四五六七', '昵称最多16个字，短一点吧'],
   ])(
     'a typed nickname with %s is refused on the page with its reason; nothing stored or sent',
@@ -495,5 +519,15 @@ describe('against a stub server', () => {
     typeInto(room.editBox, 'x'.repeat(30));
     expect(room.editBox!.string).toBe('x'.repeat(16));
     expect(editBoxOf(room.editTalkMessage!.node).maxLength).toBe(200);
+  });
+
+  it('both inputs count characters as the server does, not UTF-16 units', async () => {
+    st.storage.delete('talk-nick-name');
+    const room = await st.open();
+    room.editBox!.string = '';
+    typeInto(room.editBox, '😀'.repeat(20));
+    expect(room.editBox!.string).toBe('😀'.repeat(16));
+    typeInto(room.editTalkMessage, '😀'.repeat(250));
+    expect(room.editTalkMessage!.string).toBe('😀'.repeat(200));
   });
 });

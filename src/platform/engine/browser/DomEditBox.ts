@@ -21,7 +21,8 @@ export class DomEditBox {
     el.type = 'text';
     el.value = box.string;
     el.placeholder = box.placeholder;
-    if (box.maxLength > 0) el.maxLength = box.maxLength;
+    // No `maxLength` on the input: it counts UTF-16 units, so an emoji would count twice. The box counts
+    // characters and clips; the input then shows what the box kept.
     el.setAttribute('data-editbox', box.node.name);
     Object.assign(el.style, {
       position: 'absolute',
@@ -36,9 +37,15 @@ export class DomEditBox {
     });
     this.place(el, box);
     document.body.appendChild(el);
-    el.addEventListener('input', () => {
-      if (this.box === box) box.setTextFromInput(el.value);
-    });
+    // While an input method composes, the input is not rewritten (that would break the composition); it is
+    // once the composition ends.
+    const take = (composing: boolean) => {
+      if (this.box !== box) return;
+      box.setTextFromInput(el.value);
+      if (!composing && el.value !== box.string) el.value = box.string;
+    };
+    el.addEventListener('input', (e) => take((e as InputEvent).isComposing === true));
+    el.addEventListener('compositionend', () => take(false));
     el.addEventListener('keydown', (e) => {
       if (e.key === 'Enter' && !e.isComposing) {
         e.preventDefault();
