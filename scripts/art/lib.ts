@@ -8,6 +8,7 @@ import type {
   RGBA,
   Shape,
   SkeletonJson,
+  SoundInfo,
   VectorArt,
 } from '../../src/platform/engine/assets/formats';
 
@@ -303,6 +304,7 @@ interface Entry {
   type: ManifestAssetType;
   file: string;
   data: string | Uint8Array;
+  sound?: SoundInfo;
 }
 
 const compact = (v: unknown) => JSON.stringify(v, (_k, x) => (typeof x === 'number' ? Math.round(x * 100) / 100 : x));
@@ -334,8 +336,9 @@ export class BundleWriter {
     this.put(bundle, { path, type, file: `${path}.json`, data: compact(v) });
   }
 
-  audio(bundle: BundleName, path: string, wav: Uint8Array): void {
-    this.put(bundle, { path, type: 'AudioClip', file: `${path}.wav`, data: wav });
+  /** An MP3 sound with what the engine needs to cut the encoder's padding off (see `SoundInfo`). */
+  audio(bundle: BundleName, path: string, mp3: Uint8Array, sound: SoundInfo): void {
+    this.put(bundle, { path, type: 'AudioClip', file: `${path}.mp3`, data: mp3, sound });
   }
 
   /** Every file of every bundle folder, keyed "<bundle>/<file>", manifests included. */
@@ -347,7 +350,9 @@ export class BundleWriter {
       for (const e of assets) out.set(`${bundle}/${e.file}`, e.data);
       const manifest: BundleManifest = {
         name: bundle,
-        assets: assets.map(({ path, type, file }) => ({ path, type, file })),
+        assets: assets.map(({ path, type, file, sound }) =>
+          sound ? { path, type, file, sound } : { path, type, file },
+        ),
       };
       out.set(
         `${bundle}/manifest.json`,

@@ -9,6 +9,9 @@ import { type HttpGetOptions, httpGetJson } from '../net/http';
 import { Asset, type AssetLookup, type AssetRef, type AssetType } from './Asset';
 import { AudioClip } from './AudioClip';
 import type { BundleManifest, ManifestAssetType } from './formats';
+
+type ManifestEntry = BundleManifest['assets'][number];
+
 import type { SceneAsset } from './SceneAsset';
 import { Font, type ImageSource, JsonAsset, Prefab, SkeletonData, SpriteFrame } from './types';
 
@@ -38,7 +41,7 @@ type Progress = ((done: number, total: number) => void) | null | undefined;
 
 interface Parser {
   bytes: boolean;
-  parse(data: string | Uint8Array): Asset;
+  parse(data: string | Uint8Array, entry: ManifestEntry): Asset;
 }
 
 const PARSERS: Record<ManifestAssetType, Parser> = {
@@ -46,7 +49,7 @@ const PARSERS: Record<ManifestAssetType, Parser> = {
   SkeletonData: { bytes: false, parse: (t) => SkeletonData.fromJson(JSON.parse(t as string)) },
   Font: { bytes: false, parse: (t) => Font.fromJson(JSON.parse(t as string)) },
   JsonAsset: { bytes: false, parse: (t) => new JsonAsset(JSON.parse(t as string)) },
-  AudioClip: { bytes: true, parse: (b) => new AudioClip(b as Uint8Array) },
+  AudioClip: { bytes: true, parse: (b, e) => new AudioClip(b as Uint8Array, '', e.sound ?? null) },
 };
 
 const MANIFEST_TYPES = new Set(Object.keys(PARSERS));
@@ -89,8 +92,8 @@ export interface BundleCode {
 
 /** One named folder of assets as its manifest lists them, loaded by path on demand and once; code-built ones beside. */
 export class Bundle {
-  /** path → manifest type → file */
-  private readonly files = new Map<string, Map<ManifestAssetType, string>>();
+  /** path → manifest type → entry */
+  private readonly files = new Map<string, Map<ManifestAssetType, ManifestEntry>>();
   /** Manifest entries in file order, for loadDir. */
   private readonly order: { path: string; type: ManifestAssetType }[] = [];
   private readonly prefabs = new Map<string, Prefab>();
@@ -118,7 +121,7 @@ export class Bundle {
       let byType = this.files.get(a.path);
       if (!byType) this.files.set(a.path, (byType = new Map()));
       if (!byType.has(a.type)) this.order.push({ path: a.path, type: a.type });
-      byType.set(a.type, a.file);
+      byType.set(a.type, a);
     }
   }
 
@@ -272,9 +275,9 @@ export class Bundle {
     await this.manager.loadBundleAsync(this.name);
     const mt = manifestTypeOf(type);
     if (mt) {
-      const file = this.files.get(path)?.get(mt);
-      if (file === undefined) throw this.missing(path, type);
-      return this.readFile(path, mt, file);
+      const entry = this.files.get(path)?.get(mt);
+      if (entry === undefined) throw this.missing(path, type);
+      return this.readFile(path, mt, entry);
     }
     // Code-built assets (prefabs, scenes) are matched by class.
     const code = this.prefabs.get(path) ?? this.scenes.get(path);
@@ -303,13 +306,14 @@ export class Bundle {
     return new Error(`bundle "${this.name}" has no asset "${path}"`);
   }
 
-  private async readFile(path: string, mt: ManifestAssetType, file: string): Promise<Asset> {
+  private async readFile(path: string, mt: ManifestAssetType, entry: ManifestEntry): Promise<Asset> {
     const parser = PARSERS[mt];
+    const file = entry.file;
     const rel = `${this.name}/${file}`;
     let asset: Asset;
     try {
       const data = parser.bytes ? await this.manager.source.readBytes(rel) : await this.manager.source.readText(rel);
-      asset = parser.parse(data);
+      asset = parser.parse(data, entry);
     } catch (e) {
       throw new Error(`bundle "${this.name}": cannot load ${mt} "${path}" from ${file}: ${toError(e).message}`);
     }
