@@ -1,8 +1,8 @@
 // First load on a phone's network: the served build in a 390 × 844 Chromium page whose network is held to a mobile
 // profile through the devtools protocol. For each profile: the time from navigation to the main view, the bytes
 // on the wire and the requests before it; then the same for a second visit in the same browser context (its cache
-// kept), with the bytes of content-hashed files (dist/assets/) that visit still fetched. Needs a build (made when
-// missing).
+// kept), with the bytes of content-hashed files (dist/assets/) that visit still fetched. Each figure is the median of
+// three such pairs, each in a fresh context, since the machine is shared. Needs a build (made when missing).
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Figure } from './figure';
 import { withServedGame } from './servedGame';
@@ -88,12 +88,28 @@ async function firstAndSecond(browser: Browser, url: string, profile: Profile): 
   }
 }
 
+const ROUNDS = 3;
+
+function median(visits: Visit[]): Visit {
+  const mid = (f: (v: Visit) => number) => visits.map(f).sort((a, b) => a - b)[Math.floor(visits.length / 2)];
+  return {
+    seconds: mid((v) => v.seconds),
+    bytes: mid((v) => v.bytes),
+    requests: mid((v) => v.requests),
+    hashedBytes: mid((v) => v.hashedBytes),
+  };
+}
+
 const measured = (() => {
   let once: Promise<Map<string, [Visit, Visit]>> | null = null;
   return () => {
     once ??= withServedGame('index.html', async (browser, url) => {
       const out = new Map<string, [Visit, Visit]>();
-      for (const p of PROFILES) out.set(p.name, await firstAndSecond(browser, url, p));
+      for (const p of PROFILES) {
+        const pairs: [Visit, Visit][] = [];
+        for (let r = 0; r < ROUNDS; r++) pairs.push(await firstAndSecond(browser, url, p));
+        out.set(p.name, [median(pairs.map((v) => v[0])), median(pairs.map((v) => v[1]))]);
+      }
       return out;
     });
     return once;

@@ -65,8 +65,8 @@ export function safeJoin(root, urlPath) {
   return full;
 }
 
-/** Text kinds the build also writes as `<file>.br` and `<file>.gz`. */
-export const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg']);
+/** Text kinds the build also writes as `<file>.br` and `<file>.gz` (a bundle's pack of files may hold text). */
+export const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.pack']);
 
 /** @type {readonly (readonly [string, string])[]} the encodings we keep, best first, with their file suffix */
 const ENCODINGS = [

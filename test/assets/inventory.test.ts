@@ -43,10 +43,17 @@ function entry(bundle: string, path: string) {
   return manifest(bundle).assets.find((a) => a.path === path);
 }
 
+/** An entry's bytes: its own file, or its slice of the bundle's pack. */
+function entryBytes(bundle: string, e: BundleManifest['assets'][number]): Buffer {
+  if (e.pack === undefined) return readFileSync(join(BUNDLES, bundle, e.file));
+  const pack = readFileSync(join(BUNDLES, bundle, e.pack));
+  return pack.subarray(e.offset, (e.offset ?? 0) + (e.length ?? 0));
+}
+
 function readJson<T>(bundle: string, path: string): T {
   const e = entry(bundle, path);
   if (!e) throw new Error(`${bundle}:${path} missing`);
-  return JSON.parse(readFileSync(join(BUNDLES, bundle, e.file), 'utf8')) as T;
+  return JSON.parse(entryBytes(bundle, e).toString('utf8')) as T;
 }
 
 const SOUNDS = [
@@ -174,8 +181,18 @@ describe('bundle folders', () => {
     expect(m.name).toBe(b);
     const paths = m.assets.map((a) => a.path);
     expect(new Set(paths).size).toBe(paths.length);
-    const listed = new Set(m.assets.map((a) => a.file));
-    for (const a of m.assets) expect(existsSync(join(BUNDLES, b, a.file)), `${b}:${a.file}`).toBe(true);
+    const listed = new Set(m.assets.map((a) => a.pack ?? a.file));
+    for (const a of m.assets) {
+      if (a.pack === undefined) {
+        expect(existsSync(join(BUNDLES, b, a.file)), `${b}:${a.file}`).toBe(true);
+        continue;
+      }
+      // a packed entry lies wholly inside its pack
+      const size = statSync(join(BUNDLES, b, a.pack)).size;
+      expect(a.offset! >= 0 && a.length! > 0 && a.offset! + a.length! <= size, `${b}:${a.file} in ${a.pack}`).toBe(
+        true,
+      );
+    }
     // nothing stray in the folder
     const walk = (dir: string): string[] =>
       readdirSync(dir).flatMap((n) =>
@@ -185,8 +202,14 @@ describe('bundle folders', () => {
     expect(stray).toEqual([]);
   });
 
-  it('holds nothing but the game bundles', () => {
-    expect(readdirSync(BUNDLES).sort()).toEqual([...NAMES].sort());
+  it('holds nothing but the game bundles and the index of their manifests', () => {
+    expect(readdirSync(BUNDLES).sort()).toEqual([...NAMES, 'manifests.json'].sort());
+  });
+
+  it('the index holds every bundle manifest as the bundle folder has it', () => {
+    const index = JSON.parse(readFileSync(join(BUNDLES, 'manifests.json'), 'utf8')) as Record<string, BundleManifest>;
+    expect(Object.keys(index).sort()).toEqual([...NAMES].sort());
+    for (const b of NAMES) expect(index[b], b).toEqual(manifest(b));
   });
 
   it('adds at most 1.5 MB to the served game', () => {
@@ -382,7 +405,7 @@ describe('sounds', () => {
   function mp3(name: string) {
     const e = entry('gameBundle', `preload/sounds/${name}`);
     if (!e) throw new Error(name);
-    const b = readFileSync(join(BUNDLES, 'gameBundle', e.file));
+    const b = entryBytes('gameBundle', e);
     const h = b.readUInt32BE(0);
     // MPEG-2 (low sample rates) or MPEG-1; the rate index picks from that version's table
     const version = (h >>> 19) & 3;

@@ -53,6 +53,8 @@ const PARSERS: Record<ManifestAssetType, Parser> = {
 };
 
 const MANIFEST_TYPES = new Set(Object.keys(PARSERS));
+/** Beside the bundle folders: { "<bundle>": <its manifest>, … }. */
+const MANIFEST_INDEX = 'manifests.json';
 const BUNDLE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
 
 function manifestTypeOf(type: AssetType): ManifestAssetType | null {
@@ -312,13 +314,32 @@ export class Bundle {
     const rel = `${this.name}/${file}`;
     let asset: Asset;
     try {
-      const data = parser.bytes ? await this.manager.source.readBytes(rel) : await this.manager.source.readText(rel);
+      let data: string | Uint8Array;
+      if (entry.pack !== undefined) {
+        const bytes = await this.fromPack(entry);
+        data = parser.bytes ? bytes : new TextDecoder().decode(bytes);
+      } else {
+        data = parser.bytes ? await this.manager.source.readBytes(rel) : await this.manager.source.readText(rel);
+      }
       asset = parser.parse(data, entry);
     } catch (e) {
       throw new Error(`bundle "${this.name}": cannot load ${mt} "${path}" from ${file}: ${toError(e).message}`);
     }
     asset.attach(this.name, path, this.lookup);
     return asset;
+  }
+
+  private async fromPack(entry: ManifestEntry): Promise<Uint8Array> {
+    const { pack, offset, length } = entry;
+    if (typeof pack !== 'string' || !Number.isInteger(offset) || !Number.isInteger(length)) {
+      throw new Error(`packed entry needs pack, offset and length: ${JSON.stringify(entry)}`);
+    }
+    const bytes = await this.manager.readPack(`${this.name}/${pack}`);
+    const from = offset as number;
+    const to = from + (length as number);
+    if (from < 0 || to < from || to > bytes.length)
+      throw new Error(`${pack} has ${bytes.length} bytes, not ${from}…${to}`);
+    return bytes.subarray(from, to);
   }
 
   private async loadDeps(a: Asset, chain: readonly string[]): Promise<void> {
@@ -356,6 +377,21 @@ export class AssetManager {
 
   setSource(src: AssetSource): void {
     this.source = src;
+  }
+
+  /** Pack files by "<bundle>/<file>", each read once per source; a failed read is tried again next time. */
+  private packs: { source: AssetSource; files: Map<string, Promise<Uint8Array>> } | null = null;
+
+  readPack(rel: string): Promise<Uint8Array> {
+    if (this.packs?.source !== this.source) this.packs = { source: this.source, files: new Map() };
+    const files = this.packs.files;
+    let p = files.get(rel);
+    if (!p) {
+      p = this.source.readBytes(rel);
+      p.catch(() => files.delete(rel));
+      files.set(rel, p);
+    }
+    return p;
   }
 
   setRemoteLoaders(o: {
@@ -412,6 +448,30 @@ export class AssetManager {
   /** Bundles whose folder (manifest) has been looked at. */
   private readonly folderRead = new Set<string>();
 
+  /** Every bundle's manifest in one file, read once per source: a bundle load then waits for no round trip. */
+  private manifestIndex: { source: AssetSource; index: Promise<Record<string, unknown> | null> } | null = null;
+
+  private readManifestIndex(): Promise<Record<string, unknown> | null> {
+    if (this.manifestIndex?.source !== this.source) {
+      // Without the file (or with a broken one) each bundle's own manifest is read, as it would be anyway.
+      const index = this.source.readText(MANIFEST_INDEX).then(
+        (t) => {
+          const v = JSON.parse(t) as unknown;
+          return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+        },
+        () => null,
+      );
+      this.manifestIndex = { source: this.source, index: index.catch(() => null) };
+    }
+    return this.manifestIndex.index;
+  }
+
+  private async readManifest(name: string): Promise<BundleManifest> {
+    const index = await this.readManifestIndex();
+    if (index && Object.hasOwn(index, name)) return index[name] as BundleManifest;
+    return JSON.parse(await this.source.readText(`${name}/manifest.json`)) as BundleManifest;
+  }
+
   private readBundle(name: string): Promise<Bundle> {
     if (typeof name !== 'string' || !BUNDLE_NAME.test(name)) {
       return Promise.reject(new Error(`bad bundle name ${JSON.stringify(name)}`));
@@ -419,7 +479,7 @@ export class AssetManager {
     const p = (async () => {
       let manifest: BundleManifest | null = null;
       try {
-        manifest = JSON.parse(await this.source.readText(`${name}/manifest.json`)) as BundleManifest;
+        manifest = await this.readManifest(name);
       } catch (e) {
         // No folder is fine for a bundle made by code alone; a broken manifest never is.
         const codeOnly = this.code.has(name) || name === 'main';

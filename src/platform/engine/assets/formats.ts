@@ -130,8 +130,20 @@ export interface SoundInfo {
   lead: number;
 }
 
-/** public/bundles/<name>/manifest.json. Paths have no extension, as callers name them ("res/build/101"). */
+/**
+ * public/bundles/<name>/manifest.json. Paths have no extension, as callers name them ("res/build/101"). An entry with
+ * `pack` lies in that file of the bundle folder, `length` bytes from `offset` (files a stage needs together, fetched
+ * in one request); `file` then only names it.
+ */
 export interface BundleManifest {
   name: string;
-  assets: { path: string; type: ManifestAssetType; file: string; sound?: SoundInfo }[];
+  assets: {
+    path: string;
+    type: ManifestAssetType;
+    file: string;
+    sound?: SoundInfo;
+    pack?: string;
+    offset?: number;
+    length?: number;
+  }[];
 }
