@@ -1,8 +1,11 @@
 // The shipped MP3 sounds in a real browser: the main view's music and a button's click play, decoded by the page's
 // audio backend, and the music loop it plays is the synthesised loop end to end, with no encoder padding at either
 // end. Every buffer the page starts is seen through a wrapper of AudioBufferSourceNode.start.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { render } from '../../scripts/art/synth';
+import type { BundleManifest } from '../../src/platform/engine/assets/formats';
 import { expect, test } from './fixtures';
 import { realErrors, tapNode, waitForScene, watchErrors } from './harness';
 
@@ -11,6 +14,8 @@ declare global {
     __started?: { loop: boolean; buffer: AudioBuffer }[];
   }
 }
+
+const BUNDLES = join(import.meta.dirname, '..', '..', 'public', 'bundles');
 
 /** Records each buffer the page starts, before any of its scripts run. */
 function recordStarts(page: Page) {
@@ -57,10 +62,7 @@ test.describe('sound', () => {
     baseUrl,
   }) => {
     const errors = watchErrors(page);
-    const mp3: string[] = [];
-    page.on('response', (r) => {
-      if (r.url().endsWith('.mp3') && r.ok() && r.headers()['content-type'] === 'audio/mpeg') mp3.push(r.url());
-    });
+    const pack = page.waitForResponse((r) => r.url().endsWith('/gameBundle/preload/sounds.pack') && r.ok());
     await openMainView(page, baseUrl);
     await expect.poll(() => started(page)).toContainEqual(expect.objectContaining({ loop: true }));
     const music = (await started(page)).find((s) => s.loop)!;
@@ -74,7 +76,13 @@ test.describe('sound', () => {
     await expect
       .poll(async () => (await started(page)).filter((s) => !s.loop).map((s) => Math.round(s.seconds * 1000)))
       .toContain(Math.round((click.samples.length / click.rate) * 1000));
-    expect(mp3.some((u) => u.endsWith('/BGM.mp3')) && mp3.some((u) => u.endsWith('/anNiu.mp3'))).toBe(true);
+    // what the page decoded came as MP3: each sound's slice of the pack starts with an MPEG audio frame
+    const bytes = await (await pack).body();
+    const manifest = JSON.parse(readFileSync(join(BUNDLES, 'gameBundle', 'manifest.json'), 'utf8')) as BundleManifest;
+    for (const name of ['BGM', 'anNiu']) {
+      const e = manifest.assets.find((a) => a.path === `preload/sounds/${name}`)!;
+      expect([e.file, bytes[e.offset!], bytes[e.offset! + 1] >> 5]).toEqual([`preload/sounds/${name}.mp3`, 0xff, 7]);
+    }
     expect(realErrors(errors)).toEqual([]);
   });
 

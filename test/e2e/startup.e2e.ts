@@ -17,6 +17,15 @@ export const tests: E2eTest[] = [
       page.on('response', (r) => {
         if (r.status() === 404) missing.push(r.url());
       });
+      // Loading takes a fraction of a second on loopback: the sounds' stage is held until the screen is looked at.
+      let release = () => {};
+      const held = new Promise<void>((ok) => {
+        release = ok;
+      });
+      await page.route('**/preload/sounds.pack', async (route) => {
+        await held;
+        await route.continue();
+      });
       await page.goto(`${baseUrl}?test=1`);
       await page.waitForFunction(() => window.__game?.scene() === 'loading', null, { timeout: 15000 });
       const advice = await page.evaluate(() => window.__game?.node('Canvas/healthAdvice')?.text ?? null);
@@ -29,6 +38,7 @@ export const tests: E2eTest[] = [
       const text = label?.text ?? '';
       if (!label?.active || !LOADING_TEXT.test(text)) throw new Error(`loading label: ${JSON.stringify(label)}`);
       await page.screenshot({ path: screenshotPath('loading') });
+      release();
       await page.waitForFunction(() => window.__game?.scene() === 'war3Mode', null, { timeout: 20000 });
       await page.waitForTimeout(300);
       await page.screenshot({ path: screenshotPath('entry') });
