@@ -460,8 +460,10 @@ function finish(t: Track, level = 0.85): Float32Array {
   return out;
 }
 
-/** Bit rate of every sound: plenty for a phone's speaker at these sample rates, mono. */
-export const KBPS = 32;
+/** Bit rate of the sounds: plenty for a phone's speaker at these sample rates, mono. */
+const KBPS = 32;
+/** Square-wave beeps: at 32 kbit/s their cut-off edges overshoot past full scale and clip; at 48 they do not. */
+const KBPS_OF: Record<string, number> = { '10s': 48, Upfail: 48 };
 /** What the encoder puts before the first sample (its own delay and the decoder's), in samples. */
 const CODEC_DELAY = 1105;
 /** A loop is encoded with this much of its own end before it and of its start after it, so wherever a browser's
@@ -475,12 +477,17 @@ function toPcm(samples: Float32Array): Int16Array {
 }
 
 /** Encodes a sound to mono MP3; a loop gets its wrapped margins. */
-export function mp3(samples: Float32Array, rate: number, loop: boolean): { bytes: Uint8Array; sound: SoundInfo } {
+function mp3(
+  samples: Float32Array,
+  rate: number,
+  loop: boolean,
+  kbps: number,
+): { bytes: Uint8Array; sound: SoundInfo } {
   const n = samples.length;
   const margin = loop ? Math.min(LOOP_MARGIN, n) : 0;
   const body = new Float32Array(n + 2 * margin);
   for (let i = 0; i < body.length; i++) body[i] = samples[(((i - margin) % n) + n) % n];
-  const enc = new Mp3Encoder(1, rate, KBPS);
+  const enc = new Mp3Encoder(1, rate, kbps);
   const parts = [enc.encodeBuffer(toPcm(body)), enc.flush()];
   const bytes = new Uint8Array(parts[0].length + parts[1].length);
   bytes.set(parts[0]);
@@ -498,7 +505,7 @@ export function addSounds(w: BundleWriter): { name: string; seconds: number; rat
   const list: { name: string; seconds: number; rate: number }[] = [];
   for (const name of Object.keys(SOUNDS)) {
     const r = render(name);
-    const { bytes, sound } = mp3(r.samples, r.rate, r.loop);
+    const { bytes, sound } = mp3(r.samples, r.rate, r.loop, KBPS_OF[name] ?? KBPS);
     w.audio('gameBundle', `preload/sounds/${name}`, bytes, sound);
     list.push({ name, seconds: r.samples.length / r.rate, rate: r.rate });
   }

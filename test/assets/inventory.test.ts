@@ -418,7 +418,15 @@ describe('sounds', () => {
       rate: rates[(h >>> 10) & 3],
       mono: ((h >>> 6) & 3) === 3,
       samplesPerFrame: version === 3 ? 1152 : 576,
-      frameBytes: version === 3 ? 0 : Math.floor((72 * 32000) / rates[(h >>> 10) & 3]) + ((h >>> 9) & 1),
+      // low-rate layer III bit rates (kbit/s) by index; every frame of our files has the same
+      frameBytes:
+        version === 3
+          ? 0
+          : Math.floor(
+              (72 * 1000 * [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160][(h >>> 12) & 15]) /
+                rates[(h >>> 10) & 3],
+            ) +
+            ((h >>> 9) & 1),
     };
   }
 
@@ -433,7 +441,7 @@ describe('sounds', () => {
     expect(seconds).toBeGreaterThan(0.05);
     if (name.startsWith('BGM')) expect(seconds).toBeGreaterThanOrEqual(3);
     else expect(seconds).toBeLessThanOrEqual(4);
-    // the file holds the whole sound after its lead-in (32 kbit/s frames of equal size)
+    // the file holds the whole sound after its lead-in (frames of equal size)
     expect(m.frameBytes).toBeGreaterThan(0);
     expect(Math.floor(m.b.length / m.frameBytes) * m.samplesPerFrame).toBeGreaterThanOrEqual(
       sound!.lead + sound!.frames,

@@ -120,4 +120,39 @@ test.describe('sound', () => {
     expect(rms(ends.head.slice(0, ms))).toBeGreaterThan(rms(head.slice(0, ms)) * 0.5);
     expect(rms(ends.head.slice(0, ms))).toBeLessThan(rms(head.slice(0, ms)) * 2);
   });
+
+  test('every sound decodes to its own length, as loud as synthesised and below full scale', async ({
+    page,
+    baseUrl,
+  }) => {
+    // any page of the served game's origin will do to fetch from
+    await page.goto(`${baseUrl}bundles/manifests.json`);
+    const manifest = JSON.parse(readFileSync(join(BUNDLES, 'gameBundle', 'manifest.json'), 'utf8')) as BundleManifest;
+    const sounds = manifest.assets.filter((a) => a.type === 'AudioClip');
+    const decoded = await page.evaluate(async (entries) => {
+      const pack = new Uint8Array(await (await fetch('/bundles/gameBundle/preload/sounds.pack')).arrayBuffer());
+      const out: { path: string; length: number; rms: number; peak: number }[] = [];
+      for (const e of entries) {
+        const s = e.sound!;
+        const bytes = pack.slice(e.offset, e.offset! + e.length!);
+        const buf = await new OfflineAudioContext(1, 1, s.rate).decodeAudioData(bytes.buffer);
+        const d = buf.getChannelData(0).subarray(s.lead, s.lead + s.frames);
+        let sum = 0;
+        let peak = 0;
+        for (const v of d) {
+          sum += v * v;
+          peak = Math.max(peak, Math.abs(v));
+        }
+        out.push({ path: e.path, length: d.length, rms: Math.sqrt(sum / d.length), peak });
+      }
+      return out;
+    }, sounds);
+    expect(decoded).toHaveLength(17);
+    for (const d of decoded) {
+      const { samples } = render(d.path.split('/').pop()!);
+      const rms = Math.sqrt(samples.reduce((t, v) => t + v * v, 0) / samples.length);
+      const db = 20 * Math.log10(d.rms / rms);
+      expect([d.path, d.length, Math.abs(db) < 1.5, d.peak < 0.98]).toEqual([d.path, samples.length, true, true]);
+    }
+  });
 });
