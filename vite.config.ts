@@ -1,7 +1,10 @@
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
-import { safeJoin } from './server/serve.mjs';
+import { COMPRESSIBLE, safeJoin } from './server/serve.mjs';
 import { stripSecretsFromJson } from './src/settings/stripSecrets.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -47,12 +50,50 @@ function stripSecrets(): Plugin {
   };
 }
 
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
+
+/** Beside each text file of the build, a brotli and a gzip copy for the game server to send (when smaller). */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const entries = await readdir(outDir, { recursive: true, withFileTypes: true });
+      const files = entries
+        .filter((e) => e.isFile() && COMPRESSIBLE.has(extname(e.name).toLowerCase()))
+        .map((e) => join(e.parentPath, e.name));
+      await Promise.all(
+        files.map(async (file) => {
+          const raw = await readFile(file);
+          const [br, gzipped] = await Promise.all([
+            brotli(raw, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+                [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+              },
+            }),
+            gz(raw, { level: constants.Z_BEST_COMPRESSION }),
+          ]);
+          if (br.length < raw.length) await writeFile(`${file}.br`, br);
+          if (gzipped.length < raw.length) await writeFile(`${file}.gz`, gzipped);
+        }),
+      );
+    },
+  };
+}
+
 // Loopback only unless HOST says otherwise.
 export default defineConfig({
   root: '.',
   publicDir: 'public',
   resolve: { alias },
-  plugins: [stripSecrets(), remoteConfig()],
+  plugins: [stripSecrets(), remoteConfig(), precompress()],
   server: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
   build: {
     outDir: 'dist',

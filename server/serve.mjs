@@ -3,13 +3,13 @@
 import { open, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { networkInterfaces } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { gameOrigins } from './chatServer.mjs';
 import { answerChatAddress, superviseChat } from './chatSupervisor.mjs';
 
-/** @import { Server, ServerResponse } from 'node:http' */
+/** @import { IncomingHttpHeaders, IncomingMessage, Server, ServerResponse } from 'node:http' */
 /** @import { AddressInfo } from 'node:net' */
 /** @import { InterfaceAddress } from './chatServer.mjs' */
 /** @import { ChatAddress, ChatSupervisor } from './chatSupervisor.mjs' */
@@ -65,6 +65,7 @@ const types = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -91,33 +92,122 @@ export function safeJoin(root, urlPath) {
   return full;
 }
 
+/** Text kinds the build also writes as `<file>.br` and `<file>.gz` (a bundle's pack of files may hold text). */
+export const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.pack']);
+
+/** @type {readonly (readonly [string, string])[]} the encodings we keep, best first, with their file suffix */
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
 /**
+ * The encodings an Accept-Encoding header lets us send, most wanted first (br before gzip on a tie).
+ * @param {string | undefined} header
+ * @returns {string[]}
+ */
+export function acceptedEncodings(header) {
+  /** @type {Map<string, number>} */
+  const q = new Map();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const qp = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const value = qp ? Number(qp.slice(2)) : 1;
+    q.set(name.trim(), Number.isFinite(value) ? value : 0);
+  }
+  const wild = q.get('*') ?? 0;
+  return ENCODINGS.map(([name]) => /** @type {const} */ ([name, q.get(name) ?? wild]))
+    .filter(([, v]) => v > 0)
+    .sort((a, b) => b[1] - a[1])
+    .map(([name]) => name);
+}
+
+/** Vite's output under assets/ carries a hash of the content in its name: such a file never changes. */
+const HASHED = /^assets\/.+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
+
+/**
+ * Whether a conditional request already holds this version of the file.
+ * @param {IncomingHttpHeaders} headers
+ * @param {string} etag
+ * @param {number} mtimeMs
+ */
+function notModified(headers, etag, mtimeMs) {
+  const inm = headers['if-none-match'];
+  if (inm !== undefined) {
+    return inm.split(',').some((t) => {
+      const tag = t.trim();
+      return tag === '*' || tag.replace(/^W\//, '') === etag;
+    });
+  }
+  const ims = headers['if-modified-since'];
+  if (ims === undefined) return false;
+  const since = Date.parse(ims);
+  return Number.isFinite(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
+}
+
+/**
+ * The file, or a compressed copy of it the client accepts; hashed files are cached for good, the rest revalidate.
+ * @param {IncomingMessage} req
  * @param {ServerResponse} res
+ * @param {string} root
  * @param {string} file
- * @param {string} method
  * @returns {Promise<boolean>}
  */
-async function sendFile(res, file, method) {
+async function sendFile(req, res, root, file) {
   let info;
   try {
     info = await stat(file);
   } catch {
     return false;
   }
-  if (info.isDirectory()) return sendFile(res, join(file, 'index.html'), method);
+  if (info.isDirectory()) return sendFile(req, res, root, join(file, 'index.html'));
+  const ext = extname(file).toLowerCase();
+  const compressible = COMPRESSIBLE.has(ext);
   // Open before answering: a file that stat sees but nobody may read is "not found", not a crash.
   let handle;
-  try {
-    handle = await open(file, 'r');
-  } catch {
-    return false;
+  let encoding = '';
+  let sent = info;
+  if (compressible) {
+    for (const name of acceptedEncodings(req.headers['accept-encoding'])) {
+      const suffix = ENCODINGS.find(([n]) => n === name)?.[1] ?? '';
+      try {
+        const h = await open(file + suffix, 'r');
+        sent = await h.stat();
+        handle = h;
+        encoding = name;
+        break;
+      } catch {
+        // no such copy: the next one, or the raw file
+      }
+    }
   }
-  res.writeHead(200, {
-    'content-type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'content-length': info.size,
-    'cache-control': 'no-cache',
-  });
-  if (method === 'HEAD') {
+  if (!handle) {
+    try {
+      handle = await open(file, 'r');
+    } catch {
+      return false;
+    }
+  }
+  const etag = `"${sent.size.toString(36)}-${Math.floor(sent.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
+  const rel = relative(root, file).split(sep).join('/');
+  /** @type {Record<string, string | number>} */
+  const headers = {
+    'cache-control': HASHED.test(rel) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    etag,
+    'last-modified': new Date(info.mtimeMs).toUTCString(),
+  };
+  if (compressible) headers.vary = 'Accept-Encoding';
+  if (notModified(req.headers, etag, info.mtimeMs)) {
+    await handle.close();
+    res.writeHead(304, headers).end();
+    return true;
+  }
+  headers['content-type'] = types[ext] ?? 'application/octet-stream';
+  headers['content-length'] = sent.size;
+  if (encoding) headers['content-encoding'] = encoding;
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') {
     await handle.close();
     res.end();
     return true;
@@ -129,10 +219,11 @@ async function sendFile(res, file, method) {
 
 /**
  * `chatAddress()` gives where the chat server listens now (or null); without it there is no "/chat-server.json".
- * @param {{ chatAddress?: (() => ChatAddress | null) | null }} [options]
+ * `root` is the built game's folder (dist/ unless told otherwise).
+ * @param {{ chatAddress?: (() => ChatAddress | null) | null, root?: string }} [options]
  * @returns {Server}
  */
-export function createGameServer({ chatAddress = null } = {}) {
+export function createGameServer({ chatAddress = null, root = distDir } = {}) {
   return createServer(async (req, res) => {
     const method = req.method ?? 'GET';
     if (method !== 'GET' && method !== 'HEAD') {
@@ -145,10 +236,11 @@ export function createGameServer({ chatAddress = null } = {}) {
       return;
     }
     const isOss = url.pathname.startsWith('/oss/vask/');
+    const base = isOss ? ossDir : root;
     const file = isOss
       ? safeJoin(ossDir, url.pathname.slice('/oss/vask/'.length))
-      : safeJoin(distDir, url.pathname === '/' ? '/index.html' : url.pathname);
-    if (file && (await sendFile(res, file, method))) return;
+      : safeJoin(root, url.pathname === '/' ? '/index.html' : url.pathname);
+    if (file && (await sendFile(req, res, base, file))) return;
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
   });
 }

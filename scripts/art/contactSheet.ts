@@ -7,6 +7,7 @@ import ts from 'typescript';
 import type { BundleManifest, VectorArt } from '../../src/platform/engine/assets/formats';
 import { findChromium } from '../../test/e2e/harness';
 import { BUNDLES_DIR, ROOT } from './lib';
+import { render } from './synth';
 
 const OUT = join(ROOT, 'contact-sheet');
 
@@ -19,20 +20,25 @@ interface Item {
   env?: number[];
 }
 
-function wavInfo(bytes: Buffer): { seconds: number; rate: number; env: number[] } {
-  const rate = bytes.readUInt32LE(24);
-  const dataLen = bytes.readUInt32LE(40);
-  const n = dataLen / 2;
+/** Peak envelope (120 buckets) of a sound as the synthesiser made it, before encoding. */
+function envelope(name: string): number[] {
+  const { samples } = render(name);
   const env: number[] = [];
   const buckets = 120;
   for (let b = 0; b < buckets; b++) {
     let peak = 0;
-    const i0 = Math.floor((b * n) / buckets);
-    const i1 = Math.floor(((b + 1) * n) / buckets);
-    for (let i = i0; i < i1; i++) peak = Math.max(peak, Math.abs(bytes.readInt16LE(44 + i * 2)));
-    env.push(Math.round((peak / 32768) * 100) / 100);
+    const i0 = Math.floor((b * samples.length) / buckets);
+    const i1 = Math.floor(((b + 1) * samples.length) / buckets);
+    for (let i = i0; i < i1; i++) peak = Math.max(peak, Math.abs(samples[i]));
+    env.push(Math.round(peak * 100) / 100);
   }
-  return { seconds: n / rate, rate, env };
+  return env;
+}
+
+/** An entry's bytes: its own file, or its slice of the bundle's pack. */
+function entryBytes(bundle: string, a: BundleManifest['assets'][number]): Buffer {
+  if (a.pack === undefined) return readFileSync(join(BUNDLES_DIR, bundle, a.file));
+  return readFileSync(join(BUNDLES_DIR, bundle, a.pack)).subarray(a.offset, (a.offset ?? 0) + (a.length ?? 0));
 }
 
 function collect(): Item[] {
@@ -42,20 +48,19 @@ function collect(): Item[] {
     if (!existsSync(mf)) continue;
     const manifest = JSON.parse(readFileSync(mf, 'utf8')) as BundleManifest;
     for (const a of manifest.assets) {
-      const file = join(BUNDLES_DIR, bundle, a.file);
-      if (a.type === 'AudioClip') {
-        const w = wavInfo(readFileSync(file));
-        const kb = (readFileSync(file).byteLength / 1024).toFixed(1);
+      const bytes = entryBytes(bundle, a);
+      if (a.type === 'AudioClip' && a.sound) {
+        const kb = (bytes.byteLength / 1024).toFixed(1);
         items.push({
           kind: 'sound',
           bundle,
           path: a.path,
-          info: `${w.seconds.toFixed(2)} s · ${w.rate} Hz · ${kb} KiB`,
-          env: w.env,
-          data: readFileSync(file).toString('base64'),
+          info: `${(a.sound.frames / a.sound.rate).toFixed(2)} s · ${a.sound.rate} Hz · ${kb} KiB`,
+          env: envelope(a.path.split('/').pop() ?? ''),
+          data: bytes.toString('base64'),
         });
       } else {
-        const data = JSON.parse(readFileSync(file, 'utf8'));
+        const data = JSON.parse(bytes.toString('utf8'));
         const kind =
           a.type === 'SpriteFrame'
             ? 'sprite'

@@ -1,5 +1,5 @@
 // Shared helpers of the art generators: colours, shape builders, transforms and the bundle writer.
-import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type {
   BundleManifest,
@@ -8,6 +8,7 @@ import type {
   RGBA,
   Shape,
   SkeletonJson,
+  SoundInfo,
   VectorArt,
 } from '../../src/platform/engine/assets/formats';
 
@@ -303,6 +304,7 @@ interface Entry {
   type: ManifestAssetType;
   file: string;
   data: string | Uint8Array;
+  sound?: SoundInfo;
 }
 
 const compact = (v: unknown) => JSON.stringify(v, (_k, x) => (typeof x === 'number' ? Math.round(x * 100) / 100 : x));
@@ -334,25 +336,42 @@ export class BundleWriter {
     this.put(bundle, { path, type, file: `${path}.json`, data: compact(v) });
   }
 
-  audio(bundle: BundleName, path: string, wav: Uint8Array): void {
-    this.put(bundle, { path, type: 'AudioClip', file: `${path}.wav`, data: wav });
+  /** An MP3 sound with what the engine needs to cut the encoder's padding off (see `SoundInfo`). */
+  audio(bundle: BundleName, path: string, mp3: Uint8Array, sound: SoundInfo): void {
+    this.put(bundle, { path, type: 'AudioClip', file: `${path}.mp3`, data: mp3, sound });
   }
 
-  /** Every file of every bundle folder, keyed "<bundle>/<file>", manifests included. */
+  /** Every file of every bundle folder, keyed "<bundle>/<file>", manifests and packs included. */
   files(only?: BundleName[]): Map<string, string | Uint8Array> {
     const out = new Map<string, string | Uint8Array>();
     for (const [bundle, m] of this.entries) {
       if (only && !only.includes(bundle)) continue;
       const assets = [...m.values()].sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
-      for (const e of assets) out.set(`${bundle}/${e.file}`, e.data);
-      const manifest: BundleManifest = {
-        name: bundle,
-        assets: assets.map(({ path, type, file }) => ({ path, type, file })),
-      };
+      const packs = new Map<string, Uint8Array[]>();
+      const packSize = new Map<string, number>();
+      const listed: BundleManifest['assets'] = [];
+      for (const { path, type, file, sound, data } of assets) {
+        const e: BundleManifest['assets'][number] = sound ? { path, type, file, sound } : { path, type, file };
+        const pack = packOf(bundle, path);
+        if (pack) {
+          const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
+          const at = packSize.get(pack) ?? 0;
+          Object.assign(e, { pack, offset: at, length: bytes.length });
+          packs.set(pack, [...(packs.get(pack) ?? []), bytes]);
+          packSize.set(pack, at + bytes.length);
+        } else {
+          out.set(`${bundle}/${file}`, data);
+        }
+        listed.push(e);
+      }
+      for (const [pack, parts] of packs) out.set(`${bundle}/${pack}`, concat(parts));
       out.set(
         `${bundle}/manifest.json`,
-        `{"name":${JSON.stringify(bundle)},"assets":[\n${manifest.assets.map((a) => JSON.stringify(a)).join(',\n')}\n]}\n`,
+        `{"name":${JSON.stringify(bundle)},"assets":[\n${listed.map((a) => JSON.stringify(a)).join(',\n')}\n]}\n`,
       );
+    }
+    if (!only) {
+      out.set(MANIFEST_INDEX, manifestIndex(BUNDLE_NAMES.map((b) => [b, out.get(`${b}/manifest.json`) as string])));
     }
     return out;
   }
@@ -377,8 +396,47 @@ export class BundleWriter {
         r.bytes += typeof data === 'string' ? Buffer.byteLength(data) : data.byteLength;
       }
     }
+    // Every bundle's manifest as it now stands on disk, in the one file the game reads them from.
+    const manifests = BUNDLE_NAMES.map((b): [string, string] => [
+      b,
+      readFileSync(join(BUNDLES_DIR, b, 'manifest.json'), 'utf8'),
+    ]);
+    writeFileSync(join(BUNDLES_DIR, MANIFEST_INDEX), manifestIndex(manifests));
     return [...report.values()];
   }
+}
+
+/**
+ * Folders whose files a loading stage takes together, packed into one file each so they come in one request:
+ * bundle → pack file → folders. The start and loading pictures come before anything else; the sounds are one stage.
+ */
+export const PACKS: Partial<Record<BundleName, Record<string, string[]>>> = {
+  main: { 'main.pack': ['start', 'loading'] },
+  gameBundle: { 'preload/sounds.pack': ['preload/sounds'] },
+};
+
+function packOf(bundle: BundleName, path: string): string | null {
+  for (const [pack, dirs] of Object.entries(PACKS[bundle] ?? {})) {
+    if (dirs.some((d) => path.startsWith(`${d}/`))) return pack;
+  }
+  return null;
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/** Beside the bundle folders, every manifest in one file: a bundle load then costs the game no round trip. */
+const MANIFEST_INDEX = 'manifests.json';
+
+function manifestIndex(manifests: [string, string][]): string {
+  return `{\n${manifests.map(([b, text]) => `${JSON.stringify(b)}:${text.trimEnd()}`).join(',\n')}\n}\n`;
 }
 
 export function dirBytes(dir: string): number {

@@ -1,6 +1,8 @@
-// The game's own synthesiser: every effect and both music loops are rendered here to 16-bit mono WAV.
+// The game's own synthesiser: every effect and both music loops are rendered here, then encoded to mono MP3.
 // Run alone (`npx tsx scripts/art/synth.ts`) it rewrites the gameBundle folder; scripts/art/build.ts runs it too.
 import { pathToFileURL } from 'node:url';
+import { Mp3Encoder } from '@breezystack/lamejs';
+import type { SoundInfo } from '../../src/platform/engine/assets/formats';
 import { BundleWriter } from './lib';
 
 export const EFFECT_RATE = 22050;
@@ -458,38 +460,54 @@ function finish(t: Track, level = 0.85): Float32Array {
   return out;
 }
 
-export function wav(samples: Float32Array, rate: number): Uint8Array {
-  const data = samples.length * 2;
-  const buf = new ArrayBuffer(44 + data);
-  const v = new DataView(buf);
-  const str = (o: number, s: string) => {
-    for (let i = 0; i < s.length; i++) v.setUint8(o + i, s.charCodeAt(i));
-  };
-  str(0, 'RIFF');
-  v.setUint32(4, 36 + data, true);
-  str(8, 'WAVE');
-  str(12, 'fmt ');
-  v.setUint32(16, 16, true);
-  v.setUint16(20, 1, true); // PCM
-  v.setUint16(22, 1, true); // mono
-  v.setUint32(24, rate, true);
-  v.setUint32(28, rate * 2, true);
-  v.setUint16(32, 2, true);
-  v.setUint16(34, 16, true);
-  str(36, 'data');
-  v.setUint32(40, data, true);
-  for (let i = 0; i < samples.length; i++) {
-    v.setInt16(44 + i * 2, Math.round(Math.max(-1, Math.min(1, samples[i])) * 32767), true);
-  }
-  return new Uint8Array(buf);
+/** Bit rate of the sounds: plenty for a phone's speaker at these sample rates, mono. */
+const KBPS = 32;
+/** Square-wave beeps: at 32 kbit/s their cut-off edges overshoot past full scale and clip; at 48 they do not. */
+const KBPS_OF: Record<string, number> = { '10s': 48, Upfail: 48 };
+/** What the encoder puts before the first sample (its own delay and the decoder's), in samples. */
+const CODEC_DELAY = 1105;
+/** A loop is encoded with this much of its own end before it and of its start after it, so wherever a browser's
+ * decoder starts counting, the cut taken from the middle is whole music on both sides. */
+const LOOP_MARGIN = 1152;
+
+function toPcm(samples: Float32Array): Int16Array {
+  const pcm = new Int16Array(samples.length);
+  for (let i = 0; i < samples.length; i++) pcm[i] = Math.round(Math.max(-1, Math.min(1, samples[i])) * 32767);
+  return pcm;
+}
+
+/** Encodes a sound to mono MP3; a loop gets its wrapped margins. */
+function mp3(
+  samples: Float32Array,
+  rate: number,
+  loop: boolean,
+  kbps: number,
+): { bytes: Uint8Array; sound: SoundInfo } {
+  const n = samples.length;
+  const margin = loop ? Math.min(LOOP_MARGIN, n) : 0;
+  const body = new Float32Array(n + 2 * margin);
+  for (let i = 0; i < body.length; i++) body[i] = samples[(((i - margin) % n) + n) % n];
+  const enc = new Mp3Encoder(1, rate, kbps);
+  const parts = [enc.encodeBuffer(toPcm(body)), enc.flush()];
+  const bytes = new Uint8Array(parts[0].length + parts[1].length);
+  bytes.set(parts[0]);
+  bytes.set(parts[1], parts[0].length);
+  return { bytes, sound: { rate, frames: n, lead: CODEC_DELAY + margin } };
+}
+
+/** A sound's samples as shipped (before encoding), with its rate and whether it loops. */
+export function render(name: string): { samples: Float32Array; rate: number; loop: boolean } {
+  const t = SOUNDS[name]();
+  return { samples: finish(t, LEVEL[name]), rate: t.rate, loop: t.loop };
 }
 
 export function addSounds(w: BundleWriter): { name: string; seconds: number; rate: number }[] {
   const list: { name: string; seconds: number; rate: number }[] = [];
-  for (const [name, make] of Object.entries(SOUNDS)) {
-    const t = make();
-    w.audio('gameBundle', `preload/sounds/${name}`, wav(finish(t, LEVEL[name]), t.rate));
-    list.push({ name, seconds: t.buf.length / t.rate, rate: t.rate });
+  for (const name of Object.keys(SOUNDS)) {
+    const r = render(name);
+    const { bytes, sound } = mp3(r.samples, r.rate, r.loop, KBPS_OF[name] ?? KBPS);
+    w.audio('gameBundle', `preload/sounds/${name}`, bytes, sound);
+    list.push({ name, seconds: r.samples.length / r.rate, rate: r.rate });
   }
   return list;
 }

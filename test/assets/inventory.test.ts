@@ -6,6 +6,7 @@ import { createFsSource } from '@engine/headless/fsSource';
 import { describe, expect, it } from 'vitest';
 import { generateAll } from '../../scripts/art/build';
 import { bounds } from '../../scripts/art/lib';
+import { render } from '../../scripts/art/synth';
 import { HUD_PATHS } from '../../scripts/art/ui';
 import { War3BuildJson } from '../../src/engines/managers/war3Content/war3SkillList/configs/War3BuildJson';
 import { War3PlayerJson } from '../../src/engines/managers/war3Content/war3SkillList/configs/War3PlayerJson';
@@ -42,10 +43,17 @@ function entry(bundle: string, path: string) {
   return manifest(bundle).assets.find((a) => a.path === path);
 }
 
+/** An entry's bytes: its own file, or its slice of the bundle's pack. */
+function entryBytes(bundle: string, e: BundleManifest['assets'][number]): Buffer {
+  if (e.pack === undefined) return readFileSync(join(BUNDLES, bundle, e.file));
+  const pack = readFileSync(join(BUNDLES, bundle, e.pack));
+  return pack.subarray(e.offset, (e.offset ?? 0) + (e.length ?? 0));
+}
+
 function readJson<T>(bundle: string, path: string): T {
   const e = entry(bundle, path);
   if (!e) throw new Error(`${bundle}:${path} missing`);
-  return JSON.parse(readFileSync(join(BUNDLES, bundle, e.file), 'utf8')) as T;
+  return JSON.parse(entryBytes(bundle, e).toString('utf8')) as T;
 }
 
 const SOUNDS = [
@@ -149,11 +157,6 @@ function checkShapes(shapes: Shape[], where: string): void {
 
 function nearlyEqual(rel: string, a: Buffer, b: Buffer): boolean {
   if (a.length !== b.length && !rel.endsWith('.json')) return false;
-  if (rel.endsWith('.wav')) {
-    if (!a.subarray(0, 44).equals(b.subarray(0, 44))) return false;
-    for (let i = 44; i + 1 < a.length; i += 2) if (Math.abs(a.readInt16LE(i) - b.readInt16LE(i)) > 2) return false;
-    return true;
-  }
   if (rel.endsWith('.json')) {
     const close = (x: unknown, y: unknown): boolean => {
       if (typeof x === 'number' && typeof y === 'number') return Math.abs(x - y) <= 0.011;
@@ -178,8 +181,18 @@ describe('bundle folders', () => {
     expect(m.name).toBe(b);
     const paths = m.assets.map((a) => a.path);
     expect(new Set(paths).size).toBe(paths.length);
-    const listed = new Set(m.assets.map((a) => a.file));
-    for (const a of m.assets) expect(existsSync(join(BUNDLES, b, a.file)), `${b}:${a.file}`).toBe(true);
+    const listed = new Set(m.assets.map((a) => a.pack ?? a.file));
+    for (const a of m.assets) {
+      if (a.pack === undefined) {
+        expect(existsSync(join(BUNDLES, b, a.file)), `${b}:${a.file}`).toBe(true);
+        continue;
+      }
+      // a packed entry lies wholly inside its pack
+      const size = statSync(join(BUNDLES, b, a.pack)).size;
+      expect(a.offset! >= 0 && a.length! > 0 && a.offset! + a.length! <= size, `${b}:${a.file} in ${a.pack}`).toBe(
+        true,
+      );
+    }
     // nothing stray in the folder
     const walk = (dir: string): string[] =>
       readdirSync(dir).flatMap((n) =>
@@ -189,8 +202,14 @@ describe('bundle folders', () => {
     expect(stray).toEqual([]);
   });
 
-  it('holds nothing but the game bundles', () => {
-    expect(readdirSync(BUNDLES).sort()).toEqual([...NAMES].sort());
+  it('holds nothing but the game bundles and the index of their manifests', () => {
+    expect(readdirSync(BUNDLES).sort()).toEqual([...NAMES, 'manifests.json'].sort());
+  });
+
+  it('the index holds every bundle manifest as the bundle folder has it', () => {
+    const index = JSON.parse(readFileSync(join(BUNDLES, 'manifests.json'), 'utf8')) as Record<string, BundleManifest>;
+    expect(Object.keys(index).sort()).toEqual([...NAMES].sort());
+    for (const b of NAMES) expect(index[b], b).toEqual(manifest(b));
   });
 
   it('adds at most 1.5 MB to the served game', () => {
@@ -382,50 +401,76 @@ describe('skeletons', () => {
 });
 
 describe('sounds', () => {
-  function wav(name: string) {
+  /** The sound's file and manifest facts, and what its first MP3 frame header says. */
+  function mp3(name: string) {
     const e = entry('gameBundle', `preload/sounds/${name}`);
     if (!e) throw new Error(name);
-    const b = readFileSync(join(BUNDLES, 'gameBundle', e.file));
+    const b = entryBytes('gameBundle', e);
+    const h = b.readUInt32BE(0);
+    // MPEG-2 (low sample rates) or MPEG-1; the rate index picks from that version's table
+    const version = (h >>> 19) & 3;
+    const rates = version === 3 ? [44100, 48000, 32000] : [22050, 24000, 16000];
     return {
       b,
-      riff: b.toString('ascii', 0, 4),
-      wave: b.toString('ascii', 8, 12),
-      format: b.readUInt16LE(20),
-      channels: b.readUInt16LE(22),
-      rate: b.readUInt32LE(24),
-      bits: b.readUInt16LE(34),
-      dataTag: b.toString('ascii', 36, 40),
-      dataLen: b.readUInt32LE(40),
-      sample: (i: number) => b.readInt16LE(44 + i * 2),
+      e,
+      sync: h >>> 21 === 0x7ff,
+      layer: (h >>> 17) & 3,
+      rate: rates[(h >>> 10) & 3],
+      mono: ((h >>> 6) & 3) === 3,
+      samplesPerFrame: version === 3 ? 1152 : 576,
+      // low-rate layer III bit rates (kbit/s) by index; every frame of our files has the same
+      frameBytes:
+        version === 3
+          ? 0
+          : Math.floor(
+              (72 * 1000 * [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160][(h >>> 12) & 15]) /
+                rates[(h >>> 10) & 3],
+            ) +
+            ((h >>> 9) & 1),
     };
   }
 
-  it.each(SOUNDS)('%s is a 16-bit PCM mono WAV of modest rate', (name) => {
-    const w = wav(name);
-    expect([w.riff, w.wave, w.dataTag]).toEqual(['RIFF', 'WAVE', 'data']);
-    expect([w.format, w.channels, w.bits]).toEqual([1, 1, 16]);
-    expect(w.rate).toBeLessThanOrEqual(22050);
-    expect(w.dataLen).toBe(w.b.length - 44);
-    const seconds = w.dataLen / 2 / w.rate;
+  it.each(SOUNDS)('%s is a mono MP3 of modest rate, its length and lead-in in the manifest', (name) => {
+    const m = mp3(name);
+    expect(m.e.file).toBe(`preload/sounds/${name}.mp3`);
+    expect([m.sync, m.layer, m.mono]).toEqual([true, 1, true]);
+    const sound = m.e.sound;
+    expect(sound?.rate).toBe(m.rate);
+    expect(m.rate).toBeLessThanOrEqual(22050);
+    const seconds = sound!.frames / sound!.rate;
     expect(seconds).toBeGreaterThan(0.05);
     if (name.startsWith('BGM')) expect(seconds).toBeGreaterThanOrEqual(3);
     else expect(seconds).toBeLessThanOrEqual(4);
+    // the file holds the whole sound after its lead-in (frames of equal size)
+    expect(m.frameBytes).toBeGreaterThan(0);
+    expect(Math.floor(m.b.length / m.frameBytes) * m.samplesPerFrame).toBeGreaterThanOrEqual(
+      sound!.lead + sound!.frames,
+    );
+  });
+
+  it('every sound together stays small for a phone on a slow network', () => {
+    const bytes = SOUNDS.reduce((t, n) => t + mp3(n).b.length, 0);
+    expect(bytes).toBeLessThan(160 * 1024);
   });
 
   it.each(['BGM', 'BGM1'])('%s loops without a click: its end runs smoothly into its start', (name) => {
-    const w = wav(name);
-    const n = w.dataLen / 2;
+    const { samples, loop } = render(name);
+    const n = samples.length;
     let maxStep = 0;
-    for (let i = 1; i < n; i++) maxStep = Math.max(maxStep, Math.abs(w.sample(i) - w.sample(i - 1)));
+    for (let i = 1; i < n; i++) maxStep = Math.max(maxStep, Math.abs(samples[i] - samples[i - 1]));
+    expect(loop).toBe(true);
     // the jump across the loop point is no larger than the steps inside the music
-    expect(Math.abs(w.sample(0) - w.sample(n - 1))).toBeLessThanOrEqual(maxStep);
+    expect(Math.abs(samples[0] - samples[n - 1])).toBeLessThanOrEqual(maxStep);
   });
 
   it.each(SOUNDS.filter((n) => !n.startsWith('BGM')))('%s starts and ends at silence', (name) => {
-    const w = wav(name);
-    const n = w.dataLen / 2;
-    expect(Math.abs(w.sample(0))).toBeLessThan(200);
-    expect(Math.abs(w.sample(n - 1))).toBeLessThan(200);
+    const { samples } = render(name);
+    expect(Math.abs(samples[0])).toBeLessThan(200 / 32768);
+    expect(Math.abs(samples[samples.length - 1])).toBeLessThan(200 / 32768);
+  });
+
+  it.each(SOUNDS)('%s is as long as its manifest says', (name) => {
+    expect(render(name).samples.length).toBe(mp3(name).e.sound?.frames);
   });
 });
 

@@ -14,6 +14,15 @@ test('start-up reaches the entry scene through the loading screen', async ({ bro
   page.on('response', (r) => {
     if (r.status() === 404) missing.push(r.url());
   });
+  // Loading takes a fraction of a second on loopback: the sounds' stage is held until the screen is looked at.
+  let release = () => {};
+  const held = new Promise<void>((ok) => {
+    release = ok;
+  });
+  await page.route('**/preload/sounds.pack', async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.goto(`${baseUrl}?test=1`);
   await page.waitForFunction(() => window.__game?.scene() === 'loading', null, { timeout: 15000 });
   const advice = await page.evaluate(() => window.__game?.node('Canvas/healthAdvice')?.text ?? null);
@@ -28,6 +37,7 @@ test('start-up reaches the entry scene through the loading screen', async ({ bro
   expect(label?.active, `loading label: ${JSON.stringify(label)}`).toBe(true);
   expect(text, 'loading label').toMatch(LOADING_TEXT);
   await page.screenshot({ path: screenshotPath('loading') });
+  release();
   await page.waitForFunction(() => window.__game?.scene() === 'war3Mode', null, { timeout: 20000 });
   await page.waitForTimeout(300);
   await page.screenshot({ path: screenshotPath('entry') });

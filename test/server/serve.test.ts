@@ -1,9 +1,11 @@
 import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet, request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { type AddressInfo, createServer as createTcpServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { packageMessage, unPackageMessage } from '@/engines/modules/gameWebSocketContent/messageConfig';
@@ -120,6 +122,127 @@ describe('loopback game server', () => {
       sock.close();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('compressed and cached delivery', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'dist-'));
+  const js = 'export const x = 1;\n'.repeat(50);
+  const hashed = '/assets/main-DBU6NmoC.js';
+  const write = (rel: string, body: string | Buffer) => {
+    mkdirSync(dirname(join(dir, rel)), { recursive: true });
+    writeFileSync(join(dir, rel), body);
+  };
+  write('index.html', '<!doctype html><title>game</title>');
+  write(hashed, js);
+  write(`${hashed}.br`, brotliCompressSync(js));
+  write(`${hashed}.gz`, gzipSync(js));
+  // a bundle file with a gzip copy only, and a sound (not text: never compressed)
+  write('bundles/gameBundle/manifest.json', '{"name":"gameBundle","assets":[]}');
+  write('bundles/gameBundle/manifest.json.gz', gzipSync('{"name":"gameBundle","assets":[]}'));
+  write('bundles/gameBundle/preload/sounds/BGM.mp3', Buffer.from([0xff, 0xf3, 0x48, 0xc4]));
+
+  let port = 0;
+  let server: ReturnType<typeof createGameServer>;
+  beforeAll(async () => {
+    server = createGameServer({ root: dir });
+    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+    port = (server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await new Promise<void>((ok) => server.close(() => ok()));
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A raw answer (no decoding by the client), body and headers as sent. */
+  const get = (path: string, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((ok, fail) => {
+      httpGet({ host: '127.0.0.1', port, path, headers }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (d: Buffer) => parts.push(d));
+        res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+      }).on('error', fail);
+    });
+
+  it.each([
+    ['br, gzip', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['gzip;q=1, br;q=0.5', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['br;q=0, gzip;q=0', undefined, (b: Buffer) => b],
+    ['identity', undefined, (b: Buffer) => b],
+    ['', undefined, (b: Buffer) => b],
+  ])('Accept-Encoding %j gets %s, saying so, and the same text', async (accept, encoding, decode) => {
+    const res = await get(hashed, accept ? { 'accept-encoding': accept } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decode(res.body).toString()).toBe(js);
+  });
+
+  it('a client asking for an encoding the file has no copy in gets the raw file', async () => {
+    const res = await get('/bundles/gameBundle/manifest.json', { 'accept-encoding': 'br' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString()).toBe('{"name":"gameBundle","assets":[]}');
+    const gz = await get('/bundles/gameBundle/manifest.json', { 'accept-encoding': 'br, gzip' });
+    expect(gz.headers['content-encoding']).toBe('gzip');
+  });
+
+  it('a sound is sent as it is, whatever the client accepts', async () => {
+    const res = await get('/bundles/gameBundle/preload/sounds/BGM.mp3', { 'accept-encoding': 'br, gzip' });
+    expect([res.headers['content-type'], res.headers['content-encoding'], res.headers.vary]).toEqual([
+      'audio/mpeg',
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it.each([
+    [hashed, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/bundles/gameBundle/manifest.json', 'no-cache'],
+    ['/bundles/gameBundle/preload/sounds/BGM.mp3', 'no-cache'],
+  ])('%s is cached as %s', async (path, cache) => {
+    expect((await get(path)).headers['cache-control']).toBe(cache);
+  });
+
+  it.each([['br'], ['gzip'], ['']])('revalidating what it holds (%j) answers 304 with no body', async (accept) => {
+    for (const path of ['/', '/bundles/gameBundle/manifest.json', hashed]) {
+      const first = await get(path, { 'accept-encoding': accept });
+      const etag = first.headers.etag ?? '';
+      expect(etag).toMatch(/^"/);
+      const again = await get(path, { 'accept-encoding': accept, 'if-none-match': etag });
+      expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, etag]);
+      const since = await get(path, {
+        'accept-encoding': accept,
+        'if-modified-since': first.headers['last-modified'] ?? '',
+      });
+      expect(since.status).toBe(304);
+    }
+  });
+
+  it('a tag of another encoding or an older date gets the whole file', async () => {
+    const br = await get(hashed, { 'accept-encoding': 'br' });
+    const plain = await get(hashed, { 'if-none-match': br.headers.etag ?? '' });
+    expect([plain.status, plain.body.toString()]).toEqual([200, js]);
+    const old = await get('/', { 'if-modified-since': new Date(0).toUTCString() });
+    expect(old.status).toBe(200);
+  });
+
+  it('answers HEAD with the headers of the encoding it would send, and no body', async () => {
+    const res = await new Promise<IncomingHttpHeaders>((ok, fail) => {
+      const req = httpRequest(
+        { host: '127.0.0.1', port, path: hashed, method: 'HEAD', headers: { 'accept-encoding': 'gzip' } },
+        (r) => {
+          r.resume();
+          r.on('end', () => ok(r.headers));
+        },
+      );
+      req.on('error', fail).end();
+    });
+    expect([res['content-encoding'], Number(res['content-length'])]).toEqual(['gzip', gzipSync(js).length]);
   });
 });
 

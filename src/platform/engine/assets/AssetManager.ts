@@ -9,6 +9,9 @@ import { type HttpGetOptions, httpGetJson } from '../net/http';
 import { Asset, type AssetLookup, type AssetRef, type AssetType } from './Asset';
 import { AudioClip } from './AudioClip';
 import type { BundleManifest, ManifestAssetType } from './formats';
+
+type ManifestEntry = BundleManifest['assets'][number];
+
 import type { SceneAsset } from './SceneAsset';
 import { Font, type ImageSource, JsonAsset, Prefab, SkeletonData, SpriteFrame } from './types';
 
@@ -38,7 +41,7 @@ type Progress = ((done: number, total: number) => void) | null | undefined;
 
 interface Parser {
   bytes: boolean;
-  parse(data: string | Uint8Array): Asset;
+  parse(data: string | Uint8Array, entry: ManifestEntry): Asset;
 }
 
 const PARSERS: Record<ManifestAssetType, Parser> = {
@@ -46,10 +49,12 @@ const PARSERS: Record<ManifestAssetType, Parser> = {
   SkeletonData: { bytes: false, parse: (t) => SkeletonData.fromJson(JSON.parse(t as string)) },
   Font: { bytes: false, parse: (t) => Font.fromJson(JSON.parse(t as string)) },
   JsonAsset: { bytes: false, parse: (t) => new JsonAsset(JSON.parse(t as string)) },
-  AudioClip: { bytes: true, parse: (b) => new AudioClip(b as Uint8Array) },
+  AudioClip: { bytes: true, parse: (b, e) => new AudioClip(b as Uint8Array, '', e.sound ?? null) },
 };
 
 const MANIFEST_TYPES = new Set(Object.keys(PARSERS));
+/** Beside the bundle folders: { "<bundle>": <its manifest>, … }. */
+const MANIFEST_INDEX = 'manifests.json';
 const BUNDLE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
 
 function manifestTypeOf(type: AssetType): ManifestAssetType | null {
@@ -89,8 +94,8 @@ export interface BundleCode {
 
 /** One named folder of assets as its manifest lists them, loaded by path on demand and once; code-built ones beside. */
 export class Bundle {
-  /** path → manifest type → file */
-  private readonly files = new Map<string, Map<ManifestAssetType, string>>();
+  /** path → manifest type → entry */
+  private readonly files = new Map<string, Map<ManifestAssetType, ManifestEntry>>();
   /** Manifest entries in file order, for loadDir. */
   private readonly order: { path: string; type: ManifestAssetType }[] = [];
   private readonly prefabs = new Map<string, Prefab>();
@@ -118,7 +123,7 @@ export class Bundle {
       let byType = this.files.get(a.path);
       if (!byType) this.files.set(a.path, (byType = new Map()));
       if (!byType.has(a.type)) this.order.push({ path: a.path, type: a.type });
-      byType.set(a.type, a.file);
+      byType.set(a.type, a);
     }
   }
 
@@ -278,9 +283,9 @@ export class Bundle {
     await this.manager.loadBundleAsync(this.name);
     const mt = manifestTypeOf(type);
     if (mt) {
-      const file = this.files.get(path)?.get(mt);
-      if (file === undefined) throw this.missing(path, type);
-      return this.readFile(path, mt, file);
+      const entry = this.files.get(path)?.get(mt);
+      if (entry === undefined) throw this.missing(path, type);
+      return this.readFile(path, mt, entry);
     }
     // Code-built assets (prefabs, scenes) are matched by class.
     const code = this.prefabs.get(path) ?? this.scenes.get(path);
@@ -309,18 +314,38 @@ export class Bundle {
     return new Error(`bundle "${this.name}" has no asset "${path}"`);
   }
 
-  private async readFile(path: string, mt: ManifestAssetType, file: string): Promise<Asset> {
+  private async readFile(path: string, mt: ManifestAssetType, entry: ManifestEntry): Promise<Asset> {
     const parser = PARSERS[mt];
+    const file = entry.file;
     const rel = `${this.name}/${file}`;
     let asset: Asset;
     try {
-      const data = parser.bytes ? await this.manager.source.readBytes(rel) : await this.manager.source.readText(rel);
-      asset = parser.parse(data);
+      let data: string | Uint8Array;
+      if (entry.pack !== undefined) {
+        const bytes = await this.fromPack(entry);
+        data = parser.bytes ? bytes : new TextDecoder().decode(bytes);
+      } else {
+        data = parser.bytes ? await this.manager.source.readBytes(rel) : await this.manager.source.readText(rel);
+      }
+      asset = parser.parse(data, entry);
     } catch (e) {
       throw new Error(`bundle "${this.name}": cannot load ${mt} "${path}" from ${file}: ${toError(e).message}`);
     }
     asset.attach(this.name, path, this.lookup);
     return asset;
+  }
+
+  private async fromPack(entry: ManifestEntry): Promise<Uint8Array> {
+    const { pack, offset, length } = entry;
+    if (typeof pack !== 'string' || !Number.isInteger(offset) || !Number.isInteger(length)) {
+      throw new Error(`packed entry needs pack, offset and length: ${JSON.stringify(entry)}`);
+    }
+    const bytes = await this.manager.readPack(`${this.name}/${pack}`);
+    const from = offset as number;
+    const to = from + (length as number);
+    if (from < 0 || to < from || to > bytes.length)
+      throw new Error(`${pack} has ${bytes.length} bytes, not ${from}…${to}`);
+    return bytes.subarray(from, to);
   }
 
   private async loadDeps(a: Asset, chain: readonly string[]): Promise<void> {
@@ -359,6 +384,21 @@ export class AssetManager {
   /** Where bundle files come from: fetch in the page, the disk in Node (the drivers plug one in). */
   setSource(src: AssetSource): void {
     this.source = src;
+  }
+
+  /** Pack files by "<bundle>/<file>", each read once per source; a failed read is tried again next time. */
+  private packs: { source: AssetSource; files: Map<string, Promise<Uint8Array>> } | null = null;
+
+  readPack(rel: string): Promise<Uint8Array> {
+    if (this.packs?.source !== this.source) this.packs = { source: this.source, files: new Map() };
+    const files = this.packs.files;
+    let p = files.get(rel);
+    if (!p) {
+      p = this.source.readBytes(rel);
+      p.catch(() => files.delete(rel));
+      files.set(rel, p);
+    }
+    return p;
   }
 
   /** How remote JSON and pictures are fetched; tests plug stand-ins. */
@@ -419,6 +459,30 @@ export class AssetManager {
   /** Bundles whose folder (manifest) has been looked at. */
   private readonly folderRead = new Set<string>();
 
+  /** Every bundle's manifest in one file, read once per source: a bundle load then waits for no round trip. */
+  private manifestIndex: { source: AssetSource; index: Promise<Record<string, unknown> | null> } | null = null;
+
+  private readManifestIndex(): Promise<Record<string, unknown> | null> {
+    if (this.manifestIndex?.source !== this.source) {
+      // Without the file (or with a broken one) each bundle's own manifest is read, as it would be anyway.
+      const index = this.source.readText(MANIFEST_INDEX).then(
+        (t) => {
+          const v = JSON.parse(t) as unknown;
+          return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+        },
+        () => null,
+      );
+      this.manifestIndex = { source: this.source, index: index.catch(() => null) };
+    }
+    return this.manifestIndex.index;
+  }
+
+  private async readManifest(name: string): Promise<BundleManifest> {
+    const index = await this.readManifestIndex();
+    if (index && Object.hasOwn(index, name)) return index[name] as BundleManifest;
+    return JSON.parse(await this.source.readText(`${name}/manifest.json`)) as BundleManifest;
+  }
+
   private readBundle(name: string): Promise<Bundle> {
     if (typeof name !== 'string' || !BUNDLE_NAME.test(name)) {
       return Promise.reject(new Error(`bad bundle name ${JSON.stringify(name)}`));
@@ -426,7 +490,7 @@ export class AssetManager {
     const p = (async () => {
       let manifest: BundleManifest | null = null;
       try {
-        manifest = JSON.parse(await this.source.readText(`${name}/manifest.json`)) as BundleManifest;
+        manifest = await this.readManifest(name);
       } catch (e) {
         // No folder is fine for a bundle made by code alone; a broken manifest never is.
         const codeOnly = this.code.has(name) || name === 'main';

@@ -1,5 +1,6 @@
 // Data formats of the files inside a bundle folder (public/bundles/<name>/).
-// Art and skeletons are vector data authored by our own scripts; sounds are 16-bit PCM WAV files.
+// Art and skeletons are vector data authored by our own scripts; sounds are mono MP3 files (16-bit PCM WAV
+// files load too).
 
 /** An RGBA colour: [r, g, b] or [r, g, b, a], channels 0..255. */
 export type RGBA = [number, number, number] | [number, number, number, number];
@@ -116,8 +117,33 @@ export interface FontJson {
 /** The asset kinds a bundle manifest can list. */
 export type ManifestAssetType = 'SpriteFrame' | 'SkeletonData' | 'AudioClip' | 'Font' | 'JsonAsset';
 
-/** public/bundles/<name>/manifest.json. Paths have no extension, as callers name them ("res/build/101"). */
+/**
+ * What a compressed sound's manifest entry tells about it, so its duration is known without decoding and the
+ * decoded samples can be cut to the sound exactly: a decoder gives the encoder's delay first and frame padding last.
+ */
+export interface SoundInfo {
+  /** Samples per second of the sound as made. */
+  rate: number;
+  /** The sound's length in samples. */
+  frames: number;
+  /** Samples before the sound starts in the decoded stream (encoder and decoder delay, and a loop's lead-in). */
+  lead: number;
+}
+
+/**
+ * public/bundles/<name>/manifest.json. Paths have no extension, as callers name them ("res/build/101"). An entry with
+ * `pack` lies in that file of the bundle folder, `length` bytes from `offset` (files a stage needs together, fetched
+ * in one request); `file` then only names it.
+ */
 export interface BundleManifest {
   name: string;
-  assets: { path: string; type: ManifestAssetType; file: string }[];
+  assets: {
+    path: string;
+    type: ManifestAssetType;
+    file: string;
+    sound?: SoundInfo;
+    pack?: string;
+    offset?: number;
+    length?: number;
+  }[];
 }

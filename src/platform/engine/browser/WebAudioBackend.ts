@@ -1,7 +1,9 @@
 // WebAudio output. The context starts locked by the browser's autoplay rule; it unlocks on the first pointer
 // press or release the browser lets start audio. Effects asked for before that are skipped (they would play
-// late); looping music starts once unlocked.
+// late); looping music starts once unlocked. A compressed clip is decoded once, on its first play, and the voice
+// starts when it is ready; the decoded samples are cut to the sound the manifest describes (no encoder padding).
 import type { AudioClip } from '../assets/AudioClip';
+import type { SoundInfo } from '../assets/formats';
 import type { AudioBackend, VoiceOptions } from '../audio/AudioEngine';
 
 interface Voice {
@@ -40,6 +42,22 @@ function toBuffer(ctx: BaseAudioContext, clip: AudioClip): AudioBuffer {
   return buf;
 }
 
+/**
+ * The decoded stream cut to the sound: from its lead-in, its own length. The browser decodes at the context's rate,
+ * so the clip's sample counts are scaled to it.
+ */
+export function cutToSound(ctx: BaseAudioContext, decoded: AudioBuffer, sound: SoundInfo): AudioBuffer {
+  const scale = decoded.sampleRate / sound.rate;
+  const from = Math.round(sound.lead * scale);
+  const length = Math.max(1, Math.min(Math.round(sound.frames * scale), decoded.length - from));
+  if (from >= decoded.length) throw new Error(`decoded sound has ${decoded.length} samples, starts at ${from}`);
+  const out = ctx.createBuffer(decoded.numberOfChannels, length, decoded.sampleRate);
+  for (let c = 0; c < decoded.numberOfChannels; c++) {
+    out.copyToChannel(decoded.getChannelData(c).subarray(from, from + length), c);
+  }
+  return out;
+}
+
 /** Plays the audio engine's voices through WebAudio once the browser lets sound start. */
 export class WebAudioBackend implements AudioBackend {
   readonly ctx: AudioContext | null;
@@ -76,11 +94,45 @@ export class WebAudioBackend implements AudioBackend {
     this.onEnded = onEnded;
   }
 
+  /** Decodes of compressed clips under way. */
+  private readonly decoding = new WeakSet<AudioClip>();
+
+  private decode(ctx: AudioContext, clip: AudioClip): void {
+    const sound = clip.sound;
+    if (!sound) {
+      clip.decoded = toBuffer(ctx, clip);
+      return;
+    }
+    if (this.decoding.has(clip)) return;
+    // decodeAudioData takes the buffer over: hand it a copy so the clip keeps its bytes.
+    const copy = clip.bytes.slice().buffer;
+    this.decoding.add(clip);
+    ctx
+      .decodeAudioData(copy)
+      .then((buf) => cutToSound(ctx, buf, sound))
+      .then(
+        (buf) => {
+          clip.decoded = buf;
+          for (const [id, v] of this.voices) if (v.clip === clip && !v.source && !v.paused) this.play(id, v);
+        },
+        (e) => {
+          console.warn('audio clip cannot be decoded', clip.name, e);
+          // Let it be tried again on the next play; the voices waiting for it end.
+          this.decoding.delete(clip);
+          for (const [id, v] of [...this.voices]) {
+            if (v.clip !== clip) continue;
+            this.voices.delete(id);
+            this.onEnded(id);
+          }
+        },
+      );
+  }
+
   /** Plays a clip on a voice; before the page allows sound a loop waits for it and a single sound ends at once. */
   start(voice: number, clip: AudioClip, opts: VoiceOptions): boolean {
     const ctx = this.ctx;
     if (!ctx) return false;
-    if (!(clip.decoded instanceof AudioBuffer)) clip.decoded = toBuffer(ctx, clip);
+    if (!(clip.decoded instanceof AudioBuffer)) this.decode(ctx, clip);
     const v: Voice = { clip, opts: { ...opts }, source: null, gain: null, paused: false };
     if (!this.unlocked) {
       if (!opts.loop) {
@@ -97,7 +149,8 @@ export class WebAudioBackend implements AudioBackend {
 
   private play(id: number, v: Voice): void {
     const ctx = this.ctx;
-    if (!ctx) return;
+    // Not decoded yet: the decode starts the voice when it ends.
+    if (!ctx || !(v.clip.decoded instanceof AudioBuffer) || !this.unlocked) return;
     const src = ctx.createBufferSource();
     src.buffer = v.clip.decoded as AudioBuffer;
     src.loop = v.opts.loop;

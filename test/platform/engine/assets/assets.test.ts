@@ -1,6 +1,7 @@
 import {
   Asset,
   AssetManager,
+  AssetNotFoundError,
   type AssetType,
   AudioClip,
   type Bundle,
@@ -219,6 +220,128 @@ describe('bundles and code', () => {
     expect(am.bundleOfScene('stage')).toBe(b);
     const missing = await cb<Asset | null>((d) => b.loadScene('nope', d));
     expect(missing.err?.message).toMatch(/no scene "nope"/);
+  });
+});
+
+/** Files in memory; every read is written down. */
+function memorySource(files: Record<string, string>) {
+  const reads: string[] = [];
+  const read = async (rel: string) => {
+    reads.push(rel);
+    if (!Object.hasOwn(files, rel)) throw new AssetNotFoundError(rel);
+    return files[rel];
+  };
+  return {
+    reads,
+    source: { readText: read, readBytes: async (rel: string) => new TextEncoder().encode(await read(rel)) },
+  };
+}
+
+describe('manifest index', () => {
+  const manifest = (name: string) => ({
+    name,
+    assets: [{ path: 'data/n', type: 'JsonAsset', file: 'data/n.json' }],
+  });
+  const bundleFiles = {
+    'a/data/n.json': '1',
+    'b/data/n.json': '2',
+    'b/manifest.json': JSON.stringify(manifest('b')),
+    'constructor/manifest.json': JSON.stringify(manifest('constructor')),
+    'constructor/data/n.json': '3',
+  };
+  const loadN = async (name: string) => {
+    const b = await cb<Bundle | null>((d) => am.loadBundle(name, d));
+    if (b.err) throw b.err;
+    const n = await cb<Asset | null>((d) => b.value!.load('data/n', d));
+    return (n.value as JsonAsset).json;
+  };
+
+  it('bundles in the index load without reading their own manifests, the index read once', async () => {
+    const { reads, source } = memorySource({
+      ...bundleFiles,
+      'manifests.json': JSON.stringify({ a: manifest('a'), b: manifest('b') }),
+    });
+    am.setSource(source);
+    expect([await loadN('a'), await loadN('b')]).toEqual([1, 2]);
+    expect(reads).toEqual(['manifests.json', 'a/data/n.json', 'b/data/n.json']);
+  });
+
+  it.each([
+    ['no index', {}],
+    ['a broken index', { 'manifests.json': '{"a":' }],
+    ['an index without the bundle', { 'manifests.json': JSON.stringify({ a: manifest('a') }) }],
+    ['an index that is not an object', { 'manifests.json': '[1]' }],
+  ])('with %s a bundle reads its own manifest', async (_l, extra) => {
+    const { reads, source } = memorySource({ ...bundleFiles, ...extra });
+    am.setSource(source);
+    expect(await loadN('b')).toBe(2);
+    expect(reads).toContain('b/manifest.json');
+  });
+
+  it('a bundle named like a member every object has is read from its own folder', async () => {
+    const { reads, source } = memorySource({ ...bundleFiles, 'manifests.json': '{}' });
+    am.setSource(source);
+    expect(await loadN('constructor')).toBe(3);
+    expect(reads).toContain('constructor/manifest.json');
+  });
+
+  it('a new source is asked for its own index', async () => {
+    am.setSource(memorySource({ ...bundleFiles, 'manifests.json': JSON.stringify({ a: manifest('a') }) }).source);
+    expect(await loadN('a')).toBe(1);
+    const second = memorySource(bundleFiles);
+    am.setSource(second.source);
+    expect(await loadN('b')).toBe(2);
+    expect(second.reads.slice(0, 2)).toEqual(['manifests.json', 'b/manifest.json']);
+  });
+});
+
+describe('packed files', () => {
+  const entry = (path: string, offset: number, length: number) => ({
+    path,
+    type: 'JsonAsset',
+    file: `${path}.json`,
+    pack: 'all.pack',
+    offset,
+    length,
+  });
+  const files = (pack: string, assets: ReturnType<typeof entry>[]) => ({
+    'p/manifest.json': JSON.stringify({ name: 'p', assets }),
+    'p/all.pack': pack,
+  });
+  const load = async (path: string) => {
+    const b = await cb<Bundle | null>((d) => am.loadBundle('p', d));
+    return cb<Asset | null>((d) => b.value!.load(path, d));
+  };
+
+  it('entries of one pack come from one read of it, each its own slice', async () => {
+    // "ä" takes two bytes: slices count bytes, not characters
+    const { reads, source } = memorySource(
+      files('"ä"[1,2]{"k":3}', [entry('a', 0, 4), entry('b', 4, 5), entry('c', 9, 7)]),
+    );
+    am.setSource(source);
+    const got = await Promise.all(['a', 'b', 'c'].map(load));
+    expect(got.map((r) => (r.value as JsonAsset).json)).toEqual(['ä', [1, 2], { k: 3 }]);
+    expect(reads.filter((r) => r.endsWith('.pack'))).toEqual(['p/all.pack']);
+  });
+
+  it.each([
+    ['a slice past the end', entry('a', 2, 10), /all\.pack has 4 bytes, not 2…12/],
+    ['no offset', { ...entry('a', 0, 1), offset: undefined }, /needs pack, offset and length/],
+  ])('%s is a clear error', async (_l, e, message) => {
+    am.setSource(memorySource(files('[12]', [e as ReturnType<typeof entry>])).source);
+    expect((await load('a')).err?.message).toMatch(message);
+  });
+
+  it('a pack that could not be read is read again on the next load', async () => {
+    const f: Record<string, string> = files('[7]', [entry('a', 0, 3)]);
+    const { reads, source } = memorySource(f);
+    const pack = f['p/all.pack'];
+    delete f['p/all.pack'];
+    am.setSource(source);
+    expect((await load('a')).err).not.toBe(null);
+    f['p/all.pack'] = pack;
+    expect(((await load('a')).value as JsonAsset).json).toEqual([7]);
+    expect(reads.filter((r) => r.endsWith('.pack'))).toHaveLength(2);
   });
 });
 

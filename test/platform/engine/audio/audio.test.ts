@@ -61,6 +61,24 @@ describe('WAV header', () => {
   });
 });
 
+describe('compressed clip', () => {
+  const bytes = new Uint8Array([0xff, 0xf3, 0x48, 0xc4, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+
+  it('takes its duration and rate from the manifest facts, without decoding', () => {
+    const c = new AudioClip(bytes, 'BGM', { rate: 16000, frames: 102400, lead: 2257 });
+    expect([c.duration, c.sampleRate, c.channels]).toEqual([6.4, 16000, 1]);
+    expect(c.sound).toEqual({ rate: 16000, frames: 102400, lead: 2257 });
+  });
+
+  it.each([
+    ['no facts', undefined, /compressed sound needs its rate and length/],
+    ['no length', { rate: 16000, frames: 0, lead: 0 }, /bad sound facts/],
+    ['a fractional lead-in', { rate: 16000, frames: 10, lead: 0.5 }, /bad sound facts/],
+  ])('with %s is an error', (_l, sound, message) => {
+    expect(() => new AudioClip(bytes, '', sound)).toThrow(message);
+  });
+});
+
 describe('AudioEngine', () => {
   let engine: AudioEngine;
   let rec: RecordingAudioBackend;

@@ -9,13 +9,19 @@ import { WebAudioBackend } from '@engine/browser/WebAudioBackend';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 class FakeBuffer {
+  private readonly data: Float32Array[];
   constructor(
-    readonly channels: number,
+    readonly numberOfChannels: number,
     readonly length: number,
     readonly sampleRate: number,
-  ) {}
-  getChannelData(): Float32Array {
-    return new Float32Array(this.length);
+  ) {
+    this.data = Array.from({ length: numberOfChannels }, () => new Float32Array(length));
+  }
+  getChannelData(c: number): Float32Array {
+    return this.data[c];
+  }
+  copyToChannel(from: Float32Array, c: number): void {
+    this.data[c].set(from);
   }
 }
 
@@ -66,6 +72,13 @@ class FakeContext {
   }
   createGain() {
     return { gain: { value: 1 }, connect: (d: unknown) => d };
+  }
+  /** Compressed clips: each decode waits here until the test settles it. */
+  readonly decodes: { bytes: ArrayBuffer; settle: (b: FakeBuffer | Error) => void }[] = [];
+  decodeAudioData(bytes: ArrayBuffer): Promise<FakeBuffer> {
+    return new Promise((ok, fail) => {
+      this.decodes.push({ bytes, settle: (b) => (b instanceof Error ? fail(b) : ok(b)) });
+    });
   }
 }
 
@@ -131,6 +144,76 @@ describe('WebAudio backend', () => {
     backend.unlock();
     await Promise.resolve();
     expect(play(engine, clip('odd', 2000))).toBe(INVALID_AUDIO_ID);
+    expect(ctx.sources).toHaveLength(0);
+  });
+});
+
+describe('compressed clips', () => {
+  // 1 s at 16 kHz with a lead-in of 2257 samples; the browser decodes at 48 kHz, three samples for each.
+  const sound = { rate: 16000, frames: 16000, lead: 2257 };
+  const mp3 = (name: string) => new AudioClip(new Uint8Array([0xff, 0xf3, 0x48, 0xc4, 1, 2, 3]), name, sound);
+  /** A decoded stream whose sample i holds i, so a cut shows where it was taken. */
+  const decoded = (length: number) => {
+    const b = new FakeBuffer(1, length, 48000);
+    const d = b.getChannelData(0);
+    for (let i = 0; i < length; i++) d[i] = i;
+    return b;
+  };
+  const settle = async (b: FakeBuffer | Error, k = 0) => {
+    ctx.decodes[k].settle(b);
+    for (let i = 0; i < 4; i++) await Promise.resolve();
+  };
+
+  beforeEach(async () => {
+    backend.unlock();
+    await Promise.resolve();
+  });
+
+  it('an effect starts once its clip is decoded, cut to the sound at the decode rate; a second play decodes nothing', async () => {
+    const c = mp3('Win');
+    const id = engine.playEffect(c);
+    expect(id).not.toBe(INVALID_AUDIO_ID);
+    expect(ctx.sources).toHaveLength(0);
+    await settle(decoded(60000));
+    expect(ctx.sources).toHaveLength(1);
+    const buf = ctx.sources[0].buffer!;
+    expect([buf.length, buf.sampleRate, buf.getChannelData(0)[0], buf.getChannelData(0)[47999]]).toEqual([
+      48000,
+      48000,
+      2257 * 3,
+      2257 * 3 + 47999,
+    ]);
+    // the clip's bytes are its own still: the decode was handed a copy
+    expect(c.bytes.byteLength).toBe(7);
+    engine.playEffect(c);
+    expect(ctx.decodes).toHaveLength(1);
+    expect(ctx.sources).toHaveLength(2);
+    expect(ctx.sources[1].buffer).toBe(buf);
+  });
+
+  it('an effect stopped before its decode ends never sounds', async () => {
+    const id = engine.playEffect(mp3('Win'));
+    engine.stopEffect(id);
+    await settle(decoded(60000));
+    expect(ctx.sources).toHaveLength(0);
+  });
+
+  it('a clip that cannot be decoded ends its voice and is tried again on the next play', async () => {
+    const c = mp3('BGM');
+    engine.playMusic(c);
+    expect(engine.isMusicPlaying()).toBe(true);
+    await settle(new Error('EncodingError'));
+    expect(engine.isMusicPlaying()).toBe(false);
+    expect(ctx.sources).toHaveLength(0);
+    engine.playMusic(c);
+    await settle(decoded(60000), 1);
+    expect(ctx.sources[0]).toMatchObject({ loop: true, started: true });
+  });
+
+  it('a decoded stream shorter than its lead-in is a failed decode, not a silent voice', async () => {
+    const id = engine.playEffect(mp3('Win'));
+    await settle(decoded(1000));
+    expect(engine.isEffectPlaying(id)).toBe(false);
     expect(ctx.sources).toHaveLength(0);
   });
 });
