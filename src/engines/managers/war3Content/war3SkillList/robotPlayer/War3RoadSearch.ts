@@ -126,9 +126,8 @@ export class RoadSearch {
   private entryWeight = new Float64Array(0);
   private entryCell = new Int32Array(0);
   private entryNext = new Int32Array(0);
-  /** Newest entry of each bucket, valid in the search whose number `bucketStamp` holds. */
+  /** Newest entry of each bucket, -1 for an empty one; emptied at the start of each search (a few hundred words). */
   private bucketHead = new Int32Array(0);
-  private bucketStamp = new Uint32Array(0);
   /** Grid filled from a cell test, for callers that have no grid of their own. */
   private readonly tested = new War3PassGrid();
 
@@ -164,7 +163,6 @@ export class RoadSearch {
     // No weight exceeds twice the longest distance, and a bucket number never decreases with the weight.
     const buckets = (((this.root[far] + this.root[far]) * BUCKETS_PER_UNIT) | 0) + 1;
     this.bucketHead = new Int32Array(buckets);
-    this.bucketStamp = new Uint32Array(buckets);
   }
 
   /**
@@ -216,7 +214,6 @@ export class RoadSearch {
       for (let j = 0; j < cols; j++) if (pass[from + j] === 1) mark[to + j] = 0;
     }
     this.stamp = 0;
-    this.bucketStamp.fill(0);
     this.markedGrid = grid;
     this.markedVersion = grid.version;
   }
@@ -254,13 +251,13 @@ export class RoadSearch {
       this.markFrom(grid);
     }
     const st = ++this.stamp;
-    const { stride, mark, parent, rowOf, colOf, root, entryWeight, entryCell, entryNext, bucketHead, bucketStamp } =
-      this;
+    const { stride, mark, parent, rowOf, colOf, root, entryWeight, entryCell, entryNext, bucketHead } = this;
     const si = start.i;
     const sj = start.j;
     const gi = goal.i;
     const gj = goal.j;
     const buckets = bucketHead.length;
+    bucketHead.fill(-1);
     mark[startAt] = st;
     parent[startAt] = -1;
     let seq = 0;
@@ -282,10 +279,7 @@ export class RoadSearch {
         entryWeight[seq] = w;
         entryCell[seq] = x;
         const k = (w * BUCKETS_PER_UNIT) | 0;
-        if (bucketStamp[k] !== st) {
-          bucketStamp[k] = st;
-          entryNext[seq] = -1;
-        } else entryNext[seq] = bucketHead[k];
+        entryNext[seq] = bucketHead[k];
         bucketHead[k] = seq++;
         live++;
         if (k < low) low = k;
@@ -302,10 +296,7 @@ export class RoadSearch {
         entryWeight[seq] = w;
         entryCell[seq] = x;
         const k = (w * BUCKETS_PER_UNIT) | 0;
-        if (bucketStamp[k] !== st) {
-          bucketStamp[k] = st;
-          entryNext[seq] = -1;
-        } else entryNext[seq] = bucketHead[k];
+        entryNext[seq] = bucketHead[k];
         bucketHead[k] = seq++;
         live++;
         if (k < low) low = k;
@@ -322,10 +313,7 @@ export class RoadSearch {
         entryWeight[seq] = w;
         entryCell[seq] = x;
         const k = (w * BUCKETS_PER_UNIT) | 0;
-        if (bucketStamp[k] !== st) {
-          bucketStamp[k] = st;
-          entryNext[seq] = -1;
-        } else entryNext[seq] = bucketHead[k];
+        entryNext[seq] = bucketHead[k];
         bucketHead[k] = seq++;
         live++;
         if (k < low) low = k;
@@ -342,16 +330,13 @@ export class RoadSearch {
         entryWeight[seq] = w;
         entryCell[seq] = x;
         const k = (w * BUCKETS_PER_UNIT) | 0;
-        if (bucketStamp[k] !== st) {
-          bucketStamp[k] = st;
-          entryNext[seq] = -1;
-        } else entryNext[seq] = bucketHead[k];
+        entryNext[seq] = bucketHead[k];
         bucketHead[k] = seq++;
         live++;
         if (k < low) low = k;
       }
       if (live === 0) return -1;
-      while (bucketStamp[low] !== st || bucketHead[low] < 0) low++;
+      while (bucketHead[low] < 0) low++;
       let best = bucketHead[low];
       let bestWeight = entryWeight[best];
       let beforeBest = -1;
