@@ -1,33 +1,32 @@
 // The floor of the road search: a breadth-first search over the same passability grid, 4 neighbours, on typed
 // arrays of its own kept between searches. It does the least a road can cost: each cell found is looked at once,
-// with one comparison (walls and the map's frame are marked as found for good), it stops when it first finds the
-// goal, and it hands back the road in the same form as the road search, first step first.
+// with one comparison (a byte per cell, copied from the grid's walls and the map's frame at each start), it stops
+// when it first finds the goal, and it hands back the road in the same form as the road search, first step first.
+// Marking cells with a search number instead of the copy ran about a fifth slower.
 import type { War3PassGrid } from '../src/engines/managers/war3Content/war3SkillList/robotPlayer/War3PassGrid';
 import type { Cell } from '../src/engines/managers/war3Content/war3SkillList/robotPlayer/War3RoadSearch';
 
-const BLOCKED = 0xffffffff;
-
 /**
- * A shortest-road finder over a copy of the grid taken now, for starts on enterable cells. Its buffers live in
- * the closure: written as a class with fields, the same loop ran at about two thirds of the speed.
+ * A shortest-road finder over a copy of the grid taken now. Its buffers live in the closure: written as a class
+ * with fields, the same loop ran at about two thirds of the speed.
  */
 export function breadthFirstFloor(grid: War3PassGrid): (start: Cell, goal: Cell) => Cell[] {
   const { rows, cols, pass } = grid;
   const stride = cols + 2;
   const framed = (rows + 2) * stride;
-  const mark = new Uint32Array(framed).fill(BLOCKED);
+  const base = new Uint8Array(framed).fill(1);
+  const mark = new Uint8Array(framed);
   for (let i = 0; i < rows; i++) {
-    for (let j = 0; j < cols; j++) if (pass[i * cols + j] === 1) mark[(i + 1) * stride + j + 1] = 0;
+    for (let j = 0; j < cols; j++) if (pass[i * cols + j] === 1) base[(i + 1) * stride + j + 1] = 0;
   }
   const parent = new Int32Array(framed);
   const queue = new Int32Array(framed);
-  let stamp = 0;
   return (start, goal) => {
-    const st = ++stamp;
+    mark.set(base);
     const from = (start.i + 1) * stride + start.j + 1;
     const to = (goal.i + 1) * stride + goal.j + 1;
     if (from === to) return [];
-    mark[from] = st;
+    mark[from] = 1;
     parent[from] = -1;
     let head = 0;
     let tail = 0;
@@ -36,8 +35,8 @@ export function breadthFirstFloor(grid: War3PassGrid): (start: Cell, goal: Cell)
     while (head < tail) {
       const c = queue[head++];
       let x = c + stride;
-      if (mark[x] < st) {
-        mark[x] = st;
+      if (mark[x] === 0) {
+        mark[x] = 1;
         parent[x] = c;
         if (x === to) {
           found = x;
@@ -46,8 +45,8 @@ export function breadthFirstFloor(grid: War3PassGrid): (start: Cell, goal: Cell)
         queue[tail++] = x;
       }
       x = c - stride;
-      if (mark[x] < st) {
-        mark[x] = st;
+      if (mark[x] === 0) {
+        mark[x] = 1;
         parent[x] = c;
         if (x === to) {
           found = x;
@@ -56,8 +55,8 @@ export function breadthFirstFloor(grid: War3PassGrid): (start: Cell, goal: Cell)
         queue[tail++] = x;
       }
       x = c - 1;
-      if (mark[x] < st) {
-        mark[x] = st;
+      if (mark[x] === 0) {
+        mark[x] = 1;
         parent[x] = c;
         if (x === to) {
           found = x;
@@ -66,8 +65,8 @@ export function breadthFirstFloor(grid: War3PassGrid): (start: Cell, goal: Cell)
         queue[tail++] = x;
       }
       x = c + 1;
-      if (mark[x] < st) {
-        mark[x] = st;
+      if (mark[x] === 0) {
+        mark[x] = 1;
         parent[x] = c;
         if (x === to) {
           found = x;

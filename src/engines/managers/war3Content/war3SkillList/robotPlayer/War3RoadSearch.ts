@@ -94,8 +94,6 @@ export function findRoadByLists(start: Cell, goal: Cell, passable: Passable): Ce
   return road;
 }
 
-/** Mark of a cell the search may never enter: a wall, or the frame of blocked cells around the map. */
-const BLOCKED = 0xffffffff;
 /** Buckets of the open list per unit of weight; a bucket holds the cells whose weights share its slice. */
 const BUCKETS_PER_UNIT = 8;
 
@@ -109,12 +107,10 @@ export class RoadSearch {
   private cols = 0;
   /** Row length of the cell arrays: the map's with a blocked column at each side, so no neighbour test bounds-checks. */
   private stride = 0;
-  /**
-   * Per framed cell: BLOCKED where the search may not enter, else the number of the search that last found it;
-   * a cell is found once per search, and one comparison tells an open, unfound cell.
-   */
-  private mark = new Uint32Array(0);
-  private stamp = 0;
+  /** Per framed cell: 1 where the search may not enter (a wall, the frame), 0 elsewhere; copied from the grid. */
+  private blocked = new Uint8Array(0);
+  /** Per framed cell: 1 once the search has found it or may not enter it. A copy of `blocked` at each start. */
+  private mark = new Uint8Array(0);
   private markedGrid: War3PassGrid | null = null;
   private markedVersion = -1;
   private parent = new Int32Array(0);
@@ -142,8 +138,8 @@ export class RoadSearch {
     const stride = cols + 2;
     this.stride = stride;
     const framed = (rows + 2) * stride;
-    this.mark = new Uint32Array(framed);
-    this.stamp = 0;
+    this.blocked = new Uint8Array(framed);
+    this.mark = new Uint8Array(framed);
     this.markedGrid = null;
     this.parent = new Int32Array(framed);
     this.rowOf = new Int32Array(framed);
@@ -189,12 +185,8 @@ export class RoadSearch {
   /** The search itself, once the goal is known to be reachable: the road it found, first step first. */
   private road(grid: War3PassGrid, start: Cell, goal: Cell): Cell[] {
     if (grid !== this.markedGrid || grid.version !== this.markedVersion) this.markFrom(grid);
-    const { stride, mark, parent, rowOf, colOf } = this;
-    const startAt = (start.i + 1) * stride + start.j + 1;
-    // The start is never tested, so it may be a wall; it is found for this search and blocked again after.
-    const startMark = mark[startAt];
-    const found = this.expand(start, goal, startAt, (goal.i + 1) * stride + goal.j + 1);
-    if (startMark === BLOCKED) mark[startAt] = BLOCKED;
+    const { stride, parent, rowOf, colOf } = this;
+    const found = this.expand(start, goal, (start.i + 1) * stride + start.j + 1, (goal.i + 1) * stride + goal.j + 1);
     if (found < 0) return [];
     let length = 0;
     for (let k = found; parent[k] >= 0; k = parent[k]) length++;
@@ -203,17 +195,16 @@ export class RoadSearch {
     return road;
   }
 
-  /** Copies the grid into the marks: BLOCKED where it may not be entered and on the frame, 0 elsewhere. */
+  /** Copies the grid into the framed cells: 1 where it may not be entered and on the frame, 0 elsewhere. */
   private markFrom(grid: War3PassGrid): void {
-    const { rows, cols, stride, mark } = this;
+    const { rows, cols, stride, blocked } = this;
     const { pass } = grid;
-    mark.fill(BLOCKED);
+    blocked.fill(1);
     for (let i = 0; i < rows; i++) {
       const from = i * cols;
       const to = (i + 1) * stride + 1;
-      for (let j = 0; j < cols; j++) if (pass[from + j] === 1) mark[to + j] = 0;
+      for (let j = 0; j < cols; j++) if (pass[from + j] === 1) blocked[to + j] = 0;
     }
-    this.stamp = 0;
     this.markedGrid = grid;
     this.markedVersion = grid.version;
   }
@@ -245,12 +236,6 @@ export class RoadSearch {
    * four neighbours are written out: a loop over them costs the search a good part of its speed.
    */
   private expand(start: Cell, goal: Cell, startAt: number, goalAt: number): number {
-    if (this.stamp === BLOCKED - 1) {
-      // The search numbers ran out: every enterable cell becomes unfound again.
-      const grid = this.markedGrid as War3PassGrid;
-      this.markFrom(grid);
-    }
-    const st = ++this.stamp;
     const { stride, mark, parent, rowOf, colOf, root, entryWeight, entryCell, entryNext, bucketHead } = this;
     const si = start.i;
     const sj = start.j;
@@ -258,7 +243,9 @@ export class RoadSearch {
     const gj = goal.j;
     const buckets = bucketHead.length;
     bucketHead.fill(-1);
-    mark[startAt] = st;
+    // The start is never tested (it may be a wall): it is found from the outset.
+    mark.set(this.blocked);
+    mark[startAt] = 1;
     parent[startAt] = -1;
     let seq = 0;
     let live = 0;
@@ -268,13 +255,13 @@ export class RoadSearch {
       const ci = rowOf[s];
       const cj = colOf[s];
       let x = s + stride;
-      if (mark[x] < st) {
+      if (mark[x] === 0) {
         const a = ci + 1 - si;
         const b = cj - sj;
         const c = ci + 1 - gi;
         const e = cj - gj;
         const w = root[a * a + b * b] + root[c * c + e * e];
-        mark[x] = st;
+        mark[x] = 1;
         parent[x] = s;
         entryWeight[seq] = w;
         entryCell[seq] = x;
@@ -285,13 +272,13 @@ export class RoadSearch {
         if (k < low) low = k;
       }
       x = s - stride;
-      if (mark[x] < st) {
+      if (mark[x] === 0) {
         const a = ci - 1 - si;
         const b = cj - sj;
         const c = ci - 1 - gi;
         const e = cj - gj;
         const w = root[a * a + b * b] + root[c * c + e * e];
-        mark[x] = st;
+        mark[x] = 1;
         parent[x] = s;
         entryWeight[seq] = w;
         entryCell[seq] = x;
@@ -302,13 +289,13 @@ export class RoadSearch {
         if (k < low) low = k;
       }
       x = s - 1;
-      if (mark[x] < st) {
+      if (mark[x] === 0) {
         const a = ci - si;
         const b = cj - 1 - sj;
         const c = ci - gi;
         const e = cj - 1 - gj;
         const w = root[a * a + b * b] + root[c * c + e * e];
-        mark[x] = st;
+        mark[x] = 1;
         parent[x] = s;
         entryWeight[seq] = w;
         entryCell[seq] = x;
@@ -319,13 +306,13 @@ export class RoadSearch {
         if (k < low) low = k;
       }
       x = s + 1;
-      if (mark[x] < st) {
+      if (mark[x] === 0) {
         const a = ci - si;
         const b = cj + 1 - sj;
         const c = ci - gi;
         const e = cj + 1 - gj;
         const w = root[a * a + b * b] + root[c * c + e * e];
-        mark[x] = st;
+        mark[x] = 1;
         parent[x] = s;
         entryWeight[seq] = w;
         entryCell[seq] = x;
