@@ -19,8 +19,9 @@ export function benchPort(value: string | undefined): number {
 }
 
 export async function withServedGame<T>(page: string, fn: (browser: Browser, url: string) => Promise<T>): Promise<T> {
+  const port = benchPort(process.env.BENCH_PORT);
   if (!existsSync(join(root, 'dist', page))) execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'ignore' });
-  const served = await serveGame(benchPort(process.env.BENCH_PORT));
+  const served = await serveGame(port);
   try {
     const browser = await launchBrowser();
     try {
