@@ -21,7 +21,7 @@ const WALL = { i: 3, j: 4 };
 /** Room 1's door and bed. */
 const DOOR = { i: 3, j: 6 };
 const BED = { i: 8, j: 6 };
-/** Every this many-th open ground cell of the map, row by row, is a goal of the open-cell searches. */
+/** One open ground cell in this many, row by row from the first, is a goal of the open-cell searches. */
 const OPEN_CELL_STEP = 40;
 
 const rows = War3MapJson();
@@ -50,7 +50,6 @@ interface RoadCosts {
   ours: number;
   floor: number;
   theirs: number;
-  goals: number;
 }
 const roadCosts = new Map<string, RoadCosts>();
 
@@ -107,7 +106,7 @@ function measureRoads(set: string): RoadCosts {
     });
   }
   const median = (xs: number[]) => xs.sort((a, b) => a - b)[xs.length >> 1];
-  const costs = { ours: median(rounds[0]), floor: median(rounds[1]), theirs: median(rounds[2]), goals: goals.length };
+  const costs = { ours: median(rounds[0]), floor: median(rounds[1]), theirs: median(rounds[2]) };
   roadCosts.set(set, costs);
   return costs;
 }
