@@ -1,5 +1,5 @@
 // Robot scenarios for bench/robots.bench.ts: a robot's road searches on a live match beside the bare
-// search, and whole robot matches timed against the wall clock.
+// search, and a whole robot match timed against the wall clock.
 import '@/engines/gameEngine';
 import { seededRandom } from '@engine/headless/HeadlessEngine';
 import { setRandom } from '@engine/sys/random';
@@ -15,7 +15,6 @@ import { War3FixtureScene } from '../test/support/war3FixtureScene';
 import { microsPerCall } from './figure';
 
 const DT = 1 / 60;
-const SEEDS = [1, 2, 3];
 const CAP_SECONDS = 900;
 
 /** Runs `fn` with the log, the bus and the outside calls of a match silenced, and a seeded random source. */
@@ -117,24 +116,19 @@ export function measureControllerSearch(): Promise<{ unreachable: SearchCost; fa
   });
 }
 
-/** Whole matches with every plant a robot, from the hand-over to the result, summed over a few seeds. */
-export async function measureMatchSpeed(): Promise<number> {
-  let simulated = 0;
-  let wallMs = 0;
-  for (const seed of SEEDS) {
-    await quietly(seed, async (mgr, scene) => {
-      const t0 = performance.now();
-      mgr.startGame(War3GameMode.NORMAL, War3MapJson());
-      scene.run(8, DT);
-      scene.finishMatchmaking();
-      mgr.getWarPlayersOfPower(War3Power.FRIEND)[0].setRobot(true);
-      scene.run(31, DT);
-      await scene.endCountdown();
-      while (mgr.getGameState() !== GameState.OVER && mgr.getGameTime() < CAP_SECONDS) scene.step(DT);
-      wallMs += performance.now() - t0;
-      simulated += mgr.getGameTime();
-      if (mgr.getGameState() !== GameState.OVER) throw new Error(`seed ${seed}: no result by ${CAP_SECONDS} s`);
-    });
-  }
-  return simulated / (wallMs / 1000);
+/** One match with every plant a robot, from the hand-over to the result: match seconds and wall milliseconds. */
+export async function playMatch(seed: number): Promise<{ simulated: number; wallMs: number }> {
+  return quietly(seed, async (mgr, scene) => {
+    const t0 = performance.now();
+    mgr.startGame(War3GameMode.NORMAL, War3MapJson());
+    scene.run(8, DT);
+    scene.finishMatchmaking();
+    mgr.getWarPlayersOfPower(War3Power.FRIEND)[0].setRobot(true);
+    scene.run(31, DT);
+    await scene.endCountdown();
+    while (mgr.getGameState() !== GameState.OVER && mgr.getGameTime() < CAP_SECONDS) scene.step(DT);
+    const wallMs = performance.now() - t0;
+    if (mgr.getGameState() !== GameState.OVER) throw new Error(`seed ${seed}: no result by ${CAP_SECONDS} s`);
+    return { simulated: mgr.getGameTime(), wallMs };
+  });
 }

@@ -48,9 +48,15 @@ export interface Served {
   close(): Promise<void>;
 }
 
-export async function serveGame(): Promise<Served> {
+/** Serves the built game on loopback, on port `asked` (0: a free one); a port that cannot be had is an error. */
+export async function serveGame(asked = 0): Promise<Served> {
   const server = createGameServer();
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  await new Promise<void>((ok, fail) => {
+    server.once('error', (e: NodeJS.ErrnoException) =>
+      fail(new Error(`cannot serve the game on port ${asked}: ${e.code ?? e.message}`)),
+    );
+    server.listen(asked, '127.0.0.1', ok);
+  });
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,

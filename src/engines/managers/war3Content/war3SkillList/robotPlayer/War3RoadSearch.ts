@@ -94,21 +94,36 @@ export function findRoadByLists(start: Cell, goal: Cell, passable: Passable): Ce
   return road;
 }
 
+/** Buckets of the open list per unit of weight; a bucket holds the cells whose weights share its slice. */
+const BUCKETS_PER_UNIT = 8;
+
 /**
- * The same search on a binary heap keyed by (weight, insertion number), over a passability grid. A goal outside
- * the start's region has no road, and is answered from the grid's region numbers without a search. Buffers are
- * kept between searches, so a search allocates only its road.
+ * The same search over a passability grid, with the open list kept in buckets of weight. A goal outside the
+ * start's region has no road, and is answered from the grid's region numbers without a search. Buffers are kept
+ * between searches, so a search allocates only its road.
  */
 export class RoadSearch {
   private rows = 0;
   private cols = 0;
-  /** Search number at which a cell was last found (entered the open heap); a cell is found once per search. */
-  private seen = new Uint32Array(0);
-  private stamp = 0;
+  /** Row length of the cell arrays: the map's with a blocked column at each side, so no neighbour test bounds-checks. */
+  private stride = 0;
+  /** Per framed cell: 1 where the search may not enter (a wall, the frame), 0 elsewhere; copied from the grid. */
+  private blocked = new Uint8Array(0);
+  /** Per framed cell: 1 once the search has found it or may not enter it. A copy of `blocked` at each start. */
+  private mark = new Uint8Array(0);
+  private markedGrid: War3PassGrid | null = null;
+  private markedVersion = -1;
   private parent = new Int32Array(0);
-  private heapCell = new Int32Array(0);
-  private heapWeight = new Float64Array(0);
-  private heapSeq = new Int32Array(0);
+  private rowOf = new Int32Array(0);
+  private colOf = new Int32Array(0);
+  /** Square roots of the squared distances the map can hold, the same numbers `AStarDistance` gives. */
+  private root = new Float64Array(0);
+  /** Open-list entries by insertion number: weight, framed cell, next entry of the same bucket (newer first). */
+  private entryWeight = new Float64Array(0);
+  private entryCell = new Int32Array(0);
+  private entryNext = new Int32Array(0);
+  /** Newest entry of each bucket, -1 for an empty one; emptied at the start of each search (a few hundred words). */
+  private bucketHead = new Int32Array(0);
   /** Grid filled from a cell test, for callers that have no grid of their own. */
   private readonly tested = new War3PassGrid();
 
@@ -120,13 +135,30 @@ export class RoadSearch {
     if (rows === this.rows && cols === this.cols) return;
     this.rows = rows;
     this.cols = cols;
+    const stride = cols + 2;
+    this.stride = stride;
+    const framed = (rows + 2) * stride;
+    this.blocked = new Uint8Array(framed);
+    this.mark = new Uint8Array(framed);
+    this.markedGrid = null;
+    this.parent = new Int32Array(framed);
+    this.rowOf = new Int32Array(framed);
+    this.colOf = new Int32Array(framed);
+    for (let k = 0; k < framed; k++) {
+      const r = (k / stride) | 0;
+      this.rowOf[k] = r - 1;
+      this.colOf[k] = k - r * stride - 1;
+    }
+    const far = Math.max(0, (rows - 1) * (rows - 1) + (cols - 1) * (cols - 1));
+    this.root = new Float64Array(far + 1);
+    for (let k = 0; k <= far; k++) this.root[k] = Math.sqrt(k);
     const n = rows * cols;
-    this.seen = new Uint32Array(n);
-    this.stamp = 0;
-    this.parent = new Int32Array(n);
-    this.heapCell = new Int32Array(n);
-    this.heapWeight = new Float64Array(n);
-    this.heapSeq = new Int32Array(n);
+    this.entryWeight = new Float64Array(n);
+    this.entryCell = new Int32Array(n);
+    this.entryNext = new Int32Array(n);
+    // No weight exceeds twice the longest distance, and a bucket number never decreases with the weight.
+    const buckets = (((this.root[far] + this.root[far]) * BUCKETS_PER_UNIT) | 0) + 1;
+    this.bucketHead = new Int32Array(buckets);
   }
 
   /**
@@ -147,23 +179,34 @@ export class RoadSearch {
     const startIdx = start.i * cols + start.j;
     const goalIdx = goal.i * cols + goal.j;
     if (startIdx === goalIdx || !this.reachable(grid, startIdx, goalIdx)) return [];
-    return this.road(grid, start, goal, startIdx, goalIdx);
+    return this.road(grid, start, goal);
   }
 
   /** The search itself, once the goal is known to be reachable: the road it found, first step first. */
-  private road(grid: War3PassGrid, start: Cell, goal: Cell, startIdx: number, goalIdx: number): Cell[] {
-    const cols = this.cols;
-    const found = this.expand(grid.pass, start, goal, startIdx, goalIdx);
+  private road(grid: War3PassGrid, start: Cell, goal: Cell): Cell[] {
+    if (grid !== this.markedGrid || grid.version !== this.markedVersion) this.markFrom(grid);
+    const { stride, parent, rowOf, colOf } = this;
+    const found = this.expand(start, goal, (start.i + 1) * stride + start.j + 1, (goal.i + 1) * stride + goal.j + 1);
     if (found < 0) return [];
-    const parent = this.parent;
     let length = 0;
     for (let k = found; parent[k] >= 0; k = parent[k]) length++;
     const road: Cell[] = new Array(length);
-    for (let k = found, at = length - 1; at >= 0; k = parent[k], at--) {
-      const i = (k / cols) | 0;
-      road[at] = { i, j: k - i * cols };
-    }
+    for (let k = found, at = length - 1; at >= 0; k = parent[k], at--) road[at] = { i: rowOf[k], j: colOf[k] };
     return road;
+  }
+
+  /** Copies the grid into the framed cells: 1 where it may not be entered and on the frame, 0 elsewhere. */
+  private markFrom(grid: War3PassGrid): void {
+    const { rows, cols, stride, blocked } = this;
+    const { pass } = grid;
+    blocked.fill(1);
+    for (let i = 0; i < rows; i++) {
+      const from = i * cols;
+      const to = (i + 1) * stride + 1;
+      for (let j = 0; j < cols; j++) if (pass[from + j] === 1) blocked[to + j] = 0;
+    }
+    this.markedGrid = grid;
+    this.markedVersion = grid.version;
   }
 
   /**
@@ -186,86 +229,117 @@ export class RoadSearch {
     );
   }
 
-  /** The expansion loop; answers the goal's index once it is taken from the heap, or -1. */
-  private expand(pass: Uint8Array, start: Cell, goal: Cell, startIdx: number, goalIdx: number): number {
-    const { rows, cols, seen, parent, heapCell, heapWeight, heapSeq } = this;
-    if (++this.stamp === 0xffffffff) {
-      seen.fill(0);
-      this.stamp = 1;
-    }
-    const stamp = this.stamp;
+  /**
+   * The expansion loop on framed cells; answers the goal's once it is taken from the open list, or -1. Bucket
+   * numbers rise with the weight, so the smallest weight is in the lowest bucket that holds an entry; its list
+   * runs newest first, so taking the last of its smallest weights takes the earliest found among equals. The
+   * four neighbours are written out: a loop over them costs the search a good part of its speed.
+   */
+  private expand(start: Cell, goal: Cell, startAt: number, goalAt: number): number {
+    const { stride, mark, parent, rowOf, colOf, root, entryWeight, entryCell, entryNext, bucketHead } = this;
     const si = start.i;
     const sj = start.j;
     const gi = goal.i;
     const gj = goal.j;
-    seen[startIdx] = stamp;
-    parent[startIdx] = -1;
-    heapCell[0] = startIdx;
-    heapWeight[0] = 0;
-    heapSeq[0] = 0;
-    let size = 1;
-    let seq = 1;
-    while (size > 0) {
-      const s = heapCell[0];
-      if (s === goalIdx) return s;
-      // Take the top off: the last entry sinks from the root into the hole.
-      size--;
-      if (size > 0) {
-        const lc = heapCell[size];
-        const lw = heapWeight[size];
-        const ls = heapSeq[size];
-        let k = 0;
-        for (;;) {
-          let m = 2 * k + 1;
-          if (m >= size) break;
-          const r = m + 1;
-          const rw = heapWeight[r];
-          if (r < size && (rw < heapWeight[m] || (rw === heapWeight[m] && heapSeq[r] < heapSeq[m]))) m = r;
-          const mw = heapWeight[m];
-          if (lw < mw || (lw === mw && ls < heapSeq[m])) break;
-          this.moveEntry(m, k);
-          k = m;
-        }
-        heapCell[k] = lc;
-        heapWeight[k] = lw;
-        heapSeq[k] = ls;
+    const buckets = bucketHead.length;
+    bucketHead.fill(-1);
+    // The start is never tested (it may be a wall): it is found from the outset.
+    mark.set(this.blocked);
+    mark[startAt] = 1;
+    parent[startAt] = -1;
+    let seq = 0;
+    let live = 0;
+    let low = buckets;
+    let s = startAt;
+    for (;;) {
+      const ci = rowOf[s];
+      const cj = colOf[s];
+      let x = s + stride;
+      if (mark[x] === 0) {
+        const a = ci + 1 - si;
+        const b = cj - sj;
+        const c = ci + 1 - gi;
+        const e = cj - gj;
+        const w = root[a * a + b * b] + root[c * c + e * e];
+        mark[x] = 1;
+        parent[x] = s;
+        entryWeight[seq] = w;
+        entryCell[seq] = x;
+        const k = (w * BUCKETS_PER_UNIT) | 0;
+        entryNext[seq] = bucketHead[k];
+        bucketHead[k] = seq++;
+        live++;
+        if (k < low) low = k;
       }
-      const ci = (s / cols) | 0;
-      const cj = s - ci * cols;
-      for (let d = 0; d < 4; d++) {
-        const ni = ci + DI[d];
-        const nj = cj + DJ[d];
-        if (ni < 0 || nj < 0 || ni >= rows || nj >= cols) continue;
-        const idx = ni * cols + nj;
-        if (seen[idx] === stamp || pass[idx] === 0) continue;
-        const a = ni - si;
-        const b = nj - sj;
-        const c = ni - gi;
-        const e = nj - gj;
-        const w =
-          (a === 0 && b === 0 ? 0 : Math.sqrt(a * a + b * b)) + (c === 0 && e === 0 ? 0 : Math.sqrt(c * c + e * e));
-        seen[idx] = stamp;
-        parent[idx] = s;
-        // Insertion numbers only grow, so a newcomer rises past parents of greater weight only.
-        let k = size++;
-        while (k > 0) {
-          const p = (k - 1) >> 1;
-          if (heapWeight[p] <= w) break;
-          this.moveEntry(p, k);
-          k = p;
-        }
-        heapCell[k] = idx;
-        heapWeight[k] = w;
-        heapSeq[k] = seq++;
+      x = s - stride;
+      if (mark[x] === 0) {
+        const a = ci - 1 - si;
+        const b = cj - sj;
+        const c = ci - 1 - gi;
+        const e = cj - gj;
+        const w = root[a * a + b * b] + root[c * c + e * e];
+        mark[x] = 1;
+        parent[x] = s;
+        entryWeight[seq] = w;
+        entryCell[seq] = x;
+        const k = (w * BUCKETS_PER_UNIT) | 0;
+        entryNext[seq] = bucketHead[k];
+        bucketHead[k] = seq++;
+        live++;
+        if (k < low) low = k;
       }
+      x = s - 1;
+      if (mark[x] === 0) {
+        const a = ci - si;
+        const b = cj - 1 - sj;
+        const c = ci - gi;
+        const e = cj - 1 - gj;
+        const w = root[a * a + b * b] + root[c * c + e * e];
+        mark[x] = 1;
+        parent[x] = s;
+        entryWeight[seq] = w;
+        entryCell[seq] = x;
+        const k = (w * BUCKETS_PER_UNIT) | 0;
+        entryNext[seq] = bucketHead[k];
+        bucketHead[k] = seq++;
+        live++;
+        if (k < low) low = k;
+      }
+      x = s + 1;
+      if (mark[x] === 0) {
+        const a = ci - si;
+        const b = cj + 1 - sj;
+        const c = ci - gi;
+        const e = cj + 1 - gj;
+        const w = root[a * a + b * b] + root[c * c + e * e];
+        mark[x] = 1;
+        parent[x] = s;
+        entryWeight[seq] = w;
+        entryCell[seq] = x;
+        const k = (w * BUCKETS_PER_UNIT) | 0;
+        entryNext[seq] = bucketHead[k];
+        bucketHead[k] = seq++;
+        live++;
+        if (k < low) low = k;
+      }
+      if (live === 0) return -1;
+      while (bucketHead[low] < 0) low++;
+      let best = bucketHead[low];
+      let bestWeight = entryWeight[best];
+      let beforeBest = -1;
+      for (let before = best, id = entryNext[best]; id >= 0; before = id, id = entryNext[id]) {
+        const w = entryWeight[id];
+        if (w <= bestWeight) {
+          bestWeight = w;
+          best = id;
+          beforeBest = before;
+        }
+      }
+      if (beforeBest < 0) bucketHead[low] = entryNext[best];
+      else entryNext[beforeBest] = entryNext[best];
+      live--;
+      s = entryCell[best];
+      if (s === goalAt) return s;
     }
-    return -1;
-  }
-
-  /** Copies heap entry `from` into place `to` (the sifts move a hole instead of swapping). */
-  private moveEntry(from: number, to: number): void {
-    this.heapCell[to] = this.heapCell[from];
-    this.heapWeight[to] = this.heapWeight[from];
-    this.heapSeq[to] = this.heapSeq[from];
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { War3PassGrid } from '@/engines/managers/war3Content/war3SkillList/robotPlayer/War3PassGrid';
 import {
   type Cell,
   findRoadByLists,
@@ -98,5 +99,32 @@ describe('road search', () => {
         expect(search.find(start, goal, g.passable)).toEqual(findRoadByLists(start, goal, g.passable));
       }
     }
+  });
+
+  it('keeps its answers right from one search to the next: a start on a wall, another grid, a grid changed', () => {
+    // One search object over two grids of one size; each answer is checked against the list scan of its grid.
+    const a = grid(['.....', '..#..', '..#..', '.....']);
+    const b = grid(['.....', '.###.', '.....', '.....']);
+    const gridA = new War3PassGrid().fill(a.rows, a.cols, a.passable);
+    const gridB = new War3PassGrid().fill(b.rows, b.cols, b.passable);
+    const search = new RoadSearch(a.rows, a.cols);
+    const check = (g: War3PassGrid, start: Cell, goal: Cell) => {
+      const passable = (i: number, j: number) =>
+        i >= 0 && j >= 0 && i < g.rows && j < g.cols && g.pass[i * g.cols + j] === 1;
+      const want = findRoadByLists(start, goal, passable);
+      expect(search.find(start, goal, g), `(${start.i}, ${start.j}) to (${goal.i}, ${goal.j})`).toEqual(want);
+      return want;
+    };
+    // From the wall at (1, 2); then across the map, where a road through (1, 2) would be shorter.
+    expect(check(gridA, { i: 1, j: 2 }, { i: 1, j: 4 })).not.toEqual([]);
+    const round = check(gridA, { i: 1, j: 1 }, { i: 1, j: 3 });
+    expect(round).not.toContainEqual({ i: 1, j: 2 });
+    check(gridB, { i: 1, j: 2 }, { i: 3, j: 2 });
+    check(gridA, { i: 1, j: 1 }, { i: 1, j: 3 });
+    gridA.set(1, 2, true);
+    gridA.set(2, 2, true);
+    expect(check(gridA, { i: 1, j: 1 }, { i: 1, j: 3 })).toContainEqual({ i: 1, j: 2 });
+    gridB.set(0, 2, false);
+    check(gridB, { i: 0, j: 0 }, { i: 0, j: 4 });
   });
 });
