@@ -61,6 +61,8 @@ export abstract class NodeTransform extends EventTarget {
   private _worldInv: Affine | null = null;
   private _worldInvDirty = true;
 
+  // ---- place ---------------------------------------------------------------------------------------
+
   /** Position along x in the parent's space. */
   get x(): number {
     return this._x;
@@ -152,6 +154,8 @@ export abstract class NodeTransform extends EventTarget {
     this._angle = v;
     this._moved();
   }
+
+  // ---- size and look -------------------------------------------------------------------------------
 
   /** Content width: the box that draws, hit-tests and lays out. */
   get width(): number {
@@ -277,6 +281,8 @@ export abstract class NodeTransform extends EventTarget {
     for (let n: NodeTransform | null = this; n; n = n._parent) if (n._group !== null) return n._group;
     return 'default';
   }
+
+  // ---- world space and hit test --------------------------------------------------------------------
 
   /** Position, scale or turn changed: the box the parent keeps around this subtree moves. */
   private _moved(): void {
