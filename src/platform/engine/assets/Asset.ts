@@ -1,5 +1,5 @@
 // Base of every loadable thing. The core knows no asset: this file tells it that copied trees share assets.
-import { shareOnCopy } from '../core/Node';
+import { shareOnCopy } from '../core/instantiate';
 
 /** A constructor usable as a load type: `SpriteFrame`, `Prefab`, `SceneAsset`, … */
 export type AssetType<T extends Asset = Asset> = abstract new (...args: any[]) => T;

@@ -1,6 +1,7 @@
 export * from './Component';
 export * from './Director';
 export * from './EventTarget';
+export * from './instantiate';
 export * from './math';
 export * from './Node';
 export * from './NodePool';
