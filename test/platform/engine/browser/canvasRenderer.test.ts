@@ -384,3 +384,45 @@ describe('labels while their scale animates', () => {
     }
   });
 });
+
+describe('the benchmark’s floor', () => {
+  it('holds only the pieces that put pixels on the canvas, each once, where it lands', async () => {
+    const { Label } = await import('@engine/ui/Label');
+    const { Sprite } = await import('@engine/ui/Sprite');
+    const { FloorBuilder, recordingContext } = await import('@engine/browser/frameBench');
+    director.reset();
+    const { scene, canvas } = createSceneWithCanvas('floor');
+    /** A 40 × 40 node at (x, y) from the stage centre; with `fill` a filled box. */
+    const node = (name: string, x: number, y: number, fill: boolean) => {
+      const n = new Node(name);
+      n.setContentSize(40, 40);
+      n.setPosition(x, y);
+      const g = n.addComponent(Graphics);
+      g.rect(-20, -20, 40, 40);
+      if (fill) g.fill();
+      canvas.addChild(n);
+      return n;
+    };
+    node('box', 0, 0, true);
+    node('outline only, never filled', 100, 0, false);
+    node('transparent', 0, 100, true).opacity = 0;
+    node('hidden', 0, 200, true).active = false;
+    node('out of view', 0, -1500, true);
+    node('half out of view', -360, 0, true);
+    for (const name of ['frameless', 'frameless too']) node(name, 0, -100, false).addComponent(Sprite);
+    node('empty label', 0, -200, false).addComponent(Label).string = '';
+    director.runScene(scene);
+    const renderer = new CanvasRenderer(fakeCanvas() as unknown as HTMLCanvasElement);
+    renderer.resize(720, 1280, 1);
+    const ops: Parameters<typeof recordingContext>[1] = [];
+    const floor = new FloorBuilder(720, 1280, ops);
+    renderer.probe = floor;
+    renderer.renderTo(recordingContext(renderer.ctx, ops), scene);
+    floor.finish();
+    // The box at the stage centre (360, 640), and the half of the other on the canvas.
+    expect(floor.items.map(({ x, y, bmp, alpha }) => [x, y, bmp.width, bmp.height, alpha])).toEqual([
+      [340, 620, 40, 40, 1],
+      [0, 620, 20, 40, 1],
+    ]);
+  });
+});
