@@ -14,7 +14,7 @@ import { Graphics, type GraphicsCommand } from '../ui/Graphics';
 import { Label, setTextMeasurer } from '../ui/Label';
 import { Mask } from '../ui/Mask';
 import { Sprite } from '../ui/Sprite';
-import { BitmapCache, isVectorArt } from './spriteCache';
+import { BitmapCache, isVectorArt, type TurnMemo } from './spriteCache';
 import { drawShapes, FONT_STACK, shapesBounds, styleFor, type Tint } from './vectorDraw';
 
 /** What the renderer needs of a camera component. */
@@ -301,6 +301,8 @@ export class CanvasRenderer {
   private groups: readonly string[] | null = null;
   private measureCtx: CanvasRenderingContext2D | null = null;
   private labelCache = new WeakMap<Label, LabelBitmap>();
+  /** Each skeleton's slots' last turned bitmaps (see TurnMemo). */
+  private turnMemos = new WeakMap<Skeleton, TurnMemo[]>();
   private layers = new WeakMap<Mask, MaskLayer>();
   private layerContext: ((c: CanvasRenderingContext2D) => CanvasRenderingContext2D) | null = null;
   /** Size of the bitmap drawn on: the canvas, or the mask layer open. */
@@ -754,7 +756,19 @@ export class CanvasRenderer {
     const bones = pose.bones;
     Affine.multiply(tmp, view, world);
     const { a, b, c, d, tx, ty } = tmp;
-    for (const draw of pose.draws) {
+    let memos = this.turnMemos.get(sk);
+    if (!memos) {
+      memos = [];
+      this.turnMemos.set(sk, memos);
+    }
+    const draws = pose.draws;
+    for (let i = 0; i < draws.length; i++) {
+      const draw = draws[i];
+      let memo = memos[i];
+      if (!memo) {
+        memo = { k0: -1, k1: -1, k2: -1, k3: -1, still: 0, last: null };
+        memos[i] = memo;
+      }
       const k = draw.bone * 6;
       const ba = bones[k];
       const bb = bones[k + 1];
@@ -777,7 +791,7 @@ export class CanvasRenderer {
       slotTint.b = Math.round((col.b * sc[2]) / 255);
       const pieceAlpha = alpha * (sc.length > 3 ? (sc[3] as number) / 255 : 1);
       const bx = shapesBounds(draw.shapes);
-      this.drawPiece(draw.shapes, bx, m, slotTint, pieceAlpha);
+      this.drawPiece(draw.shapes, bx, m, slotTint, pieceAlpha, memo);
     }
     this.stats.drawn++;
   }
@@ -794,6 +808,7 @@ export class CanvasRenderer {
     m: Readonly<Affine>,
     tint: Tint,
     alpha: number,
+    memo?: TurnMemo,
   ): void {
     const ctx = this.ctx;
     if (alpha <= 0 || bx.w <= 0 || bx.h <= 0) return;
@@ -808,7 +823,7 @@ export class CanvasRenderer {
         return;
       }
     }
-    const placed = this.bitmaps.turned(shapes, bx, m, tint);
+    const placed = this.bitmaps.turned(shapes, bx, m, tint, memo);
     if (placed) {
       ctx.globalAlpha = alpha;
       this.identity();
