@@ -586,8 +586,10 @@ export class CanvasRenderer {
     const ex = (0.5 - node.anchorX) * w;
     const ey = (0.5 - node.anchorY) * h;
     l.shapeMask(m.a, m.b, m.c, m.d, m.tx - x0, m.ty - y0, ex, ey, Math.abs(w) / 2, Math.abs(h) / 2);
-    l.lctx.setTransform(1, 0, 0, 1, 0, 0);
-    l.lctx.clearRect(0, 0, W, H);
+    // Through the recorder too, when one watches: clearing the layer is part of the frame's drawing.
+    const lctx = this.layerContext ? this.layerContext(l.lctx) : l.lctx;
+    lctx.setTransform(1, 0, 0, 1, 0, 0);
+    lctx.clearRect(0, 0, W, H);
     l.x = x0;
     l.y = y0;
     l.outer = this.ctx;
@@ -599,7 +601,7 @@ export class CanvasRenderer {
     // Everything below draws in the layer's pixels: the view moves by the layer's corner.
     view.tx -= x0;
     view.ty -= y0;
-    this.ctx = this.layerContext ? this.layerContext(l.lctx) : l.lctx;
+    this.ctx = lctx;
     l.outerW = this.targetW;
     l.outerH = this.targetH;
     this.targetW = l.bmp.width;
