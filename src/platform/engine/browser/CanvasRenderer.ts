@@ -864,7 +864,7 @@ export class CanvasRenderer {
           this.clipFill(sprite, x0, y0, w, h);
         }
         this.drawTiles(art, m, x0, y0 + h, W, H, col);
-        if (filled) ctx.restore();
+        if (filled) this.restoreClip();
         return;
       }
       const bmp = this.bitmaps.sprite(frame, W, H, Math.min(Math.abs(m.a), Math.abs(m.d)), col, m.a < 0, m.d > 0);
@@ -874,7 +874,7 @@ export class CanvasRenderer {
         this.clipFill(sprite, x0, y0, w, h);
       }
       this.blit(bmp, m, x0, y0, w, h);
-      if (filled) ctx.restore();
+      if (filled) this.restoreClip();
       return;
     }
     // Turned or sheared: the bitmap at its own size, drawn through the transform.
@@ -900,7 +900,13 @@ export class CanvasRenderer {
     this.atIdentity = false;
     ctx.drawImage(bmp, x0, y0, w, h);
     if (this.probe) this.probed(m, x0, y0, w, h);
-    if (filled) ctx.restore();
+    if (filled) this.restoreClip();
+  }
+
+  /** Ends a fill's clip: the restore brings back the transform from before it, which may not be 1:1. */
+  private restoreClip(): void {
+    this.ctx.restore();
+    this.atIdentity = false;
   }
 
   /** Puts the context at 1:1 unless it is there already (a transform set is an operation of its own). */

@@ -426,3 +426,60 @@ describe('the benchmark’s floor', () => {
     ]);
   });
 });
+
+describe('a partly filled sprite', () => {
+  it('leaves the context as the next sprite expects it, after a turned one before it', async () => {
+    const { Sprite } = await import('@engine/ui/Sprite');
+    const { SpriteFrame } = await import('@engine/assets/types');
+    director.reset();
+    // A main context that keeps its transform through save and restore, and logs each blit's transform.
+    const blits: string[] = [];
+    let m = [1, 0, 0, 1, 0, 0];
+    const stack: number[][] = [];
+    const state: Record<string | symbol, unknown> = {
+      measureText: () => ({ width: 0 }),
+      setTransform: (...a: number[]) => {
+        m = a;
+      },
+      save: () => stack.push(m),
+      restore: () => {
+        m = stack.pop() ?? m;
+      },
+      drawImage: (_img: unknown, ...a: number[]) => blits.push(`${m.join(',')} @ ${a.join(',')}`),
+    };
+    const ctx = new Proxy(state, {
+      get: (t, k) => (k in t ? t[k] : () => {}),
+      set: (t, k, v) => {
+        t[k] = v;
+        return true;
+      },
+    });
+    const art = {
+      width: 20,
+      height: 20,
+      shapes: [{ kind: 'rect' as const, x: 0, y: 0, w: 20, h: 20, fill: [255, 0, 0] as [number, number, number] }],
+    };
+    const { scene, canvas } = createSceneWithCanvas('fills');
+    const sprite = (name: string, x: number) => {
+      const n = new Node(name);
+      n.setContentSize(20, 20);
+      n.setPosition(x, 0);
+      n.addComponent(Sprite).spriteFrame = new SpriteFrame(art);
+      canvas.addChild(n);
+      return n;
+    };
+    sprite('turned', -100).angle = 30;
+    const bar = sprite('half filled', 0).getComponent(Sprite);
+    if (bar) {
+      bar.type = 'filled';
+      bar.fillRange = 0.5;
+    }
+    sprite('plain', 100);
+    director.runScene(scene);
+    const renderer = new CanvasRenderer({ width: 0, height: 0, getContext: () => ctx } as unknown as HTMLCanvasElement);
+    renderer.resize(720, 1280, 1);
+    renderer.render(scene);
+    // The plain sprite at the stage centre (360, 640) + 100: 1:1 on whole pixels, at 1:1.
+    expect(blits[blits.length - 1]).toBe('1,0,0,1,0,0 @ 450,630');
+  });
+});
