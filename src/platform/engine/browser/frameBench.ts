@@ -11,7 +11,7 @@ type Bitmap = HTMLCanvasElement | OffscreenCanvas;
  * to when that was not the replayed one (a mask layer's).
  */
 export type CanvasOp =
-  | { fn: (...a: unknown[]) => unknown; args: unknown[]; on?: CanvasRenderingContext2D }
+  | { fn: (...a: unknown[]) => unknown; name: string; args: unknown[]; on?: CanvasRenderingContext2D }
   | { prop: string; value: unknown; on?: CanvasRenderingContext2D };
 
 /**
@@ -29,7 +29,7 @@ export function recordingContext(
       const v = Reflect.get(target, key, target);
       if (typeof v !== 'function') return v;
       return (...args: unknown[]) => {
-        ops.push({ fn: v as (...a: unknown[]) => unknown, args, on });
+        ops.push({ fn: v as (...a: unknown[]) => unknown, name: key as string, args, on });
         return (v as (...a: unknown[]) => unknown).apply(target, args);
       };
     },
@@ -49,12 +49,18 @@ export function replay(ctx: CanvasRenderingContext2D, ops: readonly CanvasOp[]):
   }
 }
 
-/** A drawn piece in the floor: its pixels as a bitmap of its own, its place on the canvas and its alpha. */
+/**
+ * A drawn piece in the floor: its box on the canvas, its alpha, and either its pixels as a bitmap to blit or,
+ * for a piece the renderer draws as a path (nothing cached to blit), its own calls.
+ */
 export interface FloorItem {
   x: number;
   y: number;
+  w: number;
+  h: number;
   alpha: number;
-  bmp: Bitmap;
+  bmp: Bitmap | null;
+  calls: CanvasOp[] | null;
 }
 
 function makeBitmap(w: number, h: number): Bitmap {
@@ -134,15 +140,68 @@ export class FloorBuilder {
       return st;
     };
     let k = 0;
+    // What the floor's context holds as its path pieces leave it (see draw; a blit goes back to 1:1).
+    const floorProps = new Map<string, unknown>([
+      ['fillStyle', '#000'],
+      ['globalAlpha', 1],
+    ]);
+    let floorM: number[] = [1, 0, 0, 1, 0, 0];
+    const afterBlit = () => {
+      floorM = [1, 0, 0, 1, 0, 0];
+      floorProps.delete('globalAlpha');
+    };
     for (const p of this.pending) {
       for (; k < p.from; k++) track(stateOf(ops[k].on), ops[k]);
       const on = p.to > p.from ? ops[p.from].on : undefined;
       const st = stateOf(on);
+      const box = { x: p.x0 + p.tx, y: p.y0 + p.ty, w: p.x1 - p.x0, h: p.y1 - p.y0 };
       const whole = wholeBlit(ops, p, st);
       if (whole) {
         for (; k < p.to; k++) track(st, ops[k]);
         const alpha = (st.props.get('globalAlpha') as number | undefined) ?? 1;
-        if (alpha > 0) this.items.push({ ...whole, alpha: Math.min(1, alpha) });
+        if (alpha > 0) this.items.push({ ...box, ...whole, alpha: Math.min(1, alpha), calls: null });
+        afterBlit();
+        continue;
+      }
+      let path = true;
+      for (let i = p.from; i < p.to && path; i++)
+        path = 'prop' in ops[i] || (ops[i] as { name: string }).name !== 'drawImage';
+      if (path) {
+        // A path costs less drawn than blitted from a bitmap of its own: the floor keeps its calls, with the
+        // state they rely on, moved from its target to the canvas.
+        // Only what differs from what the floor's context holds by then is set before them.
+        const calls: CanvasOp[] = [];
+        const setProp = (prop: string, value: unknown) => {
+          if (floorProps.get(prop) === value) return;
+          floorProps.set(prop, value);
+          calls.push({ prop, value });
+        };
+        const setM = (m: readonly number[]) => {
+          const fm = floorM;
+          if (
+            m[0] === fm[0] &&
+            m[1] === fm[1] &&
+            m[2] === fm[2] &&
+            m[3] === fm[3] &&
+            m[4] + p.tx === fm[4] &&
+            m[5] + p.ty === fm[5]
+          ) {
+            return;
+          }
+          floorM = [m[0], m[1], m[2], m[3], m[4] + p.tx, m[5] + p.ty];
+          calls.push(shifted(m, p.tx, p.ty));
+        };
+        for (const [prop, value] of st.props) setProp(prop, value);
+        setM(st.m);
+        for (; k < p.to; k++) {
+          const op = ops[k];
+          track(st, op);
+          if ('prop' in op) setProp(op.prop, op.value);
+          else if (op.name === 'setTransform') setM(op.args as number[]);
+          else calls.push({ fn: op.fn, name: op.name, args: op.args });
+        }
+        const alpha = (st.props.get('globalAlpha') as number | undefined) ?? 1;
+        if (alpha > 0) this.items.push({ ...box, alpha: Math.min(1, alpha), bmp: null, calls });
         continue;
       }
       const bmp = makeBitmap(p.x1 - p.x0, p.y1 - p.y0);
@@ -157,14 +216,15 @@ export class FloorBuilder {
         if ('prop' in op) {
           if (op.prop === 'globalAlpha') alpha = op.value as number;
           else (c as unknown as Record<string, unknown>)[op.prop] = op.value;
-        } else if (op.fn === SET_TRANSFORM) {
+        } else if (op.name === 'setTransform') {
           const a = op.args as number[];
           c.setTransform(a[0], a[1], a[2], a[3], a[4] - p.x0, a[5] - p.y0);
         } else {
           op.fn.apply(c, op.args);
         }
       }
-      if (alpha > 0) this.items.push({ x: p.x0 + p.tx, y: p.y0 + p.ty, alpha: Math.min(1, alpha), bmp });
+      if (alpha > 0) this.items.push({ ...box, alpha: Math.min(1, alpha), bmp, calls: null });
+      afterBlit();
     }
     this.pending.length = 0;
   }
@@ -179,36 +239,42 @@ export class FloorBuilder {
     let alpha = 1;
     for (let k = 0; k < items.length; k++) {
       const it = items[k];
+      if (it.calls) {
+        replay(ctx, it.calls);
+        alpha = Number.NaN;
+        continue;
+      }
+      if (Number.isNaN(alpha)) ctx.setTransform(1, 0, 0, 1, 0, 0);
       if (it.alpha !== alpha) {
         alpha = it.alpha;
         ctx.globalAlpha = alpha;
       }
-      ctx.drawImage(it.bmp, it.x, it.y);
+      ctx.drawImage(it.bmp as Bitmap, it.x, it.y);
     }
   }
 }
 
-const proto = (typeof CanvasRenderingContext2D === 'undefined' ? null : CanvasRenderingContext2D.prototype) as
-  | (CanvasRenderingContext2D & Record<string, unknown>)
-  | null;
-const SET_TRANSFORM = proto?.setTransform;
-const TRANSFORM = proto?.transform;
-const SAVE = proto?.save;
-const RESTORE = proto?.restore;
-const DRAW_IMAGE = proto?.drawImage;
+/** A transform set moved by (dx, dy) device pixels. */
+function shifted(m: readonly number[], dx: number, dy: number): CanvasOp {
+  return { fn: SET_TRANSFORM, name: 'setTransform', args: [m[0], m[1], m[2], m[3], m[4] + dx, m[5] + dy] };
+}
+
+const SET_TRANSFORM = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
+  this.setTransform(...(a as [number, number, number, number, number, number]));
+} as (...a: unknown[]) => unknown;
 
 /**
  * A piece drawn as one bitmap blitted whole at 1:1 (a cached sprite or shape): the floor blits that very
  * bitmap at the same place, so pieces that share a bitmap in the renderer share it in the floor too.
  */
-function wholeBlit(ops: readonly CanvasOp[], p: Pending, st: CtxState): Omit<FloorItem, 'alpha'> | null {
+function wholeBlit(ops: readonly CanvasOp[], p: Pending, st: CtxState): Pick<FloorItem, 'bmp' | 'x' | 'y'> | null {
   let m = st.m;
   let draw: unknown[] | null = null;
   for (let k = p.from; k < p.to; k++) {
     const op = ops[k];
     if ('prop' in op) continue;
-    if (op.fn === SET_TRANSFORM) m = op.args as CtxState['m'];
-    else if (op.fn === DRAW_IMAGE && draw === null && op.args.length === 3) draw = op.args;
+    if (op.name === 'setTransform') m = op.args as CtxState['m'];
+    else if (op.name === 'drawImage' && draw === null && op.args.length === 3) draw = op.args;
     else return null;
   }
   if (!draw || m[0] !== 1 || m[1] !== 0 || m[2] !== 0 || m[3] !== 1) return null;
@@ -222,9 +288,9 @@ function track(st: CtxState, op: CanvasOp): void {
     return;
   }
   const a = op.args as number[];
-  if (op.fn === SET_TRANSFORM) {
+  if (op.name === 'setTransform') {
     st.m = [a[0], a[1], a[2], a[3], a[4], a[5]];
-  } else if (op.fn === TRANSFORM) {
+  } else if (op.name === 'transform') {
     const [ma, mb, mc, md, me, mf] = st.m;
     st.m = [
       ma * a[0] + mc * a[1],
@@ -234,9 +300,9 @@ function track(st: CtxState, op: CanvasOp): void {
       ma * a[4] + mc * a[5] + me,
       mb * a[4] + md * a[5] + mf,
     ];
-  } else if (op.fn === SAVE) {
+  } else if (op.name === 'save') {
     st.saved.push({ m: st.m, props: new Map(st.props) });
-  } else if (op.fn === RESTORE) {
+  } else if (op.name === 'restore') {
     const s = st.saved.pop();
     if (s) {
       st.m = s.m;

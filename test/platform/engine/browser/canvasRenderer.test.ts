@@ -411,6 +411,7 @@ describe('the benchmark’s floor', () => {
     node('half out of view', -360, 0, true);
     for (const name of ['frameless', 'frameless too']) node(name, 0, -100, false).addComponent(Sprite);
     node('empty label', 0, -200, false).addComponent(Label).string = '';
+    node('label', 0, 300, false).addComponent(Label).string = 'hp';
     director.runScene(scene);
     const renderer = new CanvasRenderer(fakeCanvas() as unknown as HTMLCanvasElement);
     renderer.resize(720, 1280, 1);
@@ -419,10 +420,13 @@ describe('the benchmark’s floor', () => {
     renderer.probe = floor;
     renderer.renderTo(recordingContext(renderer.ctx, ops), scene);
     floor.finish();
-    // The box at the stage centre (360, 640), and the half of the other on the canvas.
-    expect(floor.items.map(({ x, y, bmp, alpha }) => [x, y, bmp.width, bmp.height, alpha])).toEqual([
-      [340, 620, 40, 40, 1],
-      [0, 620, 20, 40, 1],
+    // The box at the stage centre (360, 640), the half of the other on the canvas, and the label's text; the
+    // boxes as their own path calls (nothing cached to blit), the text (no width: the stand-in measures none)
+    // from a bitmap of its own.
+    expect(floor.items.map(({ x, y, w, h, alpha, bmp }) => [x, y, w, h, alpha, bmp ? 'bitmap' : 'calls'])).toEqual([
+      [340, 620, 40, 40, 1, 'calls'],
+      [0, 620, 20, 40, 1, 'calls'],
+      [359, 319, 2, 42, 1, 'bitmap'],
     ]);
   });
 });
