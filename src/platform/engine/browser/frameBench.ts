@@ -1,7 +1,7 @@
 // Same-run references for the renderer's frame, so its cost is read as a ratio and not as a machine's speed:
 // - replay: the frame's own canvas calls, recorded once and issued again on the context with no engine work;
-// - floor: one blit per drawn piece of a ready bitmap holding exactly that piece's pixels, whole and 1:1 at
-//   its own alpha, as if everything were cached and nothing else ran (see FloorBuilder).
+// - floor: each drawn piece once, as if everything were cached and nothing else ran: a whole 1:1 blit at its
+//   own alpha of a ready bitmap holding exactly its pixels, or, for a path, its own calls (see FloorBuilder).
 // Every timed frame ends with a one-pixel read-back: canvas drawing is deferred until then, and without it a
 // frame that starts with an opaque clear lets the browser skip the previous frames' drawing unseen.
 type Bitmap = HTMLCanvasElement | OffscreenCanvas;
@@ -96,8 +96,9 @@ interface Pending {
  * The floor: every piece the renderer reports as drawn (see DrawProbe) as one ready bitmap holding exactly its
  * pixels, blitted whole and 1:1 at its own alpha, as if everything were cached and nothing else ran. A piece's
  * bitmap is made once by replaying the piece's own recorded calls into it, so it is opaque where the piece is
- * and as big as what it covers on the canvas. Pieces that put nothing on the canvas are never reported, so
- * never blitted.
+ * and as big as what it covers on the canvas; a piece the renderer blits whole from a bitmap of its own is
+ * that very bitmap, and a path keeps its own calls. Pieces that put nothing on the canvas are never reported,
+ * so never drawn.
  */
 export class FloorBuilder {
   readonly items: FloorItem[] = [];

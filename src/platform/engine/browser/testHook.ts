@@ -44,7 +44,7 @@ export interface FrameComparison {
   update: number;
   /** The frame's own canvas calls, recorded once, issued again with no engine work. */
   replay: number;
-  /** One blit per drawn piece of a ready bitmap holding exactly its pixels (see FloorBuilder). */
+  /** Each drawn piece once: a blit of a ready bitmap of exactly its pixels, or a path's own calls (see FloorBuilder). */
   floor: number;
   /** Each round's ratios, medians: update + draw to replay, floor to replay, update + draw to floor. */
   frameToReplay: number;
