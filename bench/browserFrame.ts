@@ -6,10 +6,17 @@ import type { Figure } from './figure';
 
 export const STAGE = { viewport: { width: 720, height: 1280 }, deviceScaleFactor: 1 } as const;
 
-/** Frames per timed round and rounds, interleaved frame / replay / floor; medians are taken over the rounds. */
-const FRAMES = 30;
+/**
+ * Frames per timed part of a round, and rounds: each round records the frame the game is at and times, from
+ * there, frames updated and drawn, that frame's calls replayed and its floor, then updates alone (which also
+ * move the game on to the next round's moment). Medians are taken over the rounds.
+ */
+const FRAMES = 20;
 const ROUNDS = 9;
+/** A floor dearer than the frame's own calls replayed holds more than the frame draws. */
+const FLOOR_OVER_REPLAY = 1.05;
 
+/** Runs 30 frames drawn, then the comparison; the moment is where the page stands plus those 30 frames. */
 export async function compareFrame(page: Page): Promise<FrameComparison> {
   if (!(await page.evaluate(() => typeof window.__bench?.compare === 'function'))) {
     throw new Error('the build predates the frame hook: npm run build');
@@ -18,9 +25,12 @@ export async function compareFrame(page: Page): Promise<FrameComparison> {
   return page.evaluate(([f, r]) => window.__bench?.compare(f, r) as FrameComparison, [FRAMES, ROUNDS] as const);
 }
 
+/** Match seconds a comparison moves the game on, from its first recorded frame to its last. */
+export const COMPARISON_SPAN_S = ((ROUNDS - 1) * 2 * FRAMES) / 60;
+
 /**
  * The figures of one comparison, measured once by the first figure that runs: the frame, its replay and floor
- * in ms per frame, and the frame's ratio to its floor.
+ * in ms per frame, the pieces drawn, and the ratios of each round's figures (medians).
  */
 export function comparisonFigures(what: string, measure: () => Promise<FrameComparison>): Figure[] {
   let once: Promise<FrameComparison> | null = null;
@@ -28,30 +38,41 @@ export function comparisonFigures(what: string, measure: () => Promise<FrameComp
     once ??= measure();
     return once;
   };
+  const ms = (name: string, of: (c: FrameComparison) => number): Figure => ({
+    name: `${what}: ${name}`,
+    unit: 'ms/frame',
+    digits: 2,
+    run: async () => of(await get()),
+  });
+  const ratio = (name: string, of: (c: FrameComparison) => number): Figure => ({
+    name: `${what}: ${name}`,
+    unit: '×',
+    digits: 2,
+    run: async () => of(await get()),
+  });
   return [
-    { name: `${what}: update + draw`, unit: 'ms/frame', digits: 2, run: async () => (await get()).frame },
-    { name: `${what}: update alone`, unit: 'ms/frame', digits: 2, run: async () => (await get()).update },
-    {
-      name: `${what}: its canvas calls replayed raw`,
-      unit: 'ms/frame',
-      digits: 2,
-      run: async () => (await get()).replay,
-    },
-    {
-      name: `${what}: floor, one cached bitmap per piece`,
-      unit: 'ms/frame',
-      digits: 2,
-      run: async () => (await get()).floor,
-    },
+    ms('update + draw', (c) => c.frame),
+    ms('update alone', (c) => c.update),
+    ms('its canvas calls replayed raw', (c) => c.replay),
+    ms('floor, one ready bitmap per drawn piece', (c) => c.floor),
     { name: `${what}: pieces drawn`, unit: 'pieces', digits: 0, run: async () => (await get()).pieces },
+    { name: `${what}: canvas calls`, unit: 'calls', digits: 0, run: async () => (await get()).calls },
+    ratio('update + draw / replay', (c) => c.frameToReplay),
     {
-      name: `${what}: update + draw / floor`,
+      name: `${what}: floor / replay`,
       unit: '×',
       digits: 2,
       run: async () => {
-        const c = await get();
-        return c.frame / c.floor;
+        const v = (await get()).floorToReplay;
+        if (v > FLOOR_OVER_REPLAY) {
+          process.stdout.write(
+            `${what}: BENCH FAULT: the floor costs ${v.toFixed(2)}× its replay (over ${FLOOR_OVER_REPLAY}), ` +
+              'so it holds more than the frame draws or blits more dearly than the renderer\n',
+          );
+        }
+        return v;
       },
     },
+    ratio('update + draw / floor', (c) => c.frameToFloor),
   ];
 }

@@ -3,14 +3,17 @@
 // bytes; and the frame rate a phone-sized page gets from its own frame loop. Mid-match is reached as
 // test/e2e/midMatch.ts tells. Needs a build (made when missing).
 import type { FrameComparison } from '../src/platform/engine/browser/testHook';
-import { openMidMatch } from '../test/e2e/midMatch';
-import { compareFrame, comparisonFigures, STAGE } from './browserFrame';
+import { INTO_MATCH, openMidMatch } from '../test/e2e/midMatch';
+import { COMPARISON_SPAN_S, compareFrame, comparisonFigures, STAGE } from './browserFrame';
 import type { Figure } from './figure';
 import { withServedGame } from './servedGame';
 
-/** A phone-sized window: 390 × 844 CSS pixels at device scale 3. */
 /** The same match every run: a fixed seed, moved only by the bench hook's fixed steps until timed. */
 const SEED = '&seed=7';
+/** Where the comparison's rounds stand: after the opener's run ahead and the comparison's 30 frames drawn. */
+const FROM_S = INTO_MATCH + 0.5;
+const MOMENT = `seed 7, ${FROM_S}–${(FROM_S + COMPARISON_SPAN_S).toFixed(1)} s after the countdown`;
+/** A phone-sized window: 390 × 844 CSS pixels at device scale 3. */
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 };
 
 interface MatchFigures {
@@ -47,7 +50,7 @@ function phoneFps(): Promise<number> {
 
 export const figures: Figure[] = [
   ...comparisonFigures(
-    'match screen mid-match as the monster, built-in map (headless Chromium)',
+    `match screen mid-match as the monster, built-in map, ${MOMENT} (headless Chromium)`,
     async () => (await matchFigures()).comparison,
   ),
   {

@@ -7,7 +7,7 @@ import { tapSteady } from './harness';
 
 const COUNTDOWN = 'Canvas/uiLayer/ndGameReadTime';
 /** Seconds of match after the countdown before the frames are timed. */
-const INTO_MATCH = 20;
+export const INTO_MATCH = 20;
 
 export const runFrames = (page: Page, frames: number, draw: boolean) =>
   page.evaluate(([n, d]) => window.__bench?.runFrames(n as number, d as boolean) ?? -1, [frames, draw] as const);

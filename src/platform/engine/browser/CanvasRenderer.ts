@@ -10,11 +10,11 @@ import type { Component } from '../core/Component';
 import { Affine, type Bounds, Rect, Vec2 } from '../core/math';
 import type { Node, NodeReach } from '../core/Node';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, type Scene } from '../core/Scene';
-import { Graphics } from '../ui/Graphics';
+import { Graphics, type GraphicsCommand } from '../ui/Graphics';
 import { Label, setTextMeasurer } from '../ui/Label';
 import { Mask } from '../ui/Mask';
 import { Sprite } from '../ui/Sprite';
-import { BitmapCache, isVectorArt } from './spriteCache';
+import { BitmapCache, isVectorArt, type TurnMemo } from './spriteCache';
 import { drawShapes, FONT_STACK, shapesBounds, styleFor, type Tint } from './vectorDraw';
 
 /** What the renderer needs of a camera component. */
@@ -41,10 +41,16 @@ export interface SelfDrawing {
 }
 
 /**
- * Told of every drawn piece: its device transform and its box in that frame. Only the benchmark's floor sets
- * one; play leaves it null.
+ * Told of every piece as it puts pixels on the target: `start` before a component's drawing, `drawn` after each
+ * piece it draws, with the box the piece's pixels fill in the target's pixels (clipped to a rectangular mask
+ * around it) and the target's corner on the canvas (a mask layer's is not at 0, 0). A piece that draws nothing
+ * (no frame, no text, no size, nothing to fill) is never reported. Only the benchmark's floor sets one; play
+ * leaves it null.
  */
-export type DrawProbe = (m: Readonly<Affine>, x: number, y: number, w: number, h: number, alpha: number) => void;
+export interface DrawProbe {
+  start(): void;
+  drawn(minX: number, minY: number, maxX: number, maxY: number, targetX: number, targetY: number): void;
+}
 
 /** Counts of the last frame's draw: nodes visited, drawn, and left out off screen. */
 export interface RendererStats {
@@ -62,7 +68,7 @@ const pieceScratch: PosePiece[] = [];
 const slotTint: Tint = { r: 255, g: 255, b: 255 };
 const streak = { x: 0, y: 0, has: false, alpha: 1, width: 0 };
 const camPos = new Vec2();
-const probeShift = new Affine();
+const probeBox: Bounds = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
 /** Colour strings with no alpha of their own. */
 const OPAQUE_CSS = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 /** Art wider or taller than this on screen (device pixels) is drawn in tiles of TILE. */
@@ -204,6 +210,68 @@ function sameLines(a: readonly string[], b: readonly string[]): boolean {
   return true;
 }
 
+/** The device box of a rectangular mask's clip under m, within the clip around it. */
+function clipOf(m: Readonly<Affine>, node: Node, outer: Bounds | null): Bounds {
+  const b = m.boxBounds(-node.anchorX * node.width, -node.anchorY * node.height, node.width, node.height, {
+    minX: 0,
+    minY: 0,
+    maxX: 0,
+    maxY: 0,
+  });
+  const r = { minX: Math.round(b.minX), minY: Math.round(b.minY), maxX: Math.round(b.maxX), maxY: Math.round(b.maxY) };
+  if (outer) {
+    r.minX = Math.max(r.minX, outer.minX);
+    r.minY = Math.max(r.minY, outer.minY);
+    r.maxX = Math.min(r.maxX, outer.maxX);
+    r.maxY = Math.min(r.maxY, outer.maxY);
+  }
+  return r;
+}
+
+/** The box a Graphics' fills and strokes cover in its node's frame, or null when it fills and strokes nothing. */
+function graphicsBounds(cmds: readonly GraphicsCommand[]): Bounds | null {
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  let paints = false;
+  let line = 0;
+  const add = (x0: number, y0: number, x1: number, y1: number) => {
+    minX = Math.min(minX, x0, x1);
+    minY = Math.min(minY, y0, y1);
+    maxX = Math.max(maxX, x0, x1);
+    maxY = Math.max(maxY, y0, y1);
+  };
+  for (const c of cmds) {
+    switch (c.op) {
+      case 'moveTo':
+      case 'lineTo':
+        add(c.x, c.y, c.x, c.y);
+        break;
+      case 'rect':
+      case 'roundRect':
+        add(c.x, c.y, c.x + c.w, c.y + c.h);
+        break;
+      case 'circle':
+      case 'arc':
+        add(c.x - c.r, c.y - c.r, c.x + c.r, c.y + c.r);
+        break;
+      case 'ellipse':
+        add(c.x - c.rx, c.y - c.ry, c.x + c.rx, c.y + c.ry);
+        break;
+      case 'fill':
+        paints = true;
+        break;
+      case 'stroke':
+        paints = true;
+        line = Math.max(line, c.lineWidth / 2);
+        break;
+    }
+  }
+  if (!paints || minX > maxX) return null;
+  return { minX: minX - line, minY: minY - line, maxX: maxX + line, maxY: maxY + line };
+}
+
 function isSelfDrawing(c: Component): c is Component & SelfDrawing {
   return typeof (c as unknown as SelfDrawing).collectDrawPieces === 'function';
 }
@@ -233,6 +301,8 @@ export class CanvasRenderer {
   private groups: readonly string[] | null = null;
   private measureCtx: CanvasRenderingContext2D | null = null;
   private labelCache = new WeakMap<Label, LabelBitmap>();
+  /** Each skeleton's slots' last turned bitmaps (see TurnMemo). */
+  private turnMemos = new WeakMap<Skeleton, TurnMemo[]>();
   private layers = new WeakMap<Mask, MaskLayer>();
   private layerContext: ((c: CanvasRenderingContext2D) => CanvasRenderingContext2D) | null = null;
   /** Size of the bitmap drawn on: the canvas, or the mask layer open. */
@@ -241,6 +311,10 @@ export class CanvasRenderer {
   private cams: RenderCamera[] = [];
   /** Whether the context's transform is known to be 1:1. */
   private atIdentity = false;
+  /** For the probe: the target's corner on the canvas, and the rectangular masks' clip in the target's pixels. */
+  private targetX = 0;
+  private targetY = 0;
+  private clipBox: Bounds | null = null;
 
   constructor(readonly canvas: HTMLCanvasElement) {
     const ctx = canvas.getContext('2d');
@@ -414,6 +488,7 @@ export class CanvasRenderer {
     const ctx = this.ctx;
     let clipped = false;
     let clipCtx = ctx;
+    let outerClip: Bounds | null | undefined;
     let layer: MaskLayer | null = null;
     const comps = node._components;
     if (inGroup && comps.length > 0) {
@@ -444,6 +519,10 @@ export class CanvasRenderer {
             if ((c as Mask).kind !== 'ellipse' && axisAligned(tmp)) {
               // On whole device pixels: a clip with soft edges makes everything drawn inside it slower.
               this.pixelRect(tmp, -node.anchorX * node.width, -node.anchorY * node.height, node.width, node.height);
+              if (this.probe) {
+                outerClip = this.clipBox;
+                this.clipBox = clipOf(tmp, node, outerClip);
+              }
             } else if ((c as Mask).kind === 'ellipse') {
               this.ctx.ellipse(
                 (0.5 - node.anchorX) * w,
@@ -471,11 +550,13 @@ export class CanvasRenderer {
       clipCtx.restore();
       this.atIdentity = false;
       clipped = false;
+      if (outerClip !== undefined) this.clipBox = outerClip;
     }
     if (layer) this.closeLayer(layer);
     if (clipped) {
       clipCtx.restore();
       this.atIdentity = false;
+      if (outerClip !== undefined) this.clipBox = outerClip;
     }
   }
 
@@ -505,24 +586,22 @@ export class CanvasRenderer {
     const ex = (0.5 - node.anchorX) * w;
     const ey = (0.5 - node.anchorY) * h;
     l.shapeMask(m.a, m.b, m.c, m.d, m.tx - x0, m.ty - y0, ex, ey, Math.abs(w) / 2, Math.abs(h) / 2);
-    l.lctx.setTransform(1, 0, 0, 1, 0, 0);
-    l.lctx.clearRect(0, 0, W, H);
+    // Through the recorder too, when one watches: clearing the layer is part of the frame's drawing.
+    const lctx = this.layerContext ? this.layerContext(l.lctx) : l.lctx;
+    lctx.setTransform(1, 0, 0, 1, 0, 0);
+    lctx.clearRect(0, 0, W, H);
     l.x = x0;
     l.y = y0;
     l.outer = this.ctx;
     l.outerAtIdentity = this.atIdentity;
-    l.outerProbe = this.probe;
-    if (this.probe) {
-      const probe = this.probe;
-      this.probe = (pm, x, y, pw, ph, a) => {
-        probeShift.set(pm.a, pm.b, pm.c, pm.d, pm.tx + x0, pm.ty + y0);
-        probe(probeShift, x, y, pw, ph, a);
-      };
-    }
+    l.outerClip = this.clipBox;
+    this.clipBox = null;
+    this.targetX += x0;
+    this.targetY += y0;
     // Everything below draws in the layer's pixels: the view moves by the layer's corner.
     view.tx -= x0;
     view.ty -= y0;
-    this.ctx = this.layerContext ? this.layerContext(l.lctx) : l.lctx;
+    this.ctx = lctx;
     l.outerW = this.targetW;
     l.outerH = this.targetH;
     this.targetW = l.bmp.width;
@@ -542,7 +621,9 @@ export class CanvasRenderer {
     lctx.globalCompositeOperation = 'source-over';
     const ctx = l.outer as CanvasRenderingContext2D;
     this.ctx = ctx;
-    this.probe = l.outerProbe;
+    this.clipBox = l.outerClip;
+    this.targetX -= l.x;
+    this.targetY -= l.y;
     this.targetW = l.outerW;
     this.targetH = l.outerH;
     this.atIdentity = l.outerAtIdentity;
@@ -580,10 +661,7 @@ export class CanvasRenderer {
 
   private drawComponent(node: Node, c: Component, world: Readonly<Affine>, alpha: number): void {
     const ctx = this.ctx;
-    if (this.probe && (c instanceof Sprite || c instanceof Label || c instanceof Graphics)) {
-      Affine.multiply(tmp, view, world);
-      this.probe(tmp, -node.anchorX * node.width, -node.anchorY * node.height, node.width, node.height, alpha);
-    }
+    this.probe?.start();
     if (c instanceof Sprite) {
       const frame = c.spriteFrame;
       if (!frame) return;
@@ -607,6 +685,10 @@ export class CanvasRenderer {
         this.setMatrix(tmp);
         this.drawGraphics(c, 1, 1, 0, 0);
       }
+      if (this.probe) {
+        const gb = graphicsBounds(c.commands);
+        if (gb) this.probed(tmp, gb.minX, gb.minY, gb.maxX - gb.minX, gb.maxY - gb.minY);
+      }
       this.stats.drawn++;
     } else if (c instanceof MotionStreak) {
       this.drawStreak(c, alpha);
@@ -619,7 +701,6 @@ export class CanvasRenderer {
         const p = pieceScratch[k];
         Affine.multiply(tmp, view, p.matrix);
         const bx = shapesBounds(p.shapes);
-        if (this.probe) this.probe(tmp, bx.x, bx.y, bx.w, bx.h, alpha * p.alpha);
         this.drawPiece(p.shapes, bx, tmp, p.tint ?? node.getColorRef(), alpha * p.alpha);
       }
       if (n > 0) this.stats.drawn++;
@@ -656,13 +737,12 @@ export class CanvasRenderer {
       ctx.stroke();
       if (this.probe) {
         const hw = ctx.lineWidth / 2;
-        this.probe(
+        this.probed(
           IDENTITY,
           Math.min(x, streak.x) - hw,
           Math.min(y, streak.y) - hw,
           Math.abs(x - streak.x) + 2 * hw,
           Math.abs(y - streak.y) + 2 * hw,
-          ctx.globalAlpha,
         );
       }
     }
@@ -678,7 +758,19 @@ export class CanvasRenderer {
     const bones = pose.bones;
     Affine.multiply(tmp, view, world);
     const { a, b, c, d, tx, ty } = tmp;
-    for (const draw of pose.draws) {
+    let memos = this.turnMemos.get(sk);
+    if (!memos) {
+      memos = [];
+      this.turnMemos.set(sk, memos);
+    }
+    const draws = pose.draws;
+    for (let i = 0; i < draws.length; i++) {
+      const draw = draws[i];
+      let memo = memos[i];
+      if (!memo) {
+        memo = { k0: -1, k1: -1, k2: -1, k3: -1, still: 0, last: null };
+        memos[i] = memo;
+      }
       const k = draw.bone * 6;
       const ba = bones[k];
       const bb = bones[k + 1];
@@ -701,8 +793,7 @@ export class CanvasRenderer {
       slotTint.b = Math.round((col.b * sc[2]) / 255);
       const pieceAlpha = alpha * (sc.length > 3 ? (sc[3] as number) / 255 : 1);
       const bx = shapesBounds(draw.shapes);
-      if (this.probe) this.probe(m, bx.x, bx.y, bx.w, bx.h, pieceAlpha);
-      this.drawPiece(draw.shapes, bx, m, slotTint, pieceAlpha);
+      this.drawPiece(draw.shapes, bx, m, slotTint, pieceAlpha, memo);
     }
     this.stats.drawn++;
   }
@@ -719,6 +810,7 @@ export class CanvasRenderer {
     m: Readonly<Affine>,
     tint: Tint,
     alpha: number,
+    memo?: TurnMemo,
   ): void {
     const ctx = this.ctx;
     if (alpha <= 0 || bx.w <= 0 || bx.h <= 0) return;
@@ -733,16 +825,20 @@ export class CanvasRenderer {
         return;
       }
     }
-    const placed = this.bitmaps.turned(shapes, bx, m, tint);
+    const placed = this.bitmaps.turned(shapes, bx, m, tint, memo);
     if (placed) {
       ctx.globalAlpha = alpha;
       this.identity();
-      ctx.drawImage(placed.bmp, Math.round(m.tx) + placed.ox, Math.round(m.ty) + placed.oy);
+      const px = Math.round(m.tx) + placed.ox;
+      const py = Math.round(m.ty) + placed.oy;
+      ctx.drawImage(placed.bmp, px, py);
+      if (this.probe) this.probed(IDENTITY, px, py, placed.bmp.width, placed.bmp.height);
       return;
     }
     this.setMatrix(m);
     ctx.globalAlpha = 1;
     drawShapes(ctx, shapes, tint, alpha);
+    if (this.probe) this.probed(m, bx.x, bx.y, bx.w, bx.h);
   }
 
   private drawSprite(node: Node, sprite: Sprite, frame: SpriteFrame): void {
@@ -768,7 +864,7 @@ export class CanvasRenderer {
           this.clipFill(sprite, x0, y0, w, h);
         }
         this.drawTiles(art, m, x0, y0 + h, W, H, col);
-        if (filled) ctx.restore();
+        if (filled) this.restoreClip();
         return;
       }
       const bmp = this.bitmaps.sprite(frame, W, H, Math.min(Math.abs(m.a), Math.abs(m.d)), col, m.a < 0, m.d > 0);
@@ -778,7 +874,7 @@ export class CanvasRenderer {
         this.clipFill(sprite, x0, y0, w, h);
       }
       this.blit(bmp, m, x0, y0, w, h);
-      if (filled) ctx.restore();
+      if (filled) this.restoreClip();
       return;
     }
     // Turned or sheared: the bitmap at its own size, drawn through the transform.
@@ -803,7 +899,14 @@ export class CanvasRenderer {
     ctx.setTransform(m.a, m.b, -m.c, -m.d, m.c * f + m.tx, m.d * f + m.ty);
     this.atIdentity = false;
     ctx.drawImage(bmp, x0, y0, w, h);
-    if (filled) ctx.restore();
+    if (this.probe) this.probed(m, x0, y0, w, h);
+    if (filled) this.restoreClip();
+  }
+
+  /** Ends a fill's clip: the restore brings back the transform from before it, which may not be 1:1. */
+  private restoreClip(): void {
+    this.ctx.restore();
+    this.atIdentity = false;
   }
 
   /** Puts the context at 1:1 unless it is there already (a transform set is an operation of its own). */
@@ -823,7 +926,31 @@ export class CanvasRenderer {
     const left = Math.min(m.tx + m.a * x0, m.tx + m.a * (x0 + w));
     const top = Math.min(m.ty + m.d * y0, m.ty + m.d * (y0 + h));
     this.identity();
-    this.ctx.drawImage(bmp, Math.round(left), Math.round(top));
+    const dx = Math.round(left);
+    const dy = Math.round(top);
+    this.ctx.drawImage(bmp, dx, dy);
+    if (this.probe) {
+      const b = bmp as HTMLCanvasElement | OffscreenCanvas;
+      this.probed(IDENTITY, dx, dy, b.width, b.height);
+    }
+  }
+
+  /** Tells the probe of a piece just drawn over the box (x, y, w, h) under m, in the target's pixels. */
+  private probed(m: Readonly<Affine>, x: number, y: number, w: number, h: number): void {
+    const b = m.boxBounds(x, y, w, h, probeBox);
+    const c = this.clipBox;
+    if (c) {
+      b.minX = Math.max(b.minX, c.minX);
+      b.minY = Math.max(b.minY, c.minY);
+      b.maxX = Math.min(b.maxX, c.maxX);
+      b.maxY = Math.min(b.maxY, c.maxY);
+    }
+    b.minX = Math.max(0, b.minX);
+    b.minY = Math.max(0, b.minY);
+    b.maxX = Math.min(this.targetW, b.maxX);
+    b.maxY = Math.min(this.targetH, b.maxY);
+    if (b.maxX <= b.minX || b.maxY <= b.minY) return;
+    this.probe?.drawn(b.minX, b.minY, b.maxX, b.maxY, this.targetX, this.targetY);
   }
 
   /**
@@ -855,7 +982,9 @@ export class CanvasRenderer {
     const j1 = Math.min(rows - 1, Math.floor((vy1 - 1 - dtop) / TILE));
     for (let j = j0; j <= j1; j++) {
       for (let i = i0; i <= i1; i++) {
-        ctx.drawImage(this.bitmaps.tile(art, W, H, TILE, i, j, tint), left + i * TILE, dtop + j * TILE);
+        const t = this.bitmaps.tile(art, W, H, TILE, i, j, tint);
+        ctx.drawImage(t, left + i * TILE, dtop + j * TILE);
+        if (this.probe) this.probed(IDENTITY, left + i * TILE, dtop + j * TILE, t.width, t.height);
       }
     }
   }
@@ -1010,23 +1139,20 @@ export class CanvasRenderer {
     ) {
       // Upright at the scale it was made at: 1:1 on whole device pixels.
       this.identity();
-      ctx.drawImage(
-        cached.bmp,
-        0,
-        0,
-        sw,
-        sh,
-        Math.round(m.tx + m.a * (left - pad)),
-        Math.round(m.ty + m.d * (textTop + pad)),
-        sw,
-        sh,
-      );
+      const dx = Math.round(m.tx + m.a * (left - pad));
+      const dy = Math.round(m.ty + m.d * (textTop + pad));
+      ctx.drawImage(cached.bmp, 0, 0, sw, sh, dx, dy, sw, sh);
+      if (this.probe) this.probed(IDENTITY, dx, dy, sw, sh);
       return;
     }
     // Bitmaps are y-down: flip about the text block's top edge.
     this.setMatrix(m);
     ctx.transform(1, 0, 0, -1, 0, 2 * (textTop + pad));
     ctx.drawImage(cached.bmp, 0, 0, sw, sh, left - pad, textTop + pad, sw / cached.scale, sh / cached.scale);
+    if (this.probe) {
+      const bh = sh / cached.scale;
+      this.probed(m, left - pad, textTop + pad - bh, sw / cached.scale, bh);
+    }
   }
 
   /**
@@ -1153,7 +1279,7 @@ class MaskLayer {
   y = 0;
   outer: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null = null;
   outerAtIdentity = false;
-  outerProbe: DrawProbe | null = null;
+  outerClip: Bounds | null = null;
   outerW = 0;
   outerH = 0;
 

@@ -46,14 +46,49 @@ interface Entry {
   oy: number;
   /** Its canvas may be drawn over for another bitmap once the entry goes (never an opaque one). */
   reusable: boolean;
+  /** Dropped from the cache: its canvas may hold another bitmap now. */
+  gone: boolean;
+  /** A turned bitmap's linear part (device pixels per unit of the piece's frame). */
+  la: number;
+  lb: number;
+  lc: number;
+  ld: number;
 }
 
-/** A turned piece's bitmap and where its corner lies from the piece's origin on screen. */
+/** A turned piece's bitmap, where its corner lies from the piece's origin on screen, and its linear part. */
 export interface PlacedBitmap {
   readonly bmp: Bitmap;
   readonly ox: number;
   readonly oy: number;
+  readonly la: number;
+  readonly lb: number;
+  readonly lc: number;
+  readonly ld: number;
 }
+
+/**
+ * What one turned piece that is drawn frame after frame (a skeleton's slot) asked for last frame, and the
+ * bitmap it got. While its turn or scale moves (a sway or a breath steps its rounded key every frame or
+ * two), the bitmap it has is blitted 1:1 as long as it is within DRIFT of the transform asked, instead of a
+ * new one being made each time; once the pose has held still for SETTLE frames it is made sharp. (Drawing
+ * the old bitmap through the change would resample every pixel, dearer than the fills it saves.)
+ */
+export interface TurnMemo {
+  k0: number;
+  k1: number;
+  k2: number;
+  k3: number;
+  /** Frames the key has held. */
+  still: number;
+  last: PlacedBitmap | null;
+}
+
+/**
+ * How far a moving piece's transform may drift from its bitmap's (any entry of the change between them)
+ * before one is made: a 40-pixel part is then off by a pixel at most, while it moves.
+ */
+const DRIFT = 0.025;
+const SETTLE = 8;
 
 /** Turns are drawn at whole degrees: a 40-pixel part's tip then sits within a third of a pixel. */
 const TURN_STEPS = 360;
@@ -69,6 +104,23 @@ const DEFAULT_BUDGET = 96 * 1024 * 1024;
 const SPARE_CANVASES = 8;
 
 const pack = (r: number, g: number, b: number) => (Math.round(r) << 16) | (Math.round(g) << 8) | Math.round(b);
+
+/** Whether m's linear part is within DRIFT of the bitmap's, entry by entry of the change between them. */
+function near(p: PlacedBitmap, m: { a: number; b: number; c: number; d: number }): boolean {
+  const det = p.la * p.ld - p.lb * p.lc;
+  if (Math.abs(det) < 1e-9) return false;
+  // m × p⁻¹: what takes the bitmap's pixels to m's.
+  const ia = p.ld / det;
+  const ib = -p.lb / det;
+  const ic = -p.lc / det;
+  const id = p.la / det;
+  return (
+    Math.abs(m.a * ia + m.c * ib - 1) < DRIFT &&
+    Math.abs(m.b * ia + m.d * ib) < DRIFT &&
+    Math.abs(m.a * ic + m.c * id) < DRIFT &&
+    Math.abs(m.b * ic + m.d * id - 1) < DRIFT
+  );
+}
 
 export class BitmapCache {
   private readonly byOwner = new WeakMap<object, Entry[]>();
@@ -114,7 +166,24 @@ export class BitmapCache {
       list = [];
       this.byOwner.set(owner, list);
     }
-    const e: Entry = { owner, k0, k1, k2, k3, bmp, bytes, used: this.frame, ox, oy, reusable: false };
+    const e: Entry = {
+      owner,
+      k0,
+      k1,
+      k2,
+      k3,
+      bmp,
+      bytes,
+      used: this.frame,
+      ox,
+      oy,
+      reusable: false,
+      gone: false,
+      la: 1,
+      lb: 0,
+      lc: 0,
+      ld: 1,
+    };
     list.push(e);
     this.all.push(e);
     this.bytes += bytes;
@@ -165,6 +234,7 @@ export class BitmapCache {
         this.all[w++] = e;
         continue;
       }
+      e.gone = true;
       if (keepCanvases && e.reusable && this.spare.length < SPARE_CANVASES) this.spare.push(e.bmp);
       else this.bytes -= e.bytes;
       const list = this.byOwner.get(e.owner);
@@ -291,13 +361,15 @@ export class BitmapCache {
   /**
    * Shapes under a turned device transform (m: the piece's frame, y up, to device pixels), drawn at the turn
    * rounded to a whole degree and the scale and shear rounded to 1/256, upright in a bitmap around the turned
-   * box. Null when this frame has made its share of new turned bitmaps (or for an absurd shear).
+   * box. Null when this frame has made its share of new turned bitmaps (or for an absurd shear). With a memo
+   * (see TurnMemo) a piece on the move may get last frame's bitmap, made for a transform near m.
    */
   turned(
     shapes: readonly Shape[],
     bx: { x: number; y: number; w: number; h: number },
     m: { a: number; b: number; c: number; d: number },
     tint: Tint,
+    memo?: TurnMemo,
   ): PlacedBitmap | null {
     // m's linear part = turn(θ) × [sx k; 0 sy]: θ from the first column, then the rest in the turned frame.
     const theta = Math.atan2(m.b, m.a);
@@ -315,7 +387,26 @@ export class BitmapCache {
     const k1 = Math.round(sy * SCALE_STEP);
     const k2 = pack(tint.r, tint.g, tint.b);
     const hit = this.entry(shapes, k0, k1, k2, 4 + step);
-    if (hit) return hit;
+    if (memo) {
+      const same = memo.k0 === k0 && memo.k1 === k1 && memo.k2 === k2 && memo.k3 === 4 + step;
+      memo.still = same ? memo.still + 1 : 0;
+      const moving = memo.still < SETTLE;
+      memo.k0 = k0;
+      memo.k1 = k1;
+      memo.k2 = k2;
+      memo.k3 = 4 + step;
+      if (hit) {
+        memo.last = hit;
+        return hit;
+      }
+      const last = memo.last as Entry | null;
+      if (moving && last && !last.gone && last.owner === shapes && last.k2 === k2 && near(last, m)) {
+        last.used = this.frame;
+        return last;
+      }
+    } else if (hit) {
+      return hit;
+    }
     if (this.madeTurned >= TURN_BUDGET) return null;
     this.madeTurned++;
     const q = (step / TURN_STEPS) * 2 * Math.PI;
@@ -353,6 +444,11 @@ export class BitmapCache {
     drawShapes(ctx, shapes, tint, 1);
     const e = this.add(shapes, k0, k1, k2, 4 + step, bmp, ox, oy);
     e.reusable = true;
+    e.la = a;
+    e.lb = b;
+    e.lc = c;
+    e.ld = d;
+    if (memo) memo.last = e;
     return e;
   }
 

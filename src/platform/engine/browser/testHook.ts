@@ -32,7 +32,11 @@ export interface GameTestHook {
   stage(): { width: number; height: number; safe: { top: number; bottom: number; left: number; right: number } };
 }
 
-/** One frame against its same-run references, ms per frame (medians). */
+/**
+ * One frame against its same-run references, ms per frame (medians over rounds). Each round starts from the
+ * moment the game is at: that frame is recorded (its canvas calls, and the floor of the pieces it draws), then
+ * timed from there: frames updated and drawn, updates alone, the recorded calls replayed and the floor.
+ */
 export interface FrameComparison {
   /** One update and one draw of the running scene. */
   frame: number;
@@ -40,9 +44,13 @@ export interface FrameComparison {
   update: number;
   /** The frame's own canvas calls, recorded once, issued again with no engine work. */
   replay: number;
-  /** One blit of a ready bitmap per drawn piece at the piece's on-screen box. */
+  /** Each drawn piece once: a blit of a ready bitmap of exactly its pixels, or a path's own calls (see FloorBuilder). */
   floor: number;
-  /** Drawn pieces (the floor's blits) and recorded canvas calls of one frame. */
+  /** Each round's ratios, medians: update + draw to replay, floor to replay, update + draw to floor. */
+  frameToReplay: number;
+  floorToReplay: number;
+  frameToFloor: number;
+  /** Drawn pieces (the floor's blits) and recorded canvas calls of a recorded frame (medians). */
   pieces: number;
   calls: number;
 }
@@ -183,37 +191,58 @@ export function installBenchHook(host: BrowserHost): void {
       return (performance.now() - t0) / Math.max(1, frames);
     },
     compare(frames: number, rounds: number): FrameComparison {
-      const scene = director.getScene();
-      const ops: CanvasOp[] = [];
-      renderer.render(scene);
-      renderer.renderTo(recordingContext(ctx, ops), scene, (layer) => recordingContext(layer, ops, true));
-      const floor = new FloorBuilder(host.canvas.width, host.canvas.height);
-      renderer.probe = floor.probe;
-      try {
-        renderer.render(scene);
-      } finally {
-        renderer.probe = null;
-      }
-      const t = { frame: [] as number[], update: [] as number[], replay: [] as number[], floor: [] as number[] };
+      const t = {
+        frame: [] as number[],
+        update: [] as number[],
+        replay: [] as number[],
+        floor: [] as number[],
+        frameToReplay: [] as number[],
+        floorToReplay: [] as number[],
+        frameToFloor: [] as number[],
+        pieces: [] as number[],
+        calls: [] as number[],
+      };
       const hook = director.getRenderHook();
       for (let r = 0; r < rounds; r++) {
-        t.frame.push(...timeFlushed(ctx, step, frames, 1));
+        // This moment's frame, drawn once more through a recorder with the floor watching.
+        const scene = director.getScene();
+        const ops: CanvasOp[] = [];
+        const floor = new FloorBuilder(host.canvas.width, host.canvas.height, ops);
+        renderer.probe = floor;
+        try {
+          renderer.renderTo(recordingContext(ctx, ops), scene, (layer) => recordingContext(layer, ops, true));
+        } finally {
+          renderer.probe = null;
+        }
+        floor.finish();
+        const frame = median(timeFlushed(ctx, step, frames, 1));
+        const replayed = median(timeFlushed(ctx, () => replay(ctx, ops), frames, 1));
+        const floored = median(timeFlushed(ctx, () => floor.draw(ctx), frames, 1));
         director.setRenderHook(null);
         try {
           t.update.push(...timeFlushed(ctx, step, frames, 1));
         } finally {
           director.setRenderHook(hook);
         }
-        t.replay.push(...timeFlushed(ctx, () => replay(ctx, ops), frames, 1));
-        t.floor.push(...timeFlushed(ctx, () => floor.draw(ctx), frames, 1));
+        t.frame.push(frame);
+        t.replay.push(replayed);
+        t.floor.push(floored);
+        t.frameToReplay.push(frame / replayed);
+        t.floorToReplay.push(floored / replayed);
+        t.frameToFloor.push(frame / floored);
+        t.pieces.push(floor.items.length);
+        t.calls.push(ops.length);
       }
       return {
         frame: median(t.frame),
         update: median(t.update),
         replay: median(t.replay),
         floor: median(t.floor),
-        pieces: floor.items.length,
-        calls: ops.length,
+        frameToReplay: median(t.frameToReplay),
+        floorToReplay: median(t.floorToReplay),
+        frameToFloor: median(t.frameToFloor),
+        pieces: median(t.pieces),
+        calls: median(t.calls),
       };
     },
     cacheBytes: () => renderer.cacheBytes(director.getScene()),

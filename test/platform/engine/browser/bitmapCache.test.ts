@@ -111,6 +111,31 @@ describe('a turned piece', () => {
     expect(cache.bytes).toBe((next?.bmp.width ?? 0) * (next?.bmp.height ?? 0) * 4);
   });
 
+  it('on the move keeps the bitmap it has while within a small drift, and is made sharp once it holds still', () => {
+    const cache = new BitmapCache();
+    const memo = { k0: -1, k1: -1, k2: -1, k3: -1, still: 0, last: null };
+    const frame = (deg: number, s = 1) => {
+      cache.nextFrame();
+      return cache.turned(shapes, bx, turn(deg, s), WHITE, memo);
+    };
+    const first = frame(10);
+    // A sway of a degree a frame and a breath of 1 %: the same bitmap, nothing made.
+    expect([frame(11), frame(11, 1.01), frame(10)]).toEqual([first, first, first]);
+    // Past the drift a new one is made, and kept while it moves on near it.
+    const far = frame(13);
+    expect(far).not.toBe(first);
+    expect(frame(14)).toBe(far);
+    // Held still: made sharp at that very turn after a few frames, then reused.
+    const held = Array.from({ length: 10 }, () => frame(14));
+    expect(held[0]).toBe(far);
+    const sharp = held[held.length - 1];
+    expect(sharp).not.toBe(far);
+    expect(frame(14)).toBe(sharp);
+    expect(cache.rasterised).toBe(3);
+    // Without a memo, each step of its own, as before.
+    expect(cache.turned(shapes, bx, turn(11), WHITE)).not.toBe(first);
+  });
+
   it('gives up waiting canvases before going past its budget', () => {
     const cache = new BitmapCache();
     const old = cache.turned(shapes, bx, turn(10), WHITE);

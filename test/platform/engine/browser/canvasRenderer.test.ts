@@ -384,3 +384,106 @@ describe('labels while their scale animates', () => {
     }
   });
 });
+
+describe('the benchmark’s floor', () => {
+  it('holds only the pieces that put pixels on the canvas, each once, where it lands', async () => {
+    const { Label } = await import('@engine/ui/Label');
+    const { Sprite } = await import('@engine/ui/Sprite');
+    const { FloorBuilder, recordingContext } = await import('@engine/browser/frameBench');
+    director.reset();
+    const { scene, canvas } = createSceneWithCanvas('floor');
+    /** A 40 × 40 node at (x, y) from the stage centre; with `fill` a filled box. */
+    const node = (name: string, x: number, y: number, fill: boolean) => {
+      const n = new Node(name);
+      n.setContentSize(40, 40);
+      n.setPosition(x, y);
+      const g = n.addComponent(Graphics);
+      g.rect(-20, -20, 40, 40);
+      if (fill) g.fill();
+      canvas.addChild(n);
+      return n;
+    };
+    node('box', 0, 0, true);
+    node('outline only, never filled', 100, 0, false);
+    node('transparent', 0, 100, true).opacity = 0;
+    node('hidden', 0, 200, true).active = false;
+    node('out of view', 0, -1500, true);
+    node('half out of view', -360, 0, true);
+    for (const name of ['frameless', 'frameless too']) node(name, 0, -100, false).addComponent(Sprite);
+    node('empty label', 0, -200, false).addComponent(Label).string = '';
+    node('label', 0, 300, false).addComponent(Label).string = 'hp';
+    director.runScene(scene);
+    const renderer = new CanvasRenderer(fakeCanvas() as unknown as HTMLCanvasElement);
+    renderer.resize(720, 1280, 1);
+    const ops: Parameters<typeof recordingContext>[1] = [];
+    const floor = new FloorBuilder(720, 1280, ops);
+    renderer.probe = floor;
+    renderer.renderTo(recordingContext(renderer.ctx, ops), scene);
+    floor.finish();
+    // The box at the stage centre (360, 640), the half of the other on the canvas, and the label's text; the
+    // boxes as their own path calls (nothing cached to blit), the text (no width: the stand-in measures none)
+    // from a bitmap of its own.
+    expect(floor.items.map(({ x, y, w, h, alpha, bmp }) => [x, y, w, h, alpha, bmp ? 'bitmap' : 'calls'])).toEqual([
+      [340, 620, 40, 40, 1, 'calls'],
+      [0, 620, 20, 40, 1, 'calls'],
+      [359, 319, 2, 42, 1, 'bitmap'],
+    ]);
+  });
+});
+
+describe('a partly filled sprite', () => {
+  it('leaves the context as the next sprite expects it, after a turned one before it', async () => {
+    const { Sprite } = await import('@engine/ui/Sprite');
+    const { SpriteFrame } = await import('@engine/assets/types');
+    director.reset();
+    // A main context that keeps its transform through save and restore, and logs each blit's transform.
+    const blits: string[] = [];
+    let m = [1, 0, 0, 1, 0, 0];
+    const stack: number[][] = [];
+    const state: Record<string | symbol, unknown> = {
+      measureText: () => ({ width: 0 }),
+      setTransform: (...a: number[]) => {
+        m = a;
+      },
+      save: () => stack.push(m),
+      restore: () => {
+        m = stack.pop() ?? m;
+      },
+      drawImage: (_img: unknown, ...a: number[]) => blits.push(`${m.join(',')} @ ${a.join(',')}`),
+    };
+    const ctx = new Proxy(state, {
+      get: (t, k) => (k in t ? t[k] : () => {}),
+      set: (t, k, v) => {
+        t[k] = v;
+        return true;
+      },
+    });
+    const art = {
+      width: 20,
+      height: 20,
+      shapes: [{ kind: 'rect' as const, x: 0, y: 0, w: 20, h: 20, fill: [255, 0, 0] as [number, number, number] }],
+    };
+    const { scene, canvas } = createSceneWithCanvas('fills');
+    const sprite = (name: string, x: number) => {
+      const n = new Node(name);
+      n.setContentSize(20, 20);
+      n.setPosition(x, 0);
+      n.addComponent(Sprite).spriteFrame = new SpriteFrame(art);
+      canvas.addChild(n);
+      return n;
+    };
+    sprite('turned', -100).angle = 30;
+    const bar = sprite('half filled', 0).getComponent(Sprite);
+    if (bar) {
+      bar.type = 'filled';
+      bar.fillRange = 0.5;
+    }
+    sprite('plain', 100);
+    director.runScene(scene);
+    const renderer = new CanvasRenderer({ width: 0, height: 0, getContext: () => ctx } as unknown as HTMLCanvasElement);
+    renderer.resize(720, 1280, 1);
+    renderer.render(scene);
+    // The plain sprite at the stage centre (360, 640) + 100: 1:1 on whole pixels, at 1:1.
+    expect(blits[blits.length - 1]).toBe('1,0,0,1,0,0 @ 450,630');
+  });
+});
