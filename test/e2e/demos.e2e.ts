@@ -78,7 +78,7 @@ export const tests: E2eTest[] = [
     },
   },
   {
-    name: 'a build marked as release ignores ?entry=',
+    name: 'a build marked as release ignores ?entry=, ?test=1, ?seed= and ?bench=1 and never loads the hooks',
     async run({ browser, baseUrl }) {
       const context = await browser.newContext({ viewport: { width: 405, height: 720 } });
       await context.addInitScript(() => {
@@ -86,13 +86,31 @@ export const tests: E2eTest[] = [
       });
       const page = await context.newPage();
       const warnings: string[] = [];
+      const scripts: string[] = [];
       page.on('console', (m) => warnings.push(m.text()));
-      await page.goto(`${baseUrl}?entry=hall&test=1`);
-      await page.waitForFunction(() => window.__game?.scene() != null, null, { timeout: 15000 });
+      page.on('request', (r) => {
+        if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+      });
+      await page.goto(`${baseUrl}?entry=hall&test=1&seed=7&bench=1`);
+      // The game draws its first scene without the hooks: wait for paint in the canvas.
+      await page.waitForFunction(
+        () => {
+          const c = document.getElementById('game') as HTMLCanvasElement | null;
+          const ctx = c?.getContext('2d');
+          if (!c || !ctx || c.width === 0) return false;
+          const px = ctx.getImageData(c.width >> 1, c.height >> 1, 1, 1).data;
+          return px[3] > 0;
+        },
+        null,
+        { timeout: 15000 },
+      );
       await page.waitForTimeout(2000);
-      const scene = await page.evaluate(() => window.__game?.scene() ?? null);
-      if (scene === 'hall' || warnings.some((w) => w.includes('#124')))
-        throw new Error(`entry honoured in a release build (scene ${scene})`);
+      const hooks = await page.evaluate(() => [window.__game !== undefined, window.__bench !== undefined]);
+      if (hooks.some(Boolean)) throw new Error(`hooks installed in a release build: ${hooks}`);
+      if (warnings.some((w) => w.includes('#124'))) throw new Error('entry honoured in a release build');
+      const hookScripts = scripts.filter((p) => p.includes('testHook'));
+      if (hookScripts.length) throw new Error(`hook module loaded in a release build: ${hookScripts}`);
+      if (!scripts.some((p) => p.includes('/assets/main-'))) throw new Error(`no game script seen: ${scripts}`);
       await context.close();
     },
   },
