@@ -119,17 +119,22 @@ function pathFigures(path: SoakPath, label: string): Figure[] {
     },
   ];
   const checkpoints = Math.floor(Math.ceil(MATCHES[path] / WORKERS) / HEAP_EVERY);
-  for (let k = 0; k < checkpoints; k++) {
-    figures.push({
-      name: `${label}: heap after a full collection after match ${(k + 1) * HEAP_EVERY} (first process)`,
-      unit: 'MiB',
-      run: async () => {
-        const kib = (await measured())[path].reports[0].heapKiB[k];
-        if (kib === undefined) throw new Error('no heap reading');
-        return kib / 1024;
-      },
-    });
-  }
+  const reading = (what: string, pick: (s: SoakReport) => number[]) => {
+    for (let k = 0; k < checkpoints; k++) {
+      figures.push({
+        name: `${label}: ${what} after a full collection after match ${(k + 1) * HEAP_EVERY} (first process)`,
+        unit: 'MiB',
+        digits: 2,
+        run: async () => {
+          const kib = pick((await measured())[path].reports[0])[k];
+          if (kib === undefined) throw new Error('no heap reading');
+          return kib / 1024;
+        },
+      });
+    }
+  };
+  reading('heap', (s) => s.heapKiB);
+  reading("the program's own objects", (s) => s.objectsKiB);
   // Slopes over the readings from `from` on: the last SLOPE_SPAN matches, or all but the first when shorter. The
   // compiler's code and the program's own objects get slopes of their own: the code grows as the engine optimises
   // more of the game over the matches; what the game keeps from match to match shows in its objects.
