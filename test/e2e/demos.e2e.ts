@@ -92,9 +92,11 @@ export const tests: E2eTest[] = [
         if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
       });
       await page.goto(`${baseUrl}?entry=hall&test=1&seed=7&bench=1`);
-      // The game draws its first scene without the hooks: wait for paint in the canvas.
+      // The game draws its first scene without the hooks: wait for paint in the canvas (or for a hook, which a
+      // seeded page would hold unpainted).
       await page.waitForFunction(
         () => {
+          if (window.__game !== undefined || window.__bench !== undefined) return true;
           const c = document.getElementById('game') as HTMLCanvasElement | null;
           const ctx = c?.getContext('2d');
           if (!c || !ctx || c.width === 0) return false;
