@@ -190,8 +190,10 @@ export class PixelRaster {
     const vx = bx - ax;
     const vy = by - ay;
     const l2 = vx * vx + vy * vy;
-    const len = Math.sqrt(l2);
+    const reachAcross = outer * Math.sqrt(l2);
     const inv = l2 > 0 ? 1 / l2 : 0;
+    const ivx = vx !== 0 ? 1 / vx : 0;
+    const ivy = vy !== 0 ? 1 / vy : 0;
     const o2 = outer * outer;
     const i2 = inner > 0 ? inner * inner : -1;
     // A line thinner than a pixel covers at most its width.
@@ -220,16 +222,16 @@ export class PixelRaster {
         let blo = -Infinity;
         let bhi = Infinity;
         if (vy !== 0) {
-          const e0 = (py * vx - outer * len) / vy;
-          const e1 = (py * vx + outer * len) / vy;
+          const e0 = (py * vx - reachAcross) * ivy;
+          const e1 = (py * vx + reachAcross) * ivy;
           blo = Math.min(e0, e1);
           bhi = Math.max(e0, e1);
         } else if (py * py >= o2) {
           bhi = blo;
         }
         if (vx !== 0) {
-          const t0 = (-py * vy) / vx;
-          const t1 = (l2 - py * vy) / vx;
+          const t0 = -py * vy * ivx;
+          const t1 = (l2 - py * vy) * ivx;
           blo = Math.max(blo, Math.min(t0, t1));
           bhi = Math.min(bhi, Math.max(t0, t1));
         } else if (py * vy < 0 || py * vy > l2) {
