@@ -194,6 +194,7 @@ export class PixelRaster {
     const inv = l2 > 0 ? 1 / l2 : 0;
     const ivx = vx !== 0 ? 1 / vx : 0;
     const ivy = vy !== 0 ? 1 / vy : 0;
+    const step = vx * inv;
     const o2 = outer * outer;
     const i2 = inner > 0 ? inner * inner : -1;
     // A line thinner than a pixel covers at most its width.
@@ -245,11 +246,12 @@ export class PixelRaster {
       if (!(hi > lo)) continue;
       const xa = Math.max(ix0, Math.ceil(ax + lo - 0.5));
       const xb = Math.min(ix1, Math.floor(ax + hi - 0.5) + 1);
+      // The pixel's place along the segment grows by the same step from one pixel to the next.
       let k = y * W + xa;
-      for (let x = xa; x < xb; x++, k++) {
-        const px = x + 0.5 - ax;
-        let t = (px * vx + py * vy) * inv;
-        t = Math.max(0, Math.min(1, t));
+      let px = xa + 0.5 - ax;
+      let along = (px * vx + py * vy) * inv;
+      for (let x = xa; x < xb; x++, k++, px++, along += step) {
+        const t = along < 0 ? 0 : Math.min(along, 1);
         const ex = px - t * vx;
         const ey = py - t * vy;
         const d2 = ex * ex + ey * ey;
@@ -266,15 +268,19 @@ export class PixelRaster {
     const px = this.px;
     const W = this.width;
     const cov = st.cover;
-    const solid = alpha >= 1;
     for (let j = 0; j < S; j++) {
       const row = (y0 + j) * W + x0;
       const o = j * S;
       const end = st.rowEnd[j];
-      for (let i = st.rowStart[j]; i < end; i++) {
-        const c = cov[o + i];
-        if (c >= 1 && solid) px[row + i] = src;
-        else blend(px, row + i, src, alpha * c);
+      if (alpha >= 1) {
+        // Fully covered pixels take the colour as it is; only the edges mix.
+        const fa = st.fullStart[j];
+        const fb = st.fullEnd[j];
+        for (let i = st.rowStart[j]; i < fa; i++) blend(px, row + i, src, cov[o + i]);
+        for (let i = fa; i < fb; i++) px[row + i] = src;
+        for (let i = fb; i < end; i++) blend(px, row + i, src, cov[o + i]);
+      } else {
+        for (let i = st.rowStart[j]; i < end; i++) blend(px, row + i, src, alpha * cov[o + i]);
       }
     }
   }
@@ -303,9 +309,11 @@ export class PixelRaster {
 interface Stamp {
   size: number;
   cover: Float32Array;
-  /** Per row, the first pixel covered and one past the last. */
+  /** Per row, the first pixel covered and one past the last, and the same of those covered fully. */
   rowStart: Int32Array;
   rowEnd: Int32Array;
+  fullStart: Int32Array;
+  fullEnd: Int32Array;
 }
 
 interface DiscStamps {
@@ -342,6 +350,8 @@ function discStamps(r: number): DiscStamps | null {
       const cover = new Float32Array(size * size);
       const rowStart = new Int32Array(size).fill(0);
       const rowEnd = new Int32Array(size).fill(0);
+      const fullStart = new Int32Array(size).fill(0);
+      const fullEnd = new Int32Array(size).fill(0);
       for (let j = 0; j < size; j++) {
         let first = -1;
         let last = -1;
@@ -356,8 +366,19 @@ function discStamps(r: number): DiscStamps | null {
         }
         rowStart[j] = Math.max(first, 0);
         rowEnd[j] = first < 0 ? 0 : last + 1;
+        // A disc's fully covered pixels in a row are one run.
+        let a = rowEnd[j];
+        let b = rowEnd[j];
+        for (let i = rowStart[j]; i < rowEnd[j]; i++) {
+          if (cover[j * size + i] >= 1) {
+            if (a === rowEnd[j]) a = i;
+            b = i + 1;
+          }
+        }
+        fullStart[j] = a;
+        fullEnd[j] = Math.max(a, b);
       }
-      at.push({ size, cover, rowStart, rowEnd });
+      at.push({ size, cover, rowStart, rowEnd, fullStart, fullEnd });
     }
   }
   const made = { reach, steps: q, at };
