@@ -192,7 +192,6 @@ export class PixelRaster {
     const l2 = vx * vx + vy * vy;
     const reachAcross = outer * Math.sqrt(l2);
     const inv = l2 > 0 ? 1 / l2 : 0;
-    const ivx = vx !== 0 ? 1 / vx : 0;
     const ivy = vy !== 0 ? 1 / vy : 0;
     const step = vx * inv;
     const o2 = outer * outer;
@@ -204,44 +203,17 @@ export class PixelRaster {
     const src = word(cr, cg, cb, 255);
     for (let y = iy0; y < iy1; y++) {
       const py = y + 0.5 - ay;
-      // The row's stretch of the capsule (convex, so one stretch): the two end circles and the body between.
-      let lo = Infinity;
-      let hi = -Infinity;
-      if (py * py < o2) {
-        const h = Math.sqrt(o2 - py * py);
-        lo = -h;
-        hi = h;
-      }
-      const qy = py - vy;
-      if (qy * qy < o2) {
-        const h = Math.sqrt(o2 - qy * qy);
-        if (vx - h < lo) lo = vx - h;
-        if (vx + h > hi) hi = vx + h;
-      }
-      if (l2 > 0) {
-        // Within `outer` of the line and projecting inside the segment.
-        let blo = -Infinity;
-        let bhi = Infinity;
-        if (vy !== 0) {
-          const e0 = (py * vx - reachAcross) * ivy;
-          const e1 = (py * vx + reachAcross) * ivy;
-          blo = Math.min(e0, e1);
-          bhi = Math.max(e0, e1);
-        } else if (py * py >= o2) {
-          bhi = blo;
-        }
-        if (vx !== 0) {
-          const t0 = -py * vy * ivx;
-          const t1 = (l2 - py * vy) * ivx;
-          blo = Math.max(blo, Math.min(t0, t1));
-          bhi = Math.min(bhi, Math.max(t0, t1));
-        } else if (py * vy < 0 || py * vy > l2) {
-          bhi = blo;
-        }
-        if (bhi > blo) {
-          if (blo < lo) lo = blo;
-          if (bhi > hi) hi = bhi;
-        }
+      // The row's stretch of the band within `outer` of the segment's line: it holds the capsule's pixels,
+      // and the few past the caps fall to the distance test below.
+      let lo = -Infinity;
+      let hi = Infinity;
+      if (vy !== 0) {
+        const e0 = (py * vx - reachAcross) * ivy;
+        const e1 = (py * vx + reachAcross) * ivy;
+        lo = Math.min(e0, e1);
+        hi = Math.max(e0, e1);
+      } else if (py * py >= o2) {
+        continue;
       }
       if (!(hi > lo)) continue;
       const xa = Math.max(ix0, Math.ceil(ax + lo - 0.5));
