@@ -89,7 +89,8 @@ export class PixelRaster {
         for (let k = y * W + x0; k < end; k++) {
           const p = px[k];
           const a = p >>> 24;
-          if (a === 0 || a === 255) continue;
+          // Clear and opaque pixels read the same both ways (a + 1 is 1 or 256).
+          if (((a + 1) & 254) === 0) continue;
           const f = UNPREMULTIPLY[a];
           px[k] =
             (p & 0xff000000) |
@@ -198,6 +199,7 @@ export class PixelRaster {
     const i2 = inner > 0 ? inner * inner : -1;
     // A line thinner than a pixel covers at most its width.
     const most = Math.min(width, 1);
+    const full = alpha * most;
     const W = this.width;
     const words = this.px;
     const src = word(cr, cg, cb, 255);
@@ -228,7 +230,7 @@ export class PixelRaster {
         const ey = py - t * vy;
         const d2 = ex * ex + ey * ey;
         if (d2 >= o2) continue;
-        blend(words, k, src, d2 <= i2 ? alpha * most : alpha * Math.min(most, outer - Math.sqrt(d2)));
+        blend(words, k, src, d2 <= i2 ? full : alpha * Math.min(most, outer - Math.sqrt(d2)));
       }
     }
   }
