@@ -13,7 +13,9 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH, type Scene } from '../core/Scene';
 import { Graphics, type GraphicsCommand } from '../ui/Graphics';
 import { Label, setTextMeasurer } from '../ui/Label';
 import { Mask } from '../ui/Mask';
+import { PixelLayer } from '../ui/PixelLayer';
 import { Sprite } from '../ui/Sprite';
+import { PixelRaster } from './pixelRaster';
 import { BitmapCache, isVectorArt, type TurnMemo } from './spriteCache';
 import { drawShapes, FONT_STACK, shapesBounds, styleFor, type Tint } from './vectorDraw';
 
@@ -52,11 +54,12 @@ export interface DrawProbe {
   drawn(minX: number, minY: number, maxX: number, maxY: number, targetX: number, targetY: number): void;
 }
 
-/** Counts of the last frame's draw: nodes visited, drawn, and left out off screen. */
+/** Counts of the last frame's draw: nodes visited, drawn, left out off screen, and pieces laid as pixels. */
 export interface RendererStats {
   nodes: number;
   drawn: number;
   culled: number;
+  pixels: number;
 }
 
 const tmp = new Affine();
@@ -292,7 +295,7 @@ export class CanvasRenderer {
   background = '#000';
   /** Stage colour when no camera clears it. */
   stageColor = '#1d2a1f';
-  stats: RendererStats = { nodes: 0, drawn: 0, culled: 0 };
+  stats: RendererStats = { nodes: 0, drawn: 0, culled: 0, pixels: 0 };
   cameraSource: () => readonly RenderCamera[] = () => [];
   probe: DrawProbe | null = null;
 
@@ -315,6 +318,10 @@ export class CanvasRenderer {
   private targetX = 0;
   private targetY = 0;
   private clipBox: Bounds | null = null;
+  /** The pixel layer open (see PixelLayer), or null; `pixelHold` counts masked subtrees drawn on the canvas. */
+  private pixels: PixelBatch | null = null;
+  private pixelBatch: PixelBatch | null = null;
+  private pixelHold = 0;
 
   constructor(readonly canvas: HTMLCanvasElement) {
     const ctx = canvas.getContext('2d');
@@ -405,6 +412,7 @@ export class CanvasRenderer {
     this.stats.nodes = 0;
     this.stats.drawn = 0;
     this.stats.culled = 0;
+    this.stats.pixels = 0;
     this.atIdentity = false;
     this.identity();
     ctx.globalAlpha = 1;
@@ -491,6 +499,14 @@ export class CanvasRenderer {
     let outerClip: Bounds | null | undefined;
     let layer: MaskLayer | null = null;
     const comps = node._components;
+    const openedPixels = inGroup && this.pixels === null && this.opensPixels(comps);
+    // A clip under a pixel layer holds the layer back: the pixels drawn so far go down and the clipped subtree
+    // draws on the canvas.
+    const heldPixels = this.pixels !== null && !openedPixels && hasMask(comps);
+    if (heldPixels) {
+      this.flushPixels();
+      this.pixelHold++;
+    }
     if (inGroup && comps.length > 0) {
       const world = node.getWorldMatrix();
       if (this.isCulled(node)) {
@@ -545,6 +561,8 @@ export class CanvasRenderer {
     }
     const order = node.getDrawOrder();
     for (let i = 0; i < order.length; i++) this.drawNode(order[i], alpha, group);
+    if (heldPixels) this.pixelHold--;
+    if (openedPixels) this.closePixels();
     // A clip made inside the layer ends before the layer does; one made before it, after.
     if (clipped && clipCtx === this.ctx) {
       clipCtx.restore();
@@ -661,6 +679,17 @@ export class CanvasRenderer {
 
   private drawComponent(node: Node, c: Component, world: Readonly<Affine>, alpha: number): void {
     const ctx = this.ctx;
+    if (this.pixels !== null && this.pixelHold === 0) {
+      if (c instanceof MotionStreak) {
+        this.pixelStreak(c, alpha);
+        return;
+      }
+      if (c instanceof Graphics) {
+        Affine.multiply(tmp, view, world);
+        if (this.pixelGraphics(c, tmp, alpha)) return;
+      }
+      if (drawsOnCanvas(c)) this.flushPixels();
+    }
     this.probe?.start();
     if (c instanceof Sprite) {
       const frame = c.spriteFrame;
@@ -706,6 +735,98 @@ export class CanvasRenderer {
       if (n > 0) this.stats.drawn++;
     }
   }
+
+  /** Opens a pixel layer over the bitmap drawn on when the node has an enabled PixelLayer. */
+  private opensPixels(comps: readonly Component[]): boolean {
+    let has = false;
+    for (let i = 0; i < comps.length && !has; i++) has = comps[i].enabled && comps[i] instanceof PixelLayer;
+    if (!has) return false;
+    this.pixelBatch ??= new PixelBatch();
+    this.pixels = this.pixelBatch;
+    this.pixels.open();
+    return true;
+  }
+
+  private closePixels(): void {
+    this.flushPixels();
+    this.pixels = null;
+  }
+
+  /**
+   * Lays the pieces gathered so far on the canvas: drawn in order into a transparent buffer of the target's
+   * size, put on the layer's bitmap over their box and that box drawn over the canvas, 1:1.
+   */
+  private flushPixels(): void {
+    const p = this.pixels;
+    if (!p || p.count === 0) return;
+    const r = p.raster;
+    r.reset(this.targetW, this.targetH);
+    p.drawAll();
+    this.stats.pixels += p.count;
+    p.open();
+    if (r.empty) return;
+    r.finish();
+    const x = r.x0;
+    const y = r.y0;
+    const w = r.x1 - r.x0;
+    const h = r.y1 - r.y0;
+    p.fit(r.width, r.height);
+    const put = this.layerContext ? this.layerContext(p.ctx) : p.ctx;
+    put.putImageData(p.image(), 0, 0, x, y, w, h);
+    this.probe?.start();
+    this.identity();
+    this.ctx.globalAlpha = 1;
+    this.ctx.drawImage(p.bmp, x, y, w, h, x, y, w, h);
+    if (this.probe) this.probed(IDENTITY, x, y, w, h);
+  }
+
+  /**
+   * A Graphics whose every path is one circle, filled, drawn upright at an even scale, as discs of the pixel
+   * layer; false (nothing drawn) for anything else.
+   */
+  private pixelGraphics(g: Graphics, m: Readonly<Affine>, alpha: number): boolean {
+    if (!axisAligned(m) || Math.abs(Math.abs(m.a) - Math.abs(m.d)) > 1e-9) return false;
+    const cmds = g.commands;
+    if (cmds.length === 0 || cmds.length % 2 !== 0) return false;
+    for (let i = 0; i < cmds.length; i += 2) if (cmds[i].op !== 'circle' || cmds[i + 1].op !== 'fill') return false;
+    const batch = this.pixels as PixelBatch;
+    const k = Math.abs(m.a);
+    for (let i = 0; i < cmds.length; i += 2) {
+      const c = cmds[i];
+      const f = cmds[i + 1];
+      if (c.op !== 'circle' || f.op !== 'fill') continue;
+      const col = f.color;
+      batch.disc(m.a * c.x + m.tx, m.d * c.y + m.ty, Math.max(0, c.r) * k, col, (alpha * col.a) / 255);
+    }
+    this.stats.drawn++;
+    return true;
+  }
+
+  /** A streak as round-capped segments of the pixel layer, each as drawStreak strokes it. */
+  private pixelStreak(st: MotionStreak, alpha: number): void {
+    if (st.pointCount < 2) return;
+    const col = st.color;
+    streak.has = false;
+    streak.alpha = (alpha * col.a) / 255;
+    streak.width = st.stroke;
+    pixelStreakOf.batch = this.pixels;
+    pixelStreakOf.color = col;
+    st.forEachPoint(this.pixelStreakVisit);
+    this.stats.drawn++;
+  }
+
+  private readonly pixelStreakVisit = (wx: number, wy: number, life: number): void => {
+    const x = view.a * wx + view.tx;
+    const y = view.d * wy + view.ty;
+    if (streak.has && streak.width > 0) {
+      const w = Math.max(0.5, streak.width * life) * Math.abs(view.a);
+      const o = pixelStreakOf;
+      o.batch?.segment(streak.x, streak.y, x, y, w, o.color, streak.alpha * life);
+    }
+    streak.x = x;
+    streak.y = y;
+    streak.has = true;
+  };
 
   // A strip from the oldest point to the newest, narrowing and fading towards the tail. Points are world space.
   private drawStreak(st: MotionStreak, alpha: number): void {
@@ -1262,6 +1383,125 @@ export class CanvasRenderer {
       }
       return mctx.measureText(text).width;
     });
+  }
+}
+
+const pixelStreakOf = { batch: null as PixelBatch | null, color: null as unknown as RGB };
+
+/** Components that put something on the canvas themselves (a pixel layer puts its pixels down first). */
+function drawsOnCanvas(c: Component): boolean {
+  return (
+    c instanceof Sprite || c instanceof Label || c instanceof Graphics || c instanceof Skeleton || isSelfDrawing(c)
+  );
+}
+
+function hasMask(comps: readonly Component[]): boolean {
+  for (let i = 0; i < comps.length; i++) if (comps[i].enabled && comps[i] instanceof Mask) return true;
+  return false;
+}
+
+interface RGB {
+  r: number;
+  g: number;
+  b: number;
+}
+
+/** Numbers per gathered piece: kind, x, y, x2, y2, radius or width, colour (0xbbggrr), alpha. */
+const PIECE = 8;
+
+/** The pieces a pixel layer gathers until they are laid on the canvas (see flushPixels), and their box. */
+class PixelBatch {
+  readonly raster = new PixelRaster();
+  /** The bitmap the pixels are put on (putImageData replaces, never blends) and then drawn from. */
+  bmp: HTMLCanvasElement | OffscreenCanvas = makeBitmap(1, 1);
+  ctx = this.bmp.getContext('2d') as CanvasRenderingContext2D;
+  private img: ImageData | null = null;
+  count = 0;
+  minX = Infinity;
+  minY = Infinity;
+  maxX = -Infinity;
+  maxY = -Infinity;
+  private data = new Float64Array(PIECE * 1024);
+
+  open(): void {
+    this.count = 0;
+    this.minX = Infinity;
+    this.minY = Infinity;
+    this.maxX = -Infinity;
+    this.maxY = -Infinity;
+  }
+
+  disc(x: number, y: number, r: number, c: RGB, alpha: number): void {
+    if (r > 0 && alpha > 0) this.push(0, x, y, x, y, r, r + 1, c, alpha);
+  }
+
+  segment(ax: number, ay: number, bx: number, by: number, width: number, c: RGB, alpha: number): void {
+    if (width > 0 && alpha > 0) this.push(1, ax, ay, bx, by, width, width / 2 + 1, c, alpha);
+  }
+
+  fit(w: number, h: number): void {
+    if (this.bmp.width !== w || this.bmp.height !== h) {
+      this.bmp = makeBitmap(w, h);
+      this.ctx = this.bmp.getContext('2d') as CanvasRenderingContext2D;
+    }
+  }
+
+  image(): ImageData {
+    const r = this.raster;
+    if (!this.img || this.img.data !== r.bytes) this.img = new ImageData(r.bytes, r.width, r.height);
+    return this.img;
+  }
+
+  /** Draws every piece in order on the raster. */
+  drawAll(): void {
+    const d = this.data;
+    const r = this.raster;
+    for (let i = 0, o = 0; i < this.count; i++, o += PIECE) {
+      const c = d[o + 6];
+      const cr = c & 255;
+      const cg = (c >> 8) & 255;
+      const cb = (c >> 16) & 255;
+      if (d[o] === 0) r.disc(d[o + 1], d[o + 2], d[o + 5], cr, cg, cb, d[o + 7]);
+      else r.segment(d[o + 1], d[o + 2], d[o + 3], d[o + 4], d[o + 5], cr, cg, cb, d[o + 7]);
+    }
+  }
+
+  private push(
+    kind: number,
+    x: number,
+    y: number,
+    x2: number,
+    y2: number,
+    size: number,
+    reach: number,
+    c: RGB,
+    alpha: number,
+  ): void {
+    let d = this.data;
+    const o = this.count * PIECE;
+    if (o + PIECE > d.length) {
+      const more = new Float64Array(d.length * 2);
+      more.set(d);
+      this.data = more;
+      d = more;
+    }
+    d[o] = kind;
+    d[o + 1] = x;
+    d[o + 2] = y;
+    d[o + 3] = x2;
+    d[o + 4] = y2;
+    d[o + 5] = size;
+    d[o + 6] = (c.b << 16) | (c.g << 8) | c.r;
+    d[o + 7] = alpha;
+    this.count++;
+    const x0 = Math.min(x, x2) - reach;
+    const y0 = Math.min(y, y2) - reach;
+    const x1 = Math.max(x, x2) + reach;
+    const y1 = Math.max(y, y2) + reach;
+    if (x0 < this.minX) this.minX = x0;
+    if (y0 < this.minY) this.minY = y0;
+    if (x1 > this.maxX) this.maxX = x1;
+    if (y1 > this.maxY) this.maxY = y1;
   }
 }
 

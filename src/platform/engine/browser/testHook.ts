@@ -75,6 +75,10 @@ export interface FrameBenchHook {
   reseed(seed: number): void;
   /** Runs frames of 1/60 s until the node at `path` is shown or hidden as asked, at most `limit`; returns how many. */
   runUntilShown(path: string, shown: boolean, limit: number): number;
+  /** Pieces the last frame drawn laid as pixels of pixel layers (see PixelLayer). */
+  pixelPieces(): number;
+  /** Hands the frames back to the page's own loop (held on a page that repeats itself), from where they stand. */
+  resume(): void;
 }
 
 declare global {
@@ -249,6 +253,10 @@ export function installBenchHook(host: BrowserHost): void {
         director.setRenderHook(hook);
       }
       return limit;
+    },
+    pixelPieces: () => renderer.stats.pixels,
+    resume(): void {
+      host.held = false;
     },
   };
 }
