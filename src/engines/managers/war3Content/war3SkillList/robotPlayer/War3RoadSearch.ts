@@ -94,8 +94,13 @@ export function findRoadByLists(start: Cell, goal: Cell, passable: Passable): Ce
   return road;
 }
 
-/** Buckets of the open list per unit of weight; a bucket holds the cells whose weights share its slice. */
-const BUCKETS_PER_UNIT = 8;
+/**
+ * Buckets of the open list per unit of weight above the search's least weight (the start-to-goal distance; no
+ * cell weighs less). Fine enough that a bucket mostly holds one cell when it is reached.
+ */
+const BUCKETS_PER_UNIT = 64;
+/** Buckets in all, a multiple of 32: the last but one takes every heavier weight, the last holds the end mark. */
+const BUCKETS = 2048;
 
 /**
  * The same search over a passability grid, with the open list kept in buckets of weight. A goal outside the
@@ -118,12 +123,17 @@ export class RoadSearch {
   private colOf = new Int32Array(0);
   /** Square roots of the squared distances the map can hold, the same numbers `AStarDistance` gives. */
   private root = new Float64Array(0);
-  /** Open-list entries by insertion number: weight, framed cell, next entry of the same bucket (newer first). */
+  /**
+   * Open-list entries by framed cell (a cell joins at most once): its weight, and the cell found before it in the
+   * same bucket, -1 for the first. Cell 0, a corner of the frame, never joins: it is the end mark, weighing more
+   * than any cell, taken only once the open list has run dry.
+   */
   private entryWeight = new Float64Array(0);
-  private entryCell = new Int32Array(0);
   private entryNext = new Int32Array(0);
-  /** Newest entry of each bucket, -1 for an empty one; emptied at the start of each search (a few hundred words). */
+  /** Newest cell of each bucket; read only while the bucket's bit is set. */
   private bucketHead = new Int32Array(0);
+  /** One bit per bucket that holds a cell, 32 buckets a word; cleared at the start of each search (64 words). */
+  private held = new Int32Array(0);
   /** Grid filled from a cell test, for callers that have no grid of their own. */
   private readonly tested = new War3PassGrid();
 
@@ -152,13 +162,12 @@ export class RoadSearch {
     const far = Math.max(0, (rows - 1) * (rows - 1) + (cols - 1) * (cols - 1));
     this.root = new Float64Array(far + 1);
     for (let k = 0; k <= far; k++) this.root[k] = Math.sqrt(k);
-    const n = rows * cols;
-    this.entryWeight = new Float64Array(n);
-    this.entryCell = new Int32Array(n);
-    this.entryNext = new Int32Array(n);
-    // No weight exceeds twice the longest distance, and a bucket number never decreases with the weight.
-    const buckets = (((this.root[far] + this.root[far]) * BUCKETS_PER_UNIT) | 0) + 1;
-    this.bucketHead = new Int32Array(buckets);
+    this.entryWeight = new Float64Array(framed);
+    this.entryNext = new Int32Array(framed);
+    this.entryWeight[0] = Number.POSITIVE_INFINITY;
+    this.entryNext[0] = -1;
+    this.bucketHead = new Int32Array(BUCKETS);
+    this.held = new Int32Array(BUCKETS >> 5);
   }
 
   /**
@@ -231,25 +240,30 @@ export class RoadSearch {
 
   /**
    * The expansion loop on framed cells; answers the goal's once it is taken from the open list, or -1. Bucket
-   * numbers rise with the weight, so the smallest weight is in the lowest bucket that holds an entry; its list
-   * runs newest first, so taking the last of its smallest weights takes the earliest found among equals. The
-   * four neighbours are written out: a loop over them costs the search a good part of its speed.
+   * numbers never fall as the weight rises, so the smallest weight is in the lowest bucket whose bit is set (found
+   * with a count of zero bits, a word at a time); its list runs newest first, so taking the last of its smallest
+   * weights takes the earliest found among equals, and a bucket of one cell is taken without a look at weights.
+   * The four neighbours are written out: a loop over them costs the search a good part of its speed.
    */
   private expand(start: Cell, goal: Cell, startAt: number, goalAt: number): number {
-    const { stride, mark, parent, rowOf, colOf, root, entryWeight, entryCell, entryNext, bucketHead } = this;
+    const { stride, mark, parent, rowOf, colOf, root, entryWeight, entryNext, bucketHead, held: bits } = this;
     const si = start.i;
     const sj = start.j;
     const gi = goal.i;
     const gj = goal.j;
-    const buckets = bucketHead.length;
-    bucketHead.fill(-1);
+    const endBucket = bucketHead.length - 1;
+    const last = endBucket - 1;
+    const di = si - gi;
+    const dj = sj - gj;
+    const least = root[di * di + dj * dj];
+    bits.fill(0);
+    bits[endBucket >> 5] = 1 << (endBucket & 31);
+    bucketHead[endBucket] = 0;
     // The start is never tested (it may be a wall): it is found from the outset.
     mark.set(this.blocked);
     mark[startAt] = 1;
     parent[startAt] = -1;
-    let seq = 0;
-    let live = 0;
-    let low = buckets;
+    let low = endBucket >> 5;
     let s = startAt;
     for (;;) {
       const ci = rowOf[s];
@@ -263,13 +277,18 @@ export class RoadSearch {
         const w = root[a * a + b * b] + root[c * c + e * e];
         mark[x] = 1;
         parent[x] = s;
-        entryWeight[seq] = w;
-        entryCell[seq] = x;
-        const k = (w * BUCKETS_PER_UNIT) | 0;
-        entryNext[seq] = bucketHead[k];
-        bucketHead[k] = seq++;
-        live++;
-        if (k < low) low = k;
+        entryWeight[x] = w;
+        const over = ((w - least) * BUCKETS_PER_UNIT) | 0;
+        const k = Math.min(over, last);
+        const word = k >> 5;
+        const bit = 1 << (k & 31);
+        const held = bits[word];
+        if ((held & bit) === 0) {
+          bits[word] = held | bit;
+          entryNext[x] = -1;
+          if (word < low) low = word;
+        } else entryNext[x] = bucketHead[k];
+        bucketHead[k] = x;
       }
       x = s - stride;
       if (mark[x] === 0) {
@@ -280,13 +299,18 @@ export class RoadSearch {
         const w = root[a * a + b * b] + root[c * c + e * e];
         mark[x] = 1;
         parent[x] = s;
-        entryWeight[seq] = w;
-        entryCell[seq] = x;
-        const k = (w * BUCKETS_PER_UNIT) | 0;
-        entryNext[seq] = bucketHead[k];
-        bucketHead[k] = seq++;
-        live++;
-        if (k < low) low = k;
+        entryWeight[x] = w;
+        const over = ((w - least) * BUCKETS_PER_UNIT) | 0;
+        const k = Math.min(over, last);
+        const word = k >> 5;
+        const bit = 1 << (k & 31);
+        const held = bits[word];
+        if ((held & bit) === 0) {
+          bits[word] = held | bit;
+          entryNext[x] = -1;
+          if (word < low) low = word;
+        } else entryNext[x] = bucketHead[k];
+        bucketHead[k] = x;
       }
       x = s - 1;
       if (mark[x] === 0) {
@@ -297,13 +321,18 @@ export class RoadSearch {
         const w = root[a * a + b * b] + root[c * c + e * e];
         mark[x] = 1;
         parent[x] = s;
-        entryWeight[seq] = w;
-        entryCell[seq] = x;
-        const k = (w * BUCKETS_PER_UNIT) | 0;
-        entryNext[seq] = bucketHead[k];
-        bucketHead[k] = seq++;
-        live++;
-        if (k < low) low = k;
+        entryWeight[x] = w;
+        const over = ((w - least) * BUCKETS_PER_UNIT) | 0;
+        const k = Math.min(over, last);
+        const word = k >> 5;
+        const bit = 1 << (k & 31);
+        const held = bits[word];
+        if ((held & bit) === 0) {
+          bits[word] = held | bit;
+          entryNext[x] = -1;
+          if (word < low) low = word;
+        } else entryNext[x] = bucketHead[k];
+        bucketHead[k] = x;
       }
       x = s + 1;
       if (mark[x] === 0) {
@@ -314,32 +343,44 @@ export class RoadSearch {
         const w = root[a * a + b * b] + root[c * c + e * e];
         mark[x] = 1;
         parent[x] = s;
-        entryWeight[seq] = w;
-        entryCell[seq] = x;
-        const k = (w * BUCKETS_PER_UNIT) | 0;
-        entryNext[seq] = bucketHead[k];
-        bucketHead[k] = seq++;
-        live++;
-        if (k < low) low = k;
+        entryWeight[x] = w;
+        const over = ((w - least) * BUCKETS_PER_UNIT) | 0;
+        const k = Math.min(over, last);
+        const word = k >> 5;
+        const bit = 1 << (k & 31);
+        const held = bits[word];
+        if ((held & bit) === 0) {
+          bits[word] = held | bit;
+          entryNext[x] = -1;
+          if (word < low) low = word;
+        } else entryNext[x] = bucketHead[k];
+        bucketHead[k] = x;
       }
-      if (live === 0) return -1;
-      while (bucketHead[low] < 0) low++;
-      let best = bucketHead[low];
-      let bestWeight = entryWeight[best];
-      let beforeBest = -1;
-      for (let before = best, id = entryNext[best]; id >= 0; before = id, id = entryNext[id]) {
-        const w = entryWeight[id];
-        if (w <= bestWeight) {
-          bestWeight = w;
-          best = id;
-          beforeBest = before;
+      let held = bits[low];
+      while (held === 0) held = bits[++low];
+      const lowBit = held & -held;
+      const k = (low << 5) + 31 - Math.clz32(lowBit);
+      let best = bucketHead[k];
+      let after = entryNext[best];
+      if (after < 0) bits[low] = held ^ lowBit;
+      else {
+        let bestWeight = entryWeight[best];
+        let beforeBest = -1;
+        for (let before = best, id = after; id >= 0; before = id, id = entryNext[id]) {
+          const w = entryWeight[id];
+          if (w <= bestWeight) {
+            bestWeight = w;
+            best = id;
+            beforeBest = before;
+          }
         }
+        after = entryNext[best];
+        if (beforeBest >= 0) entryNext[beforeBest] = after;
+        else bucketHead[k] = after;
       }
-      if (beforeBest < 0) bucketHead[low] = entryNext[best];
-      else entryNext[beforeBest] = entryNext[best];
-      live--;
-      s = entryCell[best];
+      s = best;
       if (s === goalAt) return s;
+      if (s === 0) return -1;
     }
   }
 }
