@@ -110,7 +110,11 @@ const BUCKETS = 2048;
 export class RoadSearch {
   private rows = 0;
   private cols = 0;
-  /** Row length of the cell arrays: the map's with a blocked column at each side, so no neighbour test bounds-checks. */
+  /**
+   * Row length of the cell arrays: the map's with a blocked column at each side, so no neighbour test bounds-checks,
+   * and more blocked columns up to twice the map's, so that the step from one cell to another tells both their
+   * row and their column apart (see `distance`).
+   */
   private stride = 0;
   /** Per framed cell: 1 where the search may not enter (a wall, the frame), 0 elsewhere; copied from the grid. */
   private blocked = new Uint8Array(0);
@@ -123,6 +127,12 @@ export class RoadSearch {
   private colOf = new Int32Array(0);
   /** Square roots of the squared distances the map can hold, the same numbers `AStarDistance` gives. */
   private root = new Float64Array(0);
+  /**
+   * The distance of two map cells by the step between their framed indices, at `distance[step + centre]`: one load
+   * instead of two rows, two columns and a square root to look up.
+   */
+  private distance = new Float64Array(0);
+  private centre = 0;
   /**
    * Open-list entries by framed cell (a cell joins at most once): its weight, and the cell found before it in the
    * same bucket, -1 for the first. Cell 0, a corner of the frame, never joins: it is the end mark, weighing more
@@ -145,7 +155,7 @@ export class RoadSearch {
     if (rows === this.rows && cols === this.cols) return;
     this.rows = rows;
     this.cols = cols;
-    const stride = cols + 2;
+    const stride = Math.max(cols + 2, 2 * cols + 1);
     this.stride = stride;
     const framed = (rows + 2) * stride;
     this.blocked = new Uint8Array(framed);
@@ -162,6 +172,12 @@ export class RoadSearch {
     const far = Math.max(0, (rows - 1) * (rows - 1) + (cols - 1) * (cols - 1));
     this.root = new Float64Array(far + 1);
     for (let k = 0; k <= far; k++) this.root[k] = Math.sqrt(k);
+    const centre = Math.max(0, (rows - 1) * stride + cols - 1);
+    this.centre = centre;
+    this.distance = new Float64Array(2 * centre + 1);
+    for (let di = 1 - rows; di < rows; di++) {
+      for (let dj = 1 - cols; dj < cols; dj++) this.distance[centre + di * stride + dj] = this.root[di * di + dj * dj];
+    }
     this.entryWeight = new Float64Array(framed);
     this.entryNext = new Int32Array(framed);
     this.entryWeight[0] = Number.POSITIVE_INFINITY;
@@ -246,16 +262,12 @@ export class RoadSearch {
    * The four neighbours are written out: a loop over them costs the search a good part of its speed.
    */
   private expand(start: Cell, goal: Cell, startAt: number, goalAt: number): number {
-    const { stride, mark, parent, rowOf, colOf, root, entryWeight, entryNext, bucketHead, held: bits } = this;
-    const si = start.i;
-    const sj = start.j;
-    const gi = goal.i;
-    const gj = goal.j;
+    const { stride, mark, parent, distance, entryWeight, entryNext, bucketHead, held: bits } = this;
+    const fromStart = this.centre - startAt;
+    const fromGoal = this.centre - goalAt;
     const endBucket = bucketHead.length - 1;
     const last = endBucket - 1;
-    const di = si - gi;
-    const dj = sj - gj;
-    const least = root[di * di + dj * dj];
+    const least = distance[goalAt + fromStart];
     bits.fill(0);
     bits[endBucket >> 5] = 1 << (endBucket & 31);
     bucketHead[endBucket] = 0;
@@ -266,15 +278,9 @@ export class RoadSearch {
     let low = endBucket >> 5;
     let s = startAt;
     for (;;) {
-      const ci = rowOf[s];
-      const cj = colOf[s];
       let x = s + stride;
       if (mark[x] === 0) {
-        const a = ci + 1 - si;
-        const b = cj - sj;
-        const c = ci + 1 - gi;
-        const e = cj - gj;
-        const w = root[a * a + b * b] + root[c * c + e * e];
+        const w = distance[x + fromStart] + distance[x + fromGoal];
         mark[x] = 1;
         parent[x] = s;
         entryWeight[x] = w;
@@ -292,11 +298,7 @@ export class RoadSearch {
       }
       x = s - stride;
       if (mark[x] === 0) {
-        const a = ci - 1 - si;
-        const b = cj - sj;
-        const c = ci - 1 - gi;
-        const e = cj - gj;
-        const w = root[a * a + b * b] + root[c * c + e * e];
+        const w = distance[x + fromStart] + distance[x + fromGoal];
         mark[x] = 1;
         parent[x] = s;
         entryWeight[x] = w;
@@ -314,11 +316,7 @@ export class RoadSearch {
       }
       x = s - 1;
       if (mark[x] === 0) {
-        const a = ci - si;
-        const b = cj - 1 - sj;
-        const c = ci - gi;
-        const e = cj - 1 - gj;
-        const w = root[a * a + b * b] + root[c * c + e * e];
+        const w = distance[x + fromStart] + distance[x + fromGoal];
         mark[x] = 1;
         parent[x] = s;
         entryWeight[x] = w;
@@ -336,11 +334,7 @@ export class RoadSearch {
       }
       x = s + 1;
       if (mark[x] === 0) {
-        const a = ci - si;
-        const b = cj + 1 - sj;
-        const c = ci - gi;
-        const e = cj + 1 - gj;
-        const w = root[a * a + b * b] + root[c * c + e * e];
+        const w = distance[x + fromStart] + distance[x + fromGoal];
         mark[x] = 1;
         parent[x] = s;
         entryWeight[x] = w;
