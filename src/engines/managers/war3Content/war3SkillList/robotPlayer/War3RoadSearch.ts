@@ -134,11 +134,10 @@ export class RoadSearch {
   private distance = new Float64Array(0);
   private centre = 0;
   /**
-   * Open-list entries by framed cell (a cell joins at most once): its weight, and the cell found before it in the
-   * same bucket, -1 for the first. Cell 0, a corner of the frame, never joins: it is the end mark, weighing more
-   * than any cell, taken only once the open list has run dry.
+   * The open list by framed cell (a cell joins at most once; its weight is looked up again when its bucket holds
+   * more than it): the cell found before it in the same bucket, -1 for the first. Cell 0, a corner of the frame,
+   * never joins: it is the end mark, alone in the last bucket, taken only once the open list has run dry.
    */
-  private entryWeight = new Float64Array(0);
   private entryNext = new Int32Array(0);
   /** Newest cell of each bucket; read only while the bucket's bit is set. */
   private bucketHead = new Int32Array(0);
@@ -178,9 +177,7 @@ export class RoadSearch {
     for (let di = 1 - rows; di < rows; di++) {
       for (let dj = 1 - cols; dj < cols; dj++) this.distance[centre + di * stride + dj] = this.root[di * di + dj * dj];
     }
-    this.entryWeight = new Float64Array(framed);
     this.entryNext = new Int32Array(framed);
-    this.entryWeight[0] = Number.POSITIVE_INFINITY;
     this.entryNext[0] = -1;
     this.bucketHead = new Int32Array(BUCKETS);
     this.held = new Int32Array(BUCKETS >> 5);
@@ -211,7 +208,7 @@ export class RoadSearch {
   private road(grid: War3PassGrid, start: Cell, goal: Cell): Cell[] {
     if (grid !== this.markedGrid || grid.version !== this.markedVersion) this.markFrom(grid);
     const { stride, parent, rowOf, colOf } = this;
-    const found = this.expand(start, goal, (start.i + 1) * stride + start.j + 1, (goal.i + 1) * stride + goal.j + 1);
+    const found = this.expand((start.i + 1) * stride + start.j + 1, (goal.i + 1) * stride + goal.j + 1);
     if (found < 0) return [];
     let length = 0;
     for (let k = found; parent[k] >= 0; k = parent[k]) length++;
@@ -261,8 +258,8 @@ export class RoadSearch {
    * weights takes the earliest found among equals, and a bucket of one cell is taken without a look at weights.
    * The four neighbours are written out: a loop over them costs the search a good part of its speed.
    */
-  private expand(start: Cell, goal: Cell, startAt: number, goalAt: number): number {
-    const { stride, mark, parent, distance, entryWeight, entryNext, bucketHead, held: bits } = this;
+  private expand(startAt: number, goalAt: number): number {
+    const { stride, mark, parent, distance, entryNext, bucketHead, held: bits } = this;
     const fromStart = this.centre - startAt;
     const fromGoal = this.centre - goalAt;
     const endBucket = bucketHead.length - 1;
@@ -283,7 +280,6 @@ export class RoadSearch {
         const w = distance[x + fromStart] + distance[x + fromGoal];
         mark[x] = 1;
         parent[x] = s;
-        entryWeight[x] = w;
         const over = ((w - least) * BUCKETS_PER_UNIT) | 0;
         const k = Math.min(over, last);
         const word = k >> 5;
@@ -301,7 +297,6 @@ export class RoadSearch {
         const w = distance[x + fromStart] + distance[x + fromGoal];
         mark[x] = 1;
         parent[x] = s;
-        entryWeight[x] = w;
         const over = ((w - least) * BUCKETS_PER_UNIT) | 0;
         const k = Math.min(over, last);
         const word = k >> 5;
@@ -319,7 +314,6 @@ export class RoadSearch {
         const w = distance[x + fromStart] + distance[x + fromGoal];
         mark[x] = 1;
         parent[x] = s;
-        entryWeight[x] = w;
         const over = ((w - least) * BUCKETS_PER_UNIT) | 0;
         const k = Math.min(over, last);
         const word = k >> 5;
@@ -337,7 +331,6 @@ export class RoadSearch {
         const w = distance[x + fromStart] + distance[x + fromGoal];
         mark[x] = 1;
         parent[x] = s;
-        entryWeight[x] = w;
         const over = ((w - least) * BUCKETS_PER_UNIT) | 0;
         const k = Math.min(over, last);
         const word = k >> 5;
@@ -358,10 +351,10 @@ export class RoadSearch {
       let after = entryNext[best];
       if (after < 0) bits[low] = held ^ lowBit;
       else {
-        let bestWeight = entryWeight[best];
+        let bestWeight = distance[best + fromStart] + distance[best + fromGoal];
         let beforeBest = -1;
         for (let before = best, id = after; id >= 0; before = id, id = entryNext[id]) {
-          const w = entryWeight[id];
+          const w = distance[id + fromStart] + distance[id + fromGoal];
           if (w <= bestWeight) {
             bestWeight = w;
             best = id;
