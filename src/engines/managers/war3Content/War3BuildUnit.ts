@@ -41,6 +41,8 @@ export class War3BuildUnit extends War3Unit {
   private m_scannedSkills: War3SkillBase[] | null = null;
   private m_scannedLength = 0;
   private m_actsOnSkills = false;
+  /** The hit points the bar of m_buildItem last showed (NaN: not shown there yet), so an unchanged bar is not touched. */
+  private m_shownHpRatio = Number.NaN;
 
   constructor(baseId: string) {
     super(baseId);
@@ -137,6 +139,7 @@ export class War3BuildUnit extends War3Unit {
   }
   bindItem(view: War3BuildViewPort | null | undefined): void {
     this.m_buildItem = view ?? null;
+    this.m_shownHpRatio = Number.NaN;
   }
   getItem(): War3BuildViewPort | null {
     return this.m_buildItem;
@@ -223,9 +226,12 @@ export class War3BuildUnit extends War3Unit {
       }
     }
     if (lowHp) this.checkLowHp(lowHp);
-    if (item?.pbHp) {
-      // Records without hit points have a maximum of 0; their bar stays hidden at 0.
-      item.pbHp.progress = this.m_maxHp > 0 ? this.m_hp / this.m_maxHp : 0;
+    // Records without hit points have a maximum of 0; their bar stays hidden at 0. Most cells stand unhurt:
+    // their bar is only touched when the share changes.
+    const ratio = this.m_maxHp > 0 ? this.m_hp / this.m_maxHp : 0;
+    if (item?.pbHp && ratio !== this.m_shownHpRatio) {
+      this.m_shownHpRatio = ratio;
+      item.pbHp.progress = ratio;
       item.pbHp.node.active = this.m_hp < this.m_maxHp;
     }
   }

@@ -138,6 +138,19 @@ describe('hit points and destruction', () => {
     expect(mgr.view(0, 0).pbHp).toEqual({ progress: 0.75, node: { active: true } });
   });
 
+  it('a hurt door handed a view again, its bar hidden by the pool, shows the bar at its share', () => {
+    use('2');
+    const door = mgr.at(0, 0);
+    door.onHurt(25);
+    mgr.step(DT);
+    const view = mgr.view(0, 0);
+    view.pbHp.node.active = false;
+    view.pbHp.progress = 1;
+    door.bindItem(view as never);
+    mgr.step(DT);
+    expect(view.pbHp).toEqual({ progress: 0.75, node: { active: true } });
+  });
+
   it('a door rebound while invincible can be hurt again', () => {
     use('2');
     const door = mgr.at(0, 0);
