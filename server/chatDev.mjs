@@ -1,7 +1,7 @@
 // `npm run dev`: Vite's dev server for the game and, beside it in a process of its own, the chat room's
 // server; "/chat-server.json" tells the page where that one listens.
 import { createServer } from 'vite';
-import { gameOrigins } from './chatServer.mjs';
+import { gameOrigins } from './chatAddresses.mjs';
 import { answerChatAddress, superviseChat } from './chatSupervisor.mjs';
 
 /** @import { Server } from 'node:http' */

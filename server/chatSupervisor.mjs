@@ -2,7 +2,7 @@
 // does can stop the game being served, and starts it again whenever it stops.
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { chatAddressFromEnv, chatUrl, parseOrigins } from './chatServer.mjs';
+import { chatAddressFromEnv, chatUrl, parseOrigins } from './chatAddresses.mjs';
 
 /** @import { ChildProcess } from 'node:child_process' */
 /** @import { ServerResponse } from 'node:http' */

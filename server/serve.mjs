@@ -6,12 +6,12 @@ import { networkInterfaces } from 'node:os';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import { gameOrigins } from './chatServer.mjs';
+import { gameOrigins } from './chatAddresses.mjs';
 import { answerChatAddress, superviseChat } from './chatSupervisor.mjs';
 
 /** @import { IncomingHttpHeaders, IncomingMessage, Server, ServerResponse } from 'node:http' */
 /** @import { AddressInfo } from 'node:net' */
-/** @import { InterfaceAddress } from './chatServer.mjs' */
+/** @import { InterfaceAddress } from './chatAddresses.mjs' */
 /** @import { ChatAddress, ChatSupervisor } from './chatSupervisor.mjs' */
 
 const here = fileURLToPath(new URL('.', import.meta.url));
