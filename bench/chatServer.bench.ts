@@ -15,7 +15,10 @@ async function roomOf(port: number, n: number): Promise<{ clients: WebSocket[]; 
   const everyone = packageMessage('PEOPLE', String(n));
   for (let i = 0; i < n; i++) {
     const ws = new WebSocket(`ws://127.0.0.1:${port}`);
-    await new Promise((r) => ws.once('open', r));
+    await new Promise((ok, fail) => {
+      ws.once('open', ok);
+      ws.once('error', fail);
+    });
     ws.on('message', (d) => {
       const text = d.toString();
       if (text.includes('"TALK"')) heard[i]++;
@@ -33,7 +36,8 @@ async function fanOutMs(n: number): Promise<number> {
   const server = await startChatServer({
     port: 0,
     log: () => {},
-    limits: { talkBurst: LINES + 1, maxConnections: n + 1, maxPerAddress: n + 1 },
+    // Every client comes from 127.0.0.1: the caps on one address and one network would turn most away.
+    limits: { talkBurst: LINES + 1, maxConnections: n + 1, maxPerAddress: n + 1, maxPerNetwork: n + 1 },
   });
   try {
     const { clients, heard } = await roomOf(server.port, n);
