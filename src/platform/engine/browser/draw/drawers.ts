@@ -1,0 +1,47 @@
+// Which drawer draws a component: a table from the component's class to its drawer, filled once by the
+// renderer. A class is looked up once; its answer (found through its base classes, or none) is kept.
+import type { Component } from '../../core/Component';
+import type { Affine } from '../../core/math';
+import type { Node } from '../../core/Node';
+import type { DrawTarget } from './DrawTarget';
+
+/** Draws one kind of component: its node's world transform is `world`, its alpha through its parents `alpha`. */
+export interface Drawer {
+  /** A mask: the walk clips (or layers) the node's subtree by it instead of calling `draw`. */
+  readonly masks: boolean;
+  draw(t: DrawTarget, node: Node, c: Component, world: Readonly<Affine>, alpha: number): void;
+}
+
+type ComponentClass = abstract new (...args: any[]) => Component;
+
+const registered = new Map<unknown, Drawer>();
+/** Each class met, with the drawer it resolved to (null: it draws nothing). */
+const resolved = new Map<unknown, Drawer | null>();
+/** Components of no registered class that hand out their own pieces (see SelfDrawing). */
+let fallback: ((c: Component) => Drawer | null) | null = null;
+
+/** Makes `drawer` draw the components of `type` and of its subclasses. */
+export function registerDrawer(type: ComponentClass, drawer: Drawer): void {
+  registered.set(type, drawer);
+  resolved.clear();
+}
+
+/** Sets what draws a component of a class no drawer is registered for, or null for nothing. */
+export function setFallbackDrawer(pick: (c: Component) => Drawer | null): void {
+  fallback = pick;
+  resolved.clear();
+}
+
+/** The drawer of a component, or null when it draws nothing. */
+export function drawerOf(c: Component): Drawer | null {
+  const type = c.constructor;
+  const known = resolved.get(type);
+  if (known !== undefined) return known;
+  let d: Drawer | null = null;
+  for (let p: unknown = type; typeof p === 'function' && d === null; p = Object.getPrototypeOf(p)) {
+    d = registered.get(p) ?? null;
+  }
+  if (d === null && fallback) d = fallback(c);
+  resolved.set(type, d);
+  return d;
+}
