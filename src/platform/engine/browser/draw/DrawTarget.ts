@@ -26,6 +26,7 @@ export interface RendererStats {
 /** Pieces bigger than this on a side are drawn as paths rather than cached (and oval masks clipped, not layered). */
 export const MAX_PIECE = 1024;
 
+/** The 1:1 transform, for pieces whose boxes are already in the target's pixels. */
 export const IDENTITY = new Affine();
 const probeBox: Bounds = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
 
