@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -5,6 +6,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { COMPRESSIBLE, safeJoin } from './server/serve.mjs';
+import { defaultSettings, mergeSettings } from './src/settings/settings.ts';
 import { stripSecretsFromJson } from './src/settings/stripSecrets.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -88,12 +90,27 @@ function precompress(): Plugin {
   };
 }
 
+/** Whether settings.local.json (its text, or null when there is none) marks the build as release. */
+export function releaseFromSettings(text: string | null): boolean {
+  return text !== null && mergeSettings(defaultSettings(), JSON.parse(text)).release;
+}
+
+function localSettingsText(): string | null {
+  try {
+    return readFileSync(new URL('./settings.local.json', import.meta.url), 'utf8');
+  } catch {
+    return null;
+  }
+}
+
 // Loopback only unless HOST says otherwise.
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   root: '.',
   publicDir: 'public',
   resolve: { alias },
   plugins: [stripSecrets(), remoteConfig(), precompress()],
+  // A release build drops the test and bench hooks from its bundle (src/main.ts); the dev server keeps them.
+  define: { __RELEASE_BUILD__: JSON.stringify(command === 'build' && releaseFromSettings(localSettingsText())) },
   server: { host: process.env.HOST ?? '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
   build: {
     outDir: 'dist',
@@ -103,4 +120,4 @@ export default defineConfig({
       input: { main: 'index.html', engineCheck: 'engine-check.html' },
     },
   },
-});
+}));

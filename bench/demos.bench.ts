@@ -1,54 +1,50 @@
-// The particle demo in headless Chromium: frames per second with 1,000 particles on screen (ten taps of
-// "加粒子"), and one such frame beside its own canvas calls replayed raw and the one-bitmap-per-piece floor, which
-// tell how fast this picture can be drawn at all here. The demo sets no cap on particles, so these are the
-// figures to watch when the particle or the streak drawing changes. Needs a build (made when missing).
-import type { Page } from 'playwright-core';
+// The particle demo in headless Chromium with 1,000 particles (ten taps of "加粒子"), every figure taken at one
+// moment: the fixed seed and frame that the demo's reference picture holds (test/e2e/particleDemo.ts). From
+// there, one page times the frame beside its own canvas calls replayed raw and its floor; another, opened to
+// the same moment, hands the frames back to its own loop and counts them. The demo sets no cap on particles,
+// so these are the figures to watch when the particle or the streak drawing changes. Needs a build (made when
+// missing).
 import type { FrameComparison } from '../src/platform/engine/browser/testHook';
+import { openParticleDemo, THOUSAND_PARTICLES } from '../test/e2e/particleDemo';
 import { compareFrame, comparisonFigures, STAGE } from './browserFrame';
 import type { Figure } from './figure';
 import { withServedGame } from './servedGame';
 
-/** Opens the demo and taps "加粒子" until `count` particles fly. */
-async function openWithParticles(page: Page, url: string, count: number, query = ''): Promise<void> {
-  await page.goto(`${url}?entry=normalMode&test=1${query}`);
-  await page.waitForFunction(() => window.__game?.scene() === 'normalMode', null, { timeout: 30000 });
-  const r = await page.evaluate(() => window.__game?.node('Canvas/normalMode/btAddParticle')?.rect ?? null);
-  if (!r) throw new Error('no "加粒子" button');
-  for (let i = 0; i < count / 100; i++) {
-    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-    await page.waitForTimeout(50);
-  }
-  const shown = await page.evaluate(() => window.__game?.node('Canvas/normalMode/lbCurrCount')?.text ?? '');
-  if (shown !== String(count)) throw new Error(`count label reads ${shown}`);
-  await page.waitForTimeout(500);
-}
+const WHAT = 'particle demo, 1000 particles with streaks (headless Chromium)';
 
-function particleFps(count: number): Promise<number> {
+/** Frames per second of the page's own loop, from the moment on. */
+function particleFps(): Promise<number> {
   return withServedGame('index.html', async (browser, url) => {
-    const page = await browser.newPage(STAGE);
-    await openWithParticles(page, url, count);
+    const page = await openParticleDemo(await browser.newPage(STAGE), url, THOUSAND_PARTICLES);
+    await page.evaluate(() => window.__bench?.resume());
     const f0 = await page.evaluate(() => window.__game?.frames() ?? 0);
+    const t0 = Date.now();
     await page.waitForTimeout(2000);
     const f1 = await page.evaluate(() => window.__game?.frames() ?? 0);
-    return (f1 - f0) / 2;
+    return ((f1 - f0) * 1000) / (Date.now() - t0);
   });
 }
 
-function particleComparison(count: number): Promise<FrameComparison> {
-  return withServedGame('index.html', async (browser, url) => {
-    const page = await browser.newPage(STAGE);
-    await openWithParticles(page, url, count, '&bench=1');
-    return compareFrame(page);
-  });
-}
+/** The pieces laid as pixels in the moment's frame (dots and streak segments), and the comparison from there. */
+const particleComparison = (() => {
+  let once: Promise<{ comparison: FrameComparison; pixelPieces: number }> | null = null;
+  return () => {
+    once ??= withServedGame('index.html', async (browser, url) => {
+      const page = await openParticleDemo(await browser.newPage(STAGE), url, THOUSAND_PARTICLES);
+      const pixelPieces = await page.evaluate(() => window.__bench?.pixelPieces() ?? -1);
+      return { comparison: await compareFrame(page), pixelPieces };
+    });
+    return once;
+  };
+})();
 
 export const figures: Figure[] = [
+  { name: `${WHAT}, from the moment on`, unit: 'frames/s', run: particleFps },
   {
-    name: 'particle demo, 1000 particles with streaks (headless Chromium)',
-    unit: 'frames/s',
-    run: () => particleFps(1000),
+    name: `${WHAT}: dots and streak segments laid as pixels in the moment's frame`,
+    unit: 'pieces',
+    digits: 0,
+    run: async () => (await particleComparison()).pixelPieces,
   },
-  ...comparisonFigures('particle demo, 1000 particles with streaks (headless Chromium)', () =>
-    particleComparison(1000),
-  ),
+  ...comparisonFigures(WHAT, async () => (await particleComparison()).comparison),
 ];

@@ -1,8 +1,9 @@
-// Seeded robot matches back to back, to show that every match ends: 1,000 through the match manager on the
-// fixture scene and 200 through the real match scene started headless. Each path runs in processes of its own
-// (SOAK_WORKERS=n spreads each path's seeds over n processes; 1 by default, so that the heap series of a path is
-// that of one process). Figures: results, matches without a result by 900 s of match time (their seeds go to
-// stderr), wall time, and the heap in use after a full collection every 100 matches.
+// Seeded robot matches back to back, to show that every match ends and that the heap stays flat: 1,000 through
+// the match manager on the fixture scene and 600 through the real match scene started headless. Each path runs in
+// processes of its own (SOAK_WORKERS=n spreads each path's seeds over n processes; 1 by default, so that the heap
+// series of a path is that of one process). Figures: results, matches without a result by 900 s of match time
+// (their seeds go to stderr), wall time, the heap in use after a full collection every 50 matches, and its slope
+// (least squares, per 100 matches) over the last 400 matches of the series, with and without the compiler's code.
 // A long run: `npm run bench` leaves it out; `npm run bench -- matchSoak` runs it.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -11,7 +12,9 @@ import type { Figure } from './figure';
 import { HEAP_EVERY, type SoakPath, type SoakReport } from './matchSoakScenario';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const MATCHES: Record<SoakPath, number> = { manager: 1000, scene: 200 };
+const MATCHES: Record<SoakPath, number> = { manager: 1000, scene: 600 };
+/** The span of the heap series, in matches, that its slope is taken over. */
+const SLOPE_SPAN = 400;
 const WORKERS = Math.max(1, Number(process.env.SOAK_WORKERS) || 1);
 
 /** One process playing seeds `first` … `first + count − 1` on `path`. */
@@ -65,6 +68,20 @@ function measured(): Promise<Record<SoakPath, PathResult>> {
 
 const sum = (r: PathResult, pick: (s: SoakReport) => number) => r.reports.reduce((n, s) => n + pick(s), 0);
 
+/** Least-squares slope of y over x. */
+function slope(xs: number[], ys: number[]): number {
+  const n = xs.length;
+  const mx = xs.reduce((a, b) => a + b, 0) / n;
+  const my = ys.reduce((a, b) => a + b, 0) / n;
+  let num = 0;
+  let den = 0;
+  for (let k = 0; k < n; k++) {
+    num += (xs[k] - mx) * (ys[k] - my);
+    den += (xs[k] - mx) ** 2;
+  }
+  return num / den;
+}
+
 function pathFigures(path: SoakPath, label: string): Figure[] {
   const figures: Figure[] = [
     {
@@ -102,16 +119,51 @@ function pathFigures(path: SoakPath, label: string): Figure[] {
     },
   ];
   const checkpoints = Math.floor(Math.ceil(MATCHES[path] / WORKERS) / HEAP_EVERY);
-  for (let k = 0; k < checkpoints; k++) {
-    figures.push({
-      name: `${label}: heap after a full collection after match ${(k + 1) * HEAP_EVERY} (first process)`,
-      unit: 'MiB',
-      run: async () => {
-        const kib = (await measured())[path].reports[0].heapKiB[k];
-        if (kib === undefined) throw new Error('no heap reading');
-        return kib / 1024;
-      },
-    });
+  const reading = (what: string, pick: (s: SoakReport) => number[]) => {
+    for (let k = 0; k < checkpoints; k++) {
+      figures.push({
+        name: `${label}: ${what} after a full collection after match ${(k + 1) * HEAP_EVERY} (first process)`,
+        unit: 'MiB',
+        digits: 2,
+        run: async () => {
+          const kib = pick((await measured())[path].reports[0])[k];
+          if (kib === undefined) throw new Error('no heap reading');
+          return kib / 1024;
+        },
+      });
+    }
+  };
+  reading('heap', (s) => s.heapKiB);
+  reading("the program's own objects", (s) => s.objectsKiB);
+  // Slopes over the readings from `from` on: the last SLOPE_SPAN matches, or all but the first when shorter. The
+  // compiler's code and the program's own objects get slopes of their own: the code grows as the engine optimises
+  // more of the game over the matches; what the game keeps from match to match shows in its objects.
+  const last = checkpoints * HEAP_EVERY;
+  const from = Math.max(HEAP_EVERY, last - SLOPE_SPAN);
+  const series: [string, (s: SoakReport, k: number) => number][] = [
+    ['heap', (s, k) => s.heapKiB[k]],
+    ["compiler's code in it", (s, k) => s.codeKiB[k]],
+    ["program's own objects in it", (s, k) => s.objectsKiB[k]],
+  ];
+  if (last - from >= 2 * HEAP_EVERY) {
+    for (const [what, pick] of series) {
+      figures.push({
+        name: `${label}: slope of the ${what} from match ${from} to ${last} (first process)`,
+        unit: 'MiB / 100 matches',
+        digits: 2,
+        run: async () => {
+          const report = (await measured())[path].reports[0];
+          const xs: number[] = [];
+          const ys: number[] = [];
+          for (let k = 0; k < report.heapKiB.length; k++) {
+            if ((k + 1) * HEAP_EVERY < from) continue;
+            xs.push((k + 1) * HEAP_EVERY);
+            ys.push(pick(report, k) / 1024);
+          }
+          return slope(xs, ys) * 100;
+        },
+      });
+    }
   }
   return figures;
 }

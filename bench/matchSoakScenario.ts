@@ -5,7 +5,7 @@
 // writes one JSON line (a `SoakReport`) to stdout.
 
 import { fileURLToPath } from 'node:url';
-import { setFlagsFromString } from 'node:v8';
+import { getHeapCodeStatistics, getHeapSnapshot, setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 export const CAP_SECONDS = 900;
@@ -13,7 +13,7 @@ const DT = 1 / 60;
 /** How long the matchmaking page fills its seats on the manager path before the user is ready. */
 const MATCHING_SECONDS = 8;
 const COUNTDOWN_SECONDS = 31;
-export const HEAP_EVERY = 100;
+export const HEAP_EVERY = 50;
 
 export type SoakPath = 'manager' | 'scene';
 
@@ -29,6 +29,13 @@ export interface SoakReport {
   wallMs: number;
   /** Heap in use after a full collection, after every `HEAP_EVERY` matches of this process, in KiB. */
   heapKiB: number[];
+  /** Of that heap, at the same points: the compiler's code and bytecode with their metadata, in KiB. */
+  codeKiB: number[];
+  /**
+   * Of that heap, at the same points: the program's own objects (objects, functions, arrays, strings, numbers,
+   * by a heap snapshot), without the engine's code, hidden classes and internals, in KiB.
+   */
+  objectsKiB: number[];
 }
 
 function fullCollector(): () => void {
@@ -36,6 +43,27 @@ function fullCollector(): () => void {
   const gc = runInNewContext('gc') as unknown;
   if (typeof gc !== 'function') throw new Error('no full collection to call');
   return gc as () => void;
+}
+
+const OWN_KINDS = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'number']);
+
+/** Bytes of the program's own objects in a heap snapshot taken now (kinds in OWN_KINDS). */
+async function ownObjectBytes(): Promise<number> {
+  let text = '';
+  for await (const chunk of getHeapSnapshot()) text += chunk;
+  const snap = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const kinds = snap.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (OWN_KINDS.has(kinds[snap.nodes[i + type]])) bytes += snap.nodes[i + size];
+  }
+  return bytes;
 }
 
 function quietConsole(): () => void {
@@ -196,6 +224,8 @@ export async function soak(path: SoakPath, first: number, count: number): Promis
     simSeconds: 0,
     wallMs: 0,
     heapKiB: [],
+    codeKiB: [],
+    objectsKiB: [],
   };
   try {
     const one = path === 'manager' ? await managerPath() : await scenePath();
@@ -210,6 +240,9 @@ export async function soak(path: SoakPath, first: number, count: number): Promis
       if (report.matches % HEAP_EVERY === 0) {
         gc();
         report.heapKiB.push(Math.round(process.memoryUsage().heapUsed / 1024));
+        const code = getHeapCodeStatistics();
+        report.codeKiB.push(Math.round((code.code_and_metadata_size + code.bytecode_and_metadata_size) / 1024));
+        report.objectsKiB.push(Math.round((await ownObjectBytes()) / 1024));
       }
     }
     report.wallMs = performance.now() - t0;

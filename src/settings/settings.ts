@@ -3,7 +3,8 @@
 // A page may also hand settings over at run time as `globalThis.__GAME_SETTINGS__` (same shape, merged last).
 // Secrets default to empty and are never logged: use `describeSettings()` when printing.
 
-import { pageGlobal, pageLocation } from '@engine/sys/page';
+// Relative, not through the alias: vite.config.ts reads the settings before any alias applies.
+import { pageGlobal, pageLocation } from '../platform/engine/sys/page.ts';
 
 /** Identifiers of one host's app and adverts. */
 export interface HostIds {
@@ -24,7 +25,10 @@ export interface JumpRow {
 }
 
 export interface GameSettings {
-  /** Marks a release build: the configuration server is then reached over https only. */
+  /**
+   * Marks a release build: the configuration server is then reached over https only, and the page address's
+   * maintainer and test parameters are ignored (see `pageParamsHonoured`).
+   */
   release: boolean;
   /** Configuration server base. An empty host means the page's own origin. */
   ossScheme: '' | 'http' | 'https';
@@ -211,6 +215,19 @@ export function configureSettings(over: unknown, base: GameSettings = defaultSet
 /** Restore what the build file and the page gave. */
 export function resetSettings(): void {
   current = initialSettings();
+}
+
+/** True on the dev server (`npm run dev`), false in a build and outside the bundler. */
+function onDevServer(): boolean {
+  return (import.meta as { env?: { DEV?: boolean } }).env?.DEV === true;
+}
+
+/**
+ * Whether the page address's maintainer and test parameters count (?entry=, ?test=1, ?seed=, ?bench=1,
+ * ?videoCheck=): on the dev server and in builds not marked as release.
+ */
+export function pageParamsHonoured(dev = onDevServer(), s: Readonly<GameSettings> = current): boolean {
+  return dev || s.release !== true;
 }
 
 /** The page's own origin, or null outside a page. */

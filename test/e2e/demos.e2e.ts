@@ -86,22 +86,50 @@ test('a search for the maze opens it from the result panel; the maze draws, find
   await page.close();
 });
 
-test('a build marked as release ignores ?entry=', async ({ browser, baseUrl }) => {
+test('a build marked as release ignores ?entry=, ?test=1, ?seed= and ?bench=1 and never loads the hooks', async ({
+  browser,
+  baseUrl,
+}) => {
   const context = await browser.newContext({ viewport: { width: 405, height: 720 } });
   await context.addInitScript(() => {
     (window as unknown as { __GAME_SETTINGS__: unknown }).__GAME_SETTINGS__ = { release: true };
   });
   const page = await context.newPage();
   const warnings: string[] = [];
+  const scripts: string[] = [];
   page.on('console', (m) => warnings.push(m.text()));
-  await page.goto(`${baseUrl}?entry=hall&test=1`);
-  await page.waitForFunction(() => window.__game?.scene() != null, null, { timeout: 15000 });
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto(`${baseUrl}?entry=hall&test=1&seed=7&bench=1`);
+  // The game draws its first scene without the hooks: wait for paint in the canvas (or for a hook, which a
+  // seeded page would hold unpainted).
+  await page.waitForFunction(
+    () => {
+      if (window.__game !== undefined || window.__bench !== undefined) return true;
+      const c = document.getElementById('game') as HTMLCanvasElement | null;
+      const ctx = c?.getContext('2d');
+      if (!c || !ctx || c.width === 0) return false;
+      const px = ctx.getImageData(c.width >> 1, c.height >> 1, 1, 1).data;
+      return px[3] > 0;
+    },
+    null,
+    { timeout: 15000 },
+  );
   await page.waitForTimeout(2000);
-  const scene = await page.evaluate(() => window.__game?.scene() ?? null);
-  expect(scene, 'entry honoured in a release build').not.toBe('hall');
+  const hooks = await page.evaluate(() => [window.__game !== undefined, window.__bench !== undefined]);
+  expect(hooks, 'hooks installed in a release build').toEqual([false, false]);
   expect(
     warnings.filter((w) => w.includes('#124')),
     'entry honoured in a release build',
   ).toEqual([]);
+  expect(
+    scripts.filter((p) => p.includes('testHook')),
+    'hook module loaded in a release build',
+  ).toEqual([]);
+  expect(
+    scripts.some((p) => p.includes('/assets/main-')),
+    `no game script seen: ${scripts}`,
+  ).toBe(true);
   await context.close();
 });

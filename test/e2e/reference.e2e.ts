@@ -5,108 +5,14 @@
 // After a change that is meant to change a picture, write the pictures anew with
 //   REFERENCE_UPDATE=1 npm run test:e2e -- reference
 // and look at them before committing.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { expect, test } from './fixtures';
-import { nodeRect, screenshotPath, waitForScene, watchErrors } from './harness';
+import { waitForScene, watchErrors } from './harness';
 import { runFrames } from './midMatch';
+import { openParticleDemo } from './particleDemo';
+import { checkPicture } from './picture';
 
-const REF_DIR = join(import.meta.dirname, 'reference');
 /** A small stage keeps the stored pictures small: 360 × 640 CSS pixels, half the design size. */
 const VIEW = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 };
-/** A channel differing by more than this marks the pixel changed. */
-const CHANNEL = 40;
-/** Share of changed pixels that still passes. */
-const SHARE = 0.004;
-
-interface Diff {
-  width: number;
-  height: number;
-  changed: number;
-  /** The changed pixels in red over a faded copy of the picture, as a PNG data URL. */
-  diff?: string;
-  error?: string;
-}
-
-/** Compares the canvas with a stored PNG (given as a data URL) inside the page. */
-function compareCanvas(page: Page, refUrl: string): Promise<Diff> {
-  return page.evaluate(
-    async ([url, limit]) => {
-      const c = document.getElementById('game') as HTMLCanvasElement;
-      const now = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, c.width, c.height).data;
-      const img = new Image();
-      img.src = url as string;
-      await img.decode();
-      if (img.width !== c.width || img.height !== c.height) {
-        return { width: c.width, height: c.height, changed: -1, error: `stored ${img.width}×${img.height}` };
-      }
-      const o = new OffscreenCanvas(img.width, img.height);
-      const octx = o.getContext('2d') as OffscreenCanvasRenderingContext2D;
-      octx.drawImage(img, 0, 0);
-      const was = octx.getImageData(0, 0, img.width, img.height).data;
-      let changed = 0;
-      const marks = new ImageData(img.width, img.height);
-      const md = marks.data;
-      const W = img.width;
-      const H = img.height;
-      const pairs = [
-        [now, was],
-        [was, now],
-      ];
-      for (let k = 0; k < now.length; k += 4) {
-        // Changed when pixel k of either picture matches nothing within one pixel of its place in the other.
-        const x = (k / 4) % W;
-        const y = Math.floor(k / 4 / W);
-        let hit = false;
-        for (const [p, q] of pairs) {
-          let found = false;
-          for (let dy = -1; dy <= 1 && !found; dy++) {
-            for (let dx = -1; dx <= 1 && !found; dx++) {
-              const xx = x + dx;
-              const yy = y + dy;
-              if (xx < 0 || yy < 0 || xx >= W || yy >= H) continue;
-              const j = (yy * W + xx) * 4;
-              const d = Math.max(Math.abs(p[k] - q[j]), Math.abs(p[k + 1] - q[j + 1]), Math.abs(p[k + 2] - q[j + 2]));
-              found = d <= (limit as number);
-            }
-          }
-          if (!found) hit = true;
-        }
-        if (hit) changed++;
-        md[k] = hit ? 255 : now[k] / 3;
-        md[k + 1] = hit ? 0 : now[k + 1] / 3;
-        md[k + 2] = hit ? 0 : now[k + 2] / 3;
-        md[k + 3] = 255;
-      }
-      const dc = document.createElement('canvas');
-      dc.width = img.width;
-      dc.height = img.height;
-      (dc.getContext('2d') as CanvasRenderingContext2D).putImageData(marks, 0, 0);
-      return { width: c.width, height: c.height, changed, diff: changed > 0 ? dc.toDataURL() : undefined };
-    },
-    [refUrl, CHANNEL] as const,
-  );
-}
-
-/** Checks the page's canvas against reference/NAME.png, or writes it when asked to. */
-async function checkPicture(page: Page, name: string, allowed = SHARE): Promise<void> {
-  const file = join(REF_DIR, `${name}.png`);
-  const shot = await page.evaluate(() => (document.getElementById('game') as HTMLCanvasElement).toDataURL());
-  const png = Buffer.from(shot.slice(shot.indexOf(',') + 1), 'base64');
-  writeFileSync(screenshotPath(`reference-${name}`), png);
-  if (process.env.REFERENCE_UPDATE === '1') {
-    writeFileSync(file, png);
-    return;
-  }
-  expect(existsSync(file), `no stored picture ${file}: write it with REFERENCE_UPDATE=1`).toBe(true);
-  const d = await compareCanvas(page, `data:image/png;base64,${readFileSync(file).toString('base64')}`);
-  expect(d.error, `${name}: canvas ${d.width}×${d.height}`).toBeUndefined();
-  if (d.diff) writeFileSync(screenshotPath(`reference-${name}-diff`), Buffer.from(d.diff.split(',')[1], 'base64'));
-  const share = d.changed / (d.width * d.height);
-  const changed = `${name}: ${d.changed} pixels changed (${(share * 100).toFixed(2)}%), see test/e2e/out/`;
-  expect(share, changed).toBeLessThanOrEqual(allowed);
-}
 
 // The engine's own scenes and the frames each runs before its picture.
 const engineScenes: [name: string, frames: number][] = [
@@ -133,19 +39,12 @@ for (const [name, frames] of engineScenes) {
 }
 
 test('reference picture: the particle demo with 300 particles at a fixed seed', async ({ browser, baseUrl }) => {
-  const page = await browser.newPage(VIEW);
-  await page.goto(`${baseUrl}?entry=normalMode&test=1&bench=1&seed=3`);
-  for (let k = 0; k < 400 && (await page.evaluate(() => window.__game?.scene())) !== 'normalMode'; k++) {
-    await runFrames(page, 6, false);
-    await page.waitForTimeout(25);
-  }
-  await runFrames(page, 10, false);
-  const r = await nodeRect(page, 'Canvas/normalMode/btAddParticle');
-  for (let k = 0; k < 3; k++) {
-    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-    await runFrames(page, 3, false);
-  }
-  await runFrames(page, 60, true);
+  const page = await openParticleDemo(await browser.newPage(VIEW), baseUrl, {
+    seed: 3,
+    taps: 3,
+    frames: 60,
+    drawn: true,
+  });
   await checkPicture(page, 'particles');
   await page.close();
 });

@@ -8,6 +8,7 @@ import {
   Layout,
   MotionStreak,
   Node,
+  PixelLayer,
   Prefab,
   SceneAsset,
 } from '@engine';
@@ -61,6 +62,8 @@ export const normalModeScene = new SceneAsset('normalMode', (scene) => {
   layer.setContentSize(DESIGN_W, DESIGN_H);
   root.addChild(layer);
   fullScreen(layer);
+  // A thousand dots and their trails: drawn as pixels of one bitmap rather than thousands of canvas calls.
+  layer.addComponent(PixelLayer);
   c.particleLayer = layer;
 
   const countIcon = new Node('countIcon');

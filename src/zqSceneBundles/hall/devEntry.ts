@@ -4,7 +4,7 @@
 import { Director, director, type Scene } from '@engine';
 import { engineManagers } from '@/engines/engineRef';
 import { GAME_MODE, gameMode_json, setGameModeTable } from '@/engines/managers/gameContent/gameMode_json';
-import { settings } from '@/settings/settings';
+import { pageParamsHonoured } from '@/settings/settings';
 
 export const DEV_ENTRY_MODES: Readonly<Record<string, GAME_MODE | null>> = Object.freeze({
   hall: null,
@@ -12,15 +12,6 @@ export const DEV_ENTRY_MODES: Readonly<Record<string, GAME_MODE | null>> = Objec
   dfsMode: GAME_MODE.DFS,
   talkRoomMode: GAME_MODE.TALK_ROOM,
 });
-
-function isDevServer(): boolean {
-  return (import.meta as { env?: { DEV?: boolean } }).env?.DEV === true;
-}
-
-/** Whether this build honours the entry setting: the dev server, or any build not marked as release. */
-export function devEntryAllowed(dev = isDevServer()): boolean {
-  return dev || settings().release !== true;
-}
 
 /** The entry the address asks for, when it names one we know; null otherwise. */
 export function devEntryFrom(search: string): string | null {
@@ -43,9 +34,9 @@ export function applyDevEntry(entry: string): void {
 }
 
 /** Reads the page address and applies its entry when this build allows it. */
-export function useDevEntry(search: string, dev = isDevServer()): string | null {
+export function useDevEntry(search: string, dev?: boolean): string | null {
   const entry = devEntryFrom(search);
-  if (entry === null || !devEntryAllowed(dev)) return null;
+  if (entry === null || !pageParamsHonoured(dev)) return null;
   applyDevEntry(entry);
   console.warn('#124 维护入口', entry);
   return entry;

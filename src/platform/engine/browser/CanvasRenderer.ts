@@ -6,12 +6,14 @@
 
 import { MotionStreak } from '../anim/MotionStreak';
 import { Skeleton } from '../anim/Skeleton';
+import type { Component } from '../core/Component';
 import { Affine, type Bounds, Rect, Vec2 } from '../core/math';
 import type { Node, NodeReach } from '../core/Node';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, type Scene } from '../core/Scene';
 import { Graphics } from '../ui/Graphics';
 import { Label } from '../ui/Label';
 import { Mask } from '../ui/Mask';
+import { PixelLayer } from '../ui/PixelLayer';
 import { Sprite } from '../ui/Sprite';
 import { DrawTarget } from './draw/DrawTarget';
 import { drawerOf, registerDrawer, setFallbackDrawer } from './draw/drawers';
@@ -19,6 +21,7 @@ import { graphicsDrawer } from './draw/graphicsDraw';
 import { installMeasurer, labelDrawer } from './draw/labelDraw';
 import { clipByMask, closeLayer, type MaskLayer, maskDrawer, openLayer } from './draw/maskLayer';
 import { isSelfDrawing, selfDrawingDrawer } from './draw/pieceDraw';
+import { closePixels, flushPixels, openPixels, pixelLayerDrawer } from './draw/pixelLayer';
 import { skeletonDrawer } from './draw/skeletonDraw';
 import { spriteDrawer } from './draw/spriteDraw';
 import { streakDrawer } from './draw/streakDraw';
@@ -30,6 +33,7 @@ registerDrawer(Graphics, graphicsDrawer);
 registerDrawer(MotionStreak, streakDrawer);
 registerDrawer(Skeleton, skeletonDrawer);
 registerDrawer(Mask, maskDrawer);
+registerDrawer(PixelLayer, pixelLayerDrawer);
 setFallbackDrawer((c) => (isSelfDrawing(c) ? selfDrawingDrawer : null));
 
 /** What the renderer needs of a camera component. */
@@ -129,6 +133,12 @@ function showsAny(node: Node, from: string, groups: readonly string[]): boolean 
   const g = groupsBelow(node);
   if (g.inherits && groups.includes(from)) return true;
   for (let i = 0; i < g.own.length; i++) if (groups.includes(g.own[i])) return true;
+  return false;
+}
+
+/** Whether an enabled mask is among the components. */
+function hasMask(comps: readonly Component[]): boolean {
+  for (let i = 0; i < comps.length; i++) if (comps[i].enabled && drawerOf(comps[i])?.role === 'mask') return true;
   return false;
 }
 
@@ -235,6 +245,7 @@ export class CanvasRenderer extends DrawTarget {
     this.stats.nodes = 0;
     this.stats.drawn = 0;
     this.stats.culled = 0;
+    this.stats.pixels = 0;
     this.atIdentity = false;
     this.identity();
     ctx.globalAlpha = 1;
@@ -323,6 +334,14 @@ export class CanvasRenderer extends DrawTarget {
     let outerClip: Bounds | null | undefined;
     let layer: MaskLayer | null = null;
     const comps = node._components;
+    const openedPixels = inGroup && this.pixels === null && openPixels(this, comps);
+    // A clip under a pixel layer holds the layer back: the pixels drawn so far go down and the clipped subtree
+    // draws on the canvas.
+    const heldPixels = this.pixels !== null && !openedPixels && hasMask(comps);
+    if (heldPixels) {
+      flushPixels(this);
+      this.pixelHold++;
+    }
     if (inGroup && comps.length > 0) {
       const world = node.getWorldMatrix();
       if (this.isCulled(node)) {
@@ -330,14 +349,14 @@ export class CanvasRenderer extends DrawTarget {
         // Nothing shows through a mask the camera does not see, wherever its children lie.
         for (let i = 0; i < comps.length; i++) {
           const c = comps[i];
-          if (c.enabled && drawerOf(c)?.masks && !(c as Mask).inverted) return;
+          if (c.enabled && drawerOf(c)?.role === 'mask' && !(c as Mask).inverted) return;
         }
       } else {
         for (let i = 0; i < comps.length; i++) {
           const c = comps[i];
           if (!c.enabled) continue;
           const drawer = drawerOf(c);
-          if (drawer?.masks) {
+          if (drawer?.role === 'mask') {
             const mask = c as Mask;
             if (mask.kind === 'ellipse' && layer === null) {
               layer = openLayer(this, node, mask, world);
@@ -348,6 +367,10 @@ export class CanvasRenderer extends DrawTarget {
             const before = clipByMask(this, node, mask, world);
             if (before !== undefined) outerClip = before;
           } else {
+            if (drawer !== null && this.pixels !== null && this.pixelHold === 0) {
+              if (drawer.pixels?.(this, c, world, alpha)) continue;
+              if (drawer.onCanvas) flushPixels(this);
+            }
             this.probe?.start();
             drawer?.draw(this, node, c, world, alpha);
           }
@@ -356,6 +379,8 @@ export class CanvasRenderer extends DrawTarget {
     }
     const order = node.getDrawOrder();
     for (let i = 0; i < order.length; i++) this.drawNode(order[i], alpha, group);
+    if (heldPixels) this.pixelHold--;
+    if (openedPixels) closePixels(this);
     // A clip made inside the layer ends before the layer does; one made before it, after.
     if (clipped && clipCtx === this.ctx) {
       clipCtx.restore();

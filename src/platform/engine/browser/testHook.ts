@@ -1,6 +1,7 @@
 // With ?test=1 in the address, window.__game answers queries about the running scene for browser tests:
 // a node by path (active, screen rectangle in CSS pixels, label text). Nothing else is exposed. Running frames
 // back to back drives the game instead of asking about it: benchmarks get that on its own, with ?bench=1.
+// The page entries import this module only where those parameters count, so a release bundle leaves it out.
 import { director } from '../core/Director';
 import { Rect, Vec2 } from '../core/math';
 import { find, type Node } from '../core/Node';
@@ -12,6 +13,7 @@ import { setTimerImpl } from '../sys/timers';
 import { Label } from '../ui/Label';
 import type { BrowserHost } from './BrowserHost';
 import { type CanvasOp, FloorBuilder, flush, median, recordingContext, replay, timeFlushed } from './frameBench';
+import type { PageHookRequest } from './pageHookParams';
 
 /** What a browser test may learn of a node: name, activity, screen rectangle in CSS pixels, label text. */
 export interface NodeInfo {
@@ -73,6 +75,10 @@ export interface FrameBenchHook {
   reseed(seed: number): void;
   /** Runs frames of 1/60 s until the node at `path` is shown or hidden as asked, at most `limit`; returns how many. */
   runUntilShown(path: string, shown: boolean, limit: number): number;
+  /** Pieces the last frame drawn laid as pixels of pixel layers (see PixelLayer). */
+  pixelPieces(): number;
+  /** Hands the frames back to the page's own loop (held on a page that repeats itself), from where they stand. */
+  resume(): void;
 }
 
 declare global {
@@ -80,22 +86,6 @@ declare global {
     __game?: GameTestHook;
     __bench?: FrameBenchHook;
   }
-}
-
-/** True when the address asks for the browser tests' query hook (?test=1). */
-export function wantsTestHook(search: string): boolean {
-  return new URLSearchParams(search).get('test') === '1';
-}
-
-/** True when the address asks for the benchmark's frame hook (?bench=1). */
-export function wantsBenchHook(search: string): boolean {
-  return new URLSearchParams(search).get('bench') === '1';
-}
-
-/** The seed of `?seed=N`, or null: a test that compares pictures wants runs that repeat. */
-export function fixedSeed(search: string): number | null {
-  const v = new URLSearchParams(search).get('seed');
-  return v !== null && /^\d+$/.test(v) ? Number(v) : null;
 }
 
 /** Plain timers on the frames' clock while a page repeats itself (see repeatRuns). */
@@ -264,5 +254,18 @@ export function installBenchHook(host: BrowserHost): void {
       }
       return limit;
     },
+    pixelPieces: () => renderer.stats.pixels,
+    resume(): void {
+      host.held = false;
+    },
   };
+}
+
+/** Installs what the address asked for: the query hook (with a seed, on a page that repeats itself), the frame runner. */
+export function installPageHooks(host: BrowserHost, asked: PageHookRequest): void {
+  if (asked.test) {
+    installTestHook(host);
+    if (asked.seed !== null) repeatRuns(host, asked.seed);
+  }
+  if (asked.bench) installBenchHook(host);
 }

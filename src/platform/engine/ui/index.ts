@@ -5,6 +5,7 @@ export * from './Graphics';
 export * from './Label';
 export * from './Layout';
 export * from './Mask';
+export * from './PixelLayer';
 export * from './ProgressBar';
 export * from './ScrollView';
 export * from './Slider';

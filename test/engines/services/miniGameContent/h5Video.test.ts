@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h5Api } from '@/engines/services/miniGameContent/h5/h5Api';
 import { videoCheckMode } from '@/engines/services/miniGameContent/h5/h5VideoCheck';
 import { H5_VIDEO_NODE, H5_VIDEO_Z_INDEX } from '@/engines/services/miniGameContent/h5/h5VideoOverlay';
+import { configureSettings, resetSettings } from '@/settings/settings';
 
 let canvas: Node;
 
@@ -188,5 +189,15 @@ describe('browser-test advert trigger', () => {
     ['?videoCheck=paused&test=1', 'paused'],
   ])('%s → %s', (search, mode) => {
     expect(videoCheckMode(search)).toBe(mode);
+  });
+
+  it('is ignored in a build marked as release, but not on the dev server', () => {
+    configureSettings({ release: true });
+    try {
+      expect(videoCheckMode('?test=1&videoCheck=1', false)).toBe(null);
+      expect(videoCheckMode('?test=1&videoCheck=1', true)).toBe('plain');
+    } finally {
+      resetSettings();
+    }
   });
 });

@@ -1,8 +1,11 @@
 // The canvas renderer against a stand-in 2D context: what a camera's pass draws and what it leaves out.
+
+import { MotionStreak } from '@engine/anim/MotionStreak';
 import { CanvasRenderer } from '@engine/browser/CanvasRenderer';
-import { createSceneWithCanvas, director, Node } from '@engine/core';
+import { Color, createSceneWithCanvas, director, Node } from '@engine/core';
 import { Graphics } from '@engine/ui/Graphics';
 import { Mask } from '@engine/ui/Mask';
+import { PixelLayer } from '@engine/ui/PixelLayer';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeCanvas, useFakeCanvases } from '../../../support/fakeCanvas';
 
@@ -160,27 +163,28 @@ describe('stage fit', () => {
   });
 });
 
-describe('oval masks', () => {
-  /** A canvas whose context logs its rect and drawImage calls under the canvas's name. */
-  function loggingCanvas(name: string, log: string[]) {
-    const state: Record<string | symbol, unknown> = { measureText: () => ({ width: 0 }) };
-    const canvas = { width: 0, height: 0, name, getContext: () => ctx };
-    const ctx: object = new Proxy(state, {
-      get: (t, k) => {
-        if (k === 'rect') return (...a: number[]) => log.push(`${name} rect ${a.join(',')}`);
-        if (k === 'drawImage') {
-          return (img: { name: string }, ...a: number[]) => log.push(`${name} image ${img.name} ${a.join(',')}`);
-        }
-        return k in t ? t[k] : () => {};
-      },
-      set: (t, k, v) => {
-        t[k] = v;
-        return true;
-      },
-    });
-    return canvas;
-  }
+/** A canvas whose context logs its rect, drawImage and putImageData calls under the canvas's name. */
+function loggingCanvas(name: string, log: string[]) {
+  const state: Record<string | symbol, unknown> = { measureText: () => ({ width: 0 }) };
+  const canvas = { width: 0, height: 0, name, getContext: () => ctx };
+  const ctx: object = new Proxy(state, {
+    get: (t, k) => {
+      if (k === 'rect') return (...a: number[]) => log.push(`${name} rect ${a.join(',')}`);
+      if (k === 'drawImage') {
+        return (img: { name: string }, ...a: number[]) => log.push(`${name} image ${img.name} ${a.join(',')}`);
+      }
+      if (k === 'putImageData') return (_img: unknown, ...a: number[]) => log.push(`${name} put ${a.join(',')}`);
+      return k in t ? t[k] : () => {};
+    },
+    set: (t, k, v) => {
+      t[k] = v;
+      return true;
+    },
+  });
+  return canvas;
+}
 
+describe('oval masks', () => {
   /** What a 100 × 80 oval mask at (50, 100) holding a row, then a sibling row at (0, -300), draw. */
   function drawn(kind: 'ellipse' | null): string[] {
     director.reset();
@@ -485,5 +489,75 @@ describe('a partly filled sprite', () => {
     renderer.render(scene);
     // The plain sprite at the stage centre (360, 640) + 100: 1:1 on whole pixels, at 1:1.
     expect(blits[blits.length - 1]).toBe('1,0,0,1,0,0 @ 450,630');
+  });
+});
+
+describe('pixel layers', () => {
+  /** What a pixel layer holding two dots, a streaked particle, a box and a last dot draws on a logging canvas. */
+  function drawn(): string[] {
+    director.reset();
+    const log: string[] = [];
+    let made = 0;
+    vi.stubGlobal('document', { createElement: () => loggingCanvas(`bmp${++made}`, log) });
+    vi.stubGlobal(
+      'ImageData',
+      class {
+        constructor(
+          readonly data: Uint8ClampedArray,
+          readonly width: number,
+          readonly height: number,
+        ) {}
+      },
+    );
+    const { scene, canvas } = createSceneWithCanvas('pixels');
+    const layer = new Node('layer');
+    layer.addComponent(PixelLayer);
+    const dot = (x: number) => {
+      const n = new Node('dot');
+      n.setPosition(x, 0);
+      const g = n.addComponent(Graphics);
+      g.circle(0, 0, 7);
+      g.fill();
+      g.fillColor = new Color(255, 255, 255, 230);
+      g.circle(0, 0, 3);
+      g.fill();
+      layer.addChild(n);
+      return n;
+    };
+    dot(-100);
+    const moving = dot(-50);
+    const streak = moving.addComponent(MotionStreak);
+    streak.minSeg = 1;
+    const box = new Node('box');
+    box.addComponent(Graphics).rect(-30, -5, 60, 10);
+    box.getComponent(Graphics)?.fill();
+    layer.addChild(box);
+    dot(100);
+    canvas.addChild(layer);
+    director.runScene(scene);
+    for (let k = 0; k < 4; k++) {
+      moving.setPosition(-50, k * 10);
+      director.mainLoop(1 / 60);
+    }
+    const renderer = new CanvasRenderer(loggingCanvas('main', log) as unknown as HTMLCanvasElement);
+    renderer.resize(720, 1280, 1);
+    log.length = 0;
+    renderer.render(scene);
+    vi.stubGlobal('document', { createElement: () => fakeCanvas() });
+    expect(renderer.stats.pixels).toBe(2 + 2 + 3 + 2);
+    return log;
+  }
+
+  it('lay their dots and streaks as pixels put down once per run, and keep the order around what they cannot draw', () => {
+    const main = drawn().filter((l) => !l.startsWith('main rect 0,0'));
+    // Stage centre (360, 640). The two dots and the streak (the moving dot ends at y 610) go down as one
+    // bitmap over their box, then the box as a path, then the last dot alone.
+    expect(main).toEqual([
+      expect.stringMatching(/^bmp\d+ put 0,0,252,602,67,47$/),
+      expect.stringMatching(/^main image bmp\d+ 252,602,67,47,252,602,67,47$/),
+      'main rect 330,645,60,-10',
+      expect.stringMatching(/^bmp\d+ put 0,0,452,632,17,17$/),
+      expect.stringMatching(/^main image bmp\d+ 452,632,17,17,452,632,17,17$/),
+    ]);
   });
 });

@@ -4,11 +4,13 @@ import { Node } from '@engine/core/Node';
 import type { Scene } from '@engine/core/Scene';
 import { timers } from '@engine/sys/timers';
 import { Label } from '@engine/ui/Label';
+import { pageParamsHonoured } from '@/settings/settings';
 import type { miniApp } from '../base/miniApp';
 
 // Dev check for browser tests: with "?test=1&videoCheck=1" in the address, the first scene after loading shows
 // the in-page advert at once, and a label "Canvas/videoCheck" tells what came back. "videoCheck=paused" pauses
-// the director first and resumes it in both callbacks, as video builds do. Without both flags nothing happens.
+// the director first and resumes it in both callbacks, as video builds do. Without both flags, or in a release
+// build, nothing happens.
 
 export const VIDEO_CHECK_NODE = 'videoCheck';
 export const VIDEO_CHECK_LABEL = '视频广告检查';
@@ -16,8 +18,9 @@ const NOT_ENTRY = new Set(['start', 'loading', 'hotUpdate']);
 
 export type VideoCheckMode = 'plain' | 'paused' | null;
 
-export function videoCheckMode(search: string | undefined): VideoCheckMode {
-  if (!search) return null;
+/** What the address asks for; `dev` says whether the page runs on the dev server (found out when not given). */
+export function videoCheckMode(search: string | undefined, dev?: boolean): VideoCheckMode {
+  if (!search || !pageParamsHonoured(dev)) return null;
   const q = new URLSearchParams(search);
   if (q.get('test') !== '1') return null;
   const v = q.get('videoCheck');

@@ -3,6 +3,7 @@
 import type { Component } from '../../core/Component';
 import { Affine, type Bounds } from '../../core/math';
 import { BitmapCache } from '../spriteCache';
+import type { PixelBatch } from './pixelLayer';
 
 /**
  * Told of every piece as it puts pixels on the target: `start` before a component's drawing, `drawn` after each
@@ -16,11 +17,12 @@ export interface DrawProbe {
   drawn(minX: number, minY: number, maxX: number, maxY: number, targetX: number, targetY: number): void;
 }
 
-/** Counts of the last frame's draw: nodes visited, drawn, and left out off screen. */
+/** Counts of the last frame's draw: nodes visited, drawn, left out off screen, and pieces laid as pixels. */
 export interface RendererStats {
   nodes: number;
   drawn: number;
   culled: number;
+  pixels: number;
 }
 
 /** Pieces bigger than this on a side are drawn as paths rather than cached (and oval masks clipped, not layered). */
@@ -39,7 +41,7 @@ export function axisAligned(m: Readonly<Affine>): boolean {
 export class DrawTarget {
   /** Sprite frames, skeleton attachments, map tiles and label texts as bitmaps, bounded in bytes. */
   readonly bitmaps = new BitmapCache();
-  stats: RendererStats = { nodes: 0, drawn: 0, culled: 0 };
+  stats: RendererStats = { nodes: 0, drawn: 0, culled: 0, pixels: 0 };
   probe: DrawProbe | null = null;
   /** Design pixels to the target's pixels in the current camera's pass. */
   readonly view = new Affine();
@@ -56,6 +58,10 @@ export class DrawTarget {
   clipBox: Bounds | null = null;
   /** Each mask layer's context goes through this while the benchmark records a frame (see renderTo). */
   layerContext: ((c: CanvasRenderingContext2D) => CanvasRenderingContext2D) | null = null;
+  /** The pixel layer open (see PixelLayer), or null; `pixelHold` counts masked subtrees drawn on the canvas. */
+  pixels: PixelBatch | null = null;
+  pixelBatch: PixelBatch | null = null;
+  pixelHold = 0;
   /** What a drawer keeps for a component between frames (a label's look, a skeleton's turn memos, a layer). */
   readonly kept = new WeakMap<Component, unknown>();
 

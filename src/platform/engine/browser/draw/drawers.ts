@@ -7,8 +7,15 @@ import type { DrawTarget } from './DrawTarget';
 
 /** Draws one kind of component: its node's world transform is `world`, its alpha through its parents `alpha`. */
 export interface Drawer {
-  /** A mask: the walk clips (or layers) the node's subtree by it instead of calling `draw`. */
-  readonly masks: boolean;
+  /**
+   * What the walk does with the component: `draw` calls `draw`; a `mask` clips (or layers) the node's subtree
+   * by it; `pixels` opens a pixel layer over the subtree (see pixelLayer.ts).
+   */
+  readonly role: 'draw' | 'mask' | 'pixels';
+  /** It puts something on the canvas itself, so an open pixel layer puts its pixels down first. */
+  readonly onCanvas: boolean;
+  /** Lays the component into the open pixel layer instead of drawing it; false when it cannot (null: never). */
+  readonly pixels: ((t: DrawTarget, c: Component, world: Readonly<Affine>, alpha: number) => boolean) | null;
   draw(t: DrawTarget, node: Node, c: Component, world: Readonly<Affine>, alpha: number): void;
 }
 

@@ -7,6 +7,7 @@ import type { Graphics, GraphicsCommand } from '../../ui/Graphics';
 import { styleFor } from '../vectorDraw';
 import { axisAligned, type DrawTarget } from './DrawTarget';
 import type { Drawer } from './drawers';
+import type { PixelBatch } from './pixelLayer';
 
 /** The box a Graphics' fills and strokes cover in its node's frame, or null when it fills and strokes nothing. */
 function graphicsBounds(cmds: readonly GraphicsCommand[]): Bounds | null {
@@ -143,9 +144,35 @@ function replay(ctx: CanvasRenderingContext2D, g: Graphics, sx: number, sy: numb
   }
 }
 
+/**
+ * A Graphics whose every path is one circle, filled, drawn upright at an even scale, as discs of the pixel
+ * layer; false (nothing drawn) for anything else.
+ */
+function graphicsToPixels(t: DrawTarget, c: Component, world: Readonly<Affine>, alpha: number): boolean {
+  const g = c as Graphics;
+  const m = t.place(world);
+  if (!axisAligned(m) || Math.abs(Math.abs(m.a) - Math.abs(m.d)) > 1e-9) return false;
+  const cmds = g.commands;
+  if (cmds.length === 0 || cmds.length % 2 !== 0) return false;
+  for (let i = 0; i < cmds.length; i += 2) if (cmds[i].op !== 'circle' || cmds[i + 1].op !== 'fill') return false;
+  const batch = t.pixels as PixelBatch;
+  const k = Math.abs(m.a);
+  for (let i = 0; i < cmds.length; i += 2) {
+    const c = cmds[i];
+    const f = cmds[i + 1];
+    if (c.op !== 'circle' || f.op !== 'fill') continue;
+    const col = f.color;
+    batch.disc(m.a * c.x + m.tx, m.d * c.y + m.ty, Math.max(0, c.r) * k, col, (alpha * col.a) / 255);
+  }
+  t.stats.drawn++;
+  return true;
+}
+
 /** Draws a Graphics' paths under its node's transform, and tells the probe of the box they cover. */
 export const graphicsDrawer: Drawer = {
-  masks: false,
+  role: 'draw',
+  onCanvas: true,
+  pixels: graphicsToPixels,
   draw(t: DrawTarget, _node: Node, c: Component, world: Readonly<Affine>, alpha: number): void {
     const g = c as Graphics;
     const m = t.place(world);

@@ -74,7 +74,9 @@ export function installMeasurer(): void {
 
 /** Draws a label's text in its node's box, aligned as the label asks. */
 export const labelDrawer: Drawer = {
-  masks: false,
+  role: 'draw',
+  onCanvas: true,
+  pixels: null,
   draw(t: DrawTarget, node: Node, c: Component, world: Readonly<Affine>, alpha: number): void {
     t.place(world);
     t.ctx.globalAlpha = alpha;

@@ -12,7 +12,9 @@ const layerBounds: Bounds = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
 
 /** Stands for masks in the table of drawers: the walk clips by them rather than drawing them. */
 export const maskDrawer: Drawer = {
-  masks: true,
+  role: 'mask',
+  onCanvas: false,
+  pixels: null,
   draw(_t: DrawTarget, _node: Node, _c: Component, _world: Readonly<Affine>, _alpha: number): void {},
 };
 

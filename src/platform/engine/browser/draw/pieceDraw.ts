@@ -76,7 +76,9 @@ const pieceM = new Affine();
 
 /** Draws a self-drawing component's pieces, each in its own world frame. */
 export const selfDrawingDrawer: Drawer = {
-  masks: false,
+  role: 'draw',
+  onCanvas: true,
+  pixels: null,
   draw(t: DrawTarget, node: Node, c: Component, _world: Readonly<Affine>, alpha: number): void {
     pieceScratch.length = 0;
     const n = (c as Component & SelfDrawing).collectDrawPieces(pieceScratch);

@@ -14,7 +14,9 @@ const slotTint: Tint = { r: 255, g: 255, b: 255 };
 
 /** Draws a skeleton's current pose, one piece per slot; each slot keeps its last turned bitmap (see TurnMemo). */
 export const skeletonDrawer: Drawer = {
-  masks: false,
+  role: 'draw',
+  onCanvas: true,
+  pixels: null,
   draw(t: DrawTarget, node: Node, c: Component, world: Readonly<Affine>, alpha: number): void {
     const sk = c as Skeleton;
     const pose = sk.computePose();

@@ -26,7 +26,9 @@ function fillsWhole(sprite: Sprite): boolean {
 
 /** Draws a sprite's frame over its node's box, at the node's colour. */
 export const spriteDrawer: Drawer = {
-  masks: false,
+  role: 'draw',
+  onCanvas: true,
+  pixels: null,
   draw(t: DrawTarget, node: Node, c: Component, world: Readonly<Affine>, alpha: number): void {
     const sprite = c as Sprite;
     const frame = sprite.spriteFrame;

@@ -6,9 +6,10 @@ import type { Node } from '../../core/Node';
 import { styleFor } from '../vectorDraw';
 import { type DrawTarget, IDENTITY } from './DrawTarget';
 import type { Drawer } from './drawers';
+import type { PixelBatch, RGB } from './pixelLayer';
 
-/** The streak being drawn: the target, the last point in device pixels, its alpha and width. */
-const streak = { on: null as DrawTarget | null, x: 0, y: 0, has: false, alpha: 1, width: 0 };
+/** The streak being drawn: the target, its colour (laid as pixels), the last point in device pixels, its alpha and width. */
+const streak = { on: null as DrawTarget | null, color: null as RGB | null, x: 0, y: 0, has: false, alpha: 1, width: 0 };
 
 /** One point of the streak (world space), joined to the one before by a segment of its life's width and alpha. */
 function visit(wx: number, wy: number, life: number): void {
@@ -40,9 +41,43 @@ function visit(wx: number, wy: number, life: number): void {
   streak.has = true;
 }
 
+/** One point of the streak laid in the pixel layer: a segment from the one before, as `visit` strokes it. */
+function visitPixels(wx: number, wy: number, life: number): void {
+  const t = streak.on as DrawTarget;
+  const view = t.view;
+  const x = view.a * wx + view.tx;
+  const y = view.d * wy + view.ty;
+  if (streak.has && streak.width > 0) {
+    const w = Math.max(0.5, streak.width * life) * Math.abs(view.a);
+    (t.pixels as PixelBatch).segment(streak.x, streak.y, x, y, w, streak.color as RGB, streak.alpha * life);
+  }
+  streak.x = x;
+  streak.y = y;
+  streak.has = true;
+}
+
+/** A streak as round-capped segments of the pixel layer; always laid there. */
+function streakToPixels(t: DrawTarget, c: Component, _world: Readonly<Affine>, alpha: number): boolean {
+  const st = c as MotionStreak;
+  if (st.pointCount < 2) return true;
+  const col = st.color;
+  streak.on = t;
+  streak.color = col;
+  streak.has = false;
+  streak.alpha = (alpha * col.a) / 255;
+  streak.width = st.stroke;
+  st.forEachPoint(visitPixels);
+  streak.on = null;
+  streak.color = null;
+  t.stats.drawn++;
+  return true;
+}
+
 /** Draws a streak's points, mapped to device pixels here so the context stays at 1:1 (the view only scales and moves). */
 export const streakDrawer: Drawer = {
-  masks: false,
+  role: 'draw',
+  onCanvas: true,
+  pixels: streakToPixels,
   draw(t: DrawTarget, _node: Node, c: Component, _world: Readonly<Affine>, alpha: number): void {
     const st = c as MotionStreak;
     if (st.pointCount < 2) return;
