@@ -1,5 +1,6 @@
 // Which drawer draws a component: a table from the component's class to its drawer, filled once by the
-// renderer. A class is looked up once; its answer (found through its base classes, or none) is kept.
+// renderer. A class is looked up once; its answer (found through its base classes, or none) is kept, and each
+// component keeps its own so the walk reads one field.
 import type { Component } from '../../core/Component';
 import type { Affine } from '../../core/math';
 import type { Node } from '../../core/Node';
@@ -39,16 +40,20 @@ export function setFallbackDrawer(pick: (c: Component) => Drawer | null): void {
   resolved.clear();
 }
 
-/** The drawer of a component, or null when it draws nothing. */
+/** The drawer of a component, or null when it draws nothing: found by its class once, then kept on it. */
 export function drawerOf(c: Component): Drawer | null {
+  const mine = c._drawer;
+  if (mine !== undefined) return mine as Drawer | null;
   const type = c.constructor;
-  const known = resolved.get(type);
-  if (known !== undefined) return known;
-  let d: Drawer | null = null;
-  for (let p: unknown = type; typeof p === 'function' && d === null; p = Object.getPrototypeOf(p)) {
-    d = registered.get(p) ?? null;
+  let d = resolved.get(type);
+  if (d === undefined) {
+    d = null;
+    for (let p: unknown = type; typeof p === 'function' && d === null; p = Object.getPrototypeOf(p)) {
+      d = registered.get(p) ?? null;
+    }
+    if (d === null && fallback) d = fallback(c);
+    resolved.set(type, d);
   }
-  if (d === null && fallback) d = fallback(c);
-  resolved.set(type, d);
+  c._drawer = d;
   return d;
 }
