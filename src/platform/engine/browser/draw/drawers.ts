@@ -42,8 +42,13 @@ export function setFallbackDrawer(pick: (c: Component) => Drawer | null): void {
 
 /** The drawer of a component, or null when it draws nothing: found by its class once, then kept on it. */
 export function drawerOf(c: Component): Drawer | null {
+  // Kept this small so the walk takes it in whole; the first look for a component is out of line.
   const mine = c._drawer;
-  if (mine !== undefined) return mine as Drawer | null;
+  return mine !== undefined ? (mine as Drawer | null) : resolve(c);
+}
+
+/** Finds a component's drawer through its class and base classes, and keeps it on the component. */
+function resolve(c: Component): Drawer | null {
   const type = c.constructor;
   let d = resolved.get(type);
   if (d === undefined) {
