@@ -223,11 +223,20 @@ export class War3BuildUnit extends War3Unit {
       }
     }
     if (lowHp) this.checkLowHp(lowHp);
-    if (item?.pbHp) {
-      // Records without hit points have a maximum of 0; their bar stays hidden at 0.
-      item.pbHp.progress = this.m_maxHp > 0 ? this.m_hp / this.m_maxHp : 0;
-      item.pbHp.node.active = this.m_hp < this.m_maxHp;
-    }
+    if (item) this.showHp(item);
+  }
+
+  /** What a frame's update shows of the cell in its view: the hint above it and its hit point bar. */
+  protected showState(item: War3BuildViewPort): void {
+    this.updateHint(item);
+    this.showHp(item);
+  }
+
+  private showHp(item: War3BuildViewPort): void {
+    if (!item.pbHp) return;
+    // Records without hit points have a maximum of 0; their bar stays hidden at 0.
+    item.pbHp.progress = this.m_maxHp > 0 ? this.m_hp / this.m_maxHp : 0;
+    item.pbHp.node.active = this.m_hp < this.m_maxHp;
   }
 
   private scanSkills(skills: War3SkillBase[]): void {

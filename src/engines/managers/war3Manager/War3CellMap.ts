@@ -62,20 +62,20 @@ export class War3CellMap {
     this.restPlainCells();
   }
 
-  /** Takes the plain ground and wall cells of a freshly built map out of the frame pass. */
+  /** Takes the plain ground and wall cells and the empty plots of a freshly built map out of the frame pass. */
   private restPlainCells(): void {
     this.m_passTime = 0;
     this.m_passTimeBefore = 0;
     const kept: War3Unit[] = [];
     for (const unit of this.m_updateList) {
-      if (unit instanceof War3RestingCell && unit.restingSkill()) unit.m_onWake = this.wakeCell;
+      if (unit instanceof War3RestingCell && unit.mayRest()) unit.m_onWake = this.wakeCell;
       else kept.push(unit);
     }
     this.m_updateList = kept;
   }
 
   /**
-   * A resting cell is about to change: its cooldown catches up with the frames it
+   * A resting cell is about to change: its cooldowns catch up with the frames it
    * skipped (counted down from 0 by the same sum, so to the same number), and it takes
    * its place in the pass again. Inside a pass a cell before the current unit has had
    * this frame; one after it gets it from the pass.
@@ -96,8 +96,9 @@ export class War3CellMap {
     const hadFrame = !inPass || lo <= this.m_updatePos;
     list.splice(lo, 0, cell);
     if (inPass && hadFrame) this.m_updatePos += 1;
-    const skill = cell.m_skillList[0];
-    skill?.update(hadFrame ? this.m_passTime : this.m_passTimeBefore, cell);
+    const skills = cell.m_skillList;
+    const time = hadFrame ? this.m_passTime : this.m_passTimeBefore;
+    for (let k = 0; k < skills.length; k++) skills[k].update(time, cell);
   };
 
   /** Every unit of the pass gets the frame, in unit-map order. */

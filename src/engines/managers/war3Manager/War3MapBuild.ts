@@ -127,7 +127,7 @@ export function layMap(rows: MapCellCode[][], host: War3MapBuildHost, cells: War
         continue;
       }
       const plain = record.type === BuildType.GROUND || record.id === WALL_ID;
-      const unit = plain ? new War3RestingCell(record.id) : new War3BuildUnit(record.id);
+      const unit = plain || record.id === PLOT_ID ? new War3RestingCell(record.id) : new War3BuildUnit(record.id);
       if (!plain) {
         const view = cells.takeView();
         scene.buildLayer.addChild(view.node);

@@ -1,14 +1,16 @@
-// The frame pass: plain ground and wall cells rest outside it, and that must never show.
+// The frame pass: plain ground and wall cells and empty plots outside every camp rest outside it, and that must
+// never show.
 // Every expectation here is what updating every unit in unit-map order would give.
 
 // The engine module first: it creates the managers the battle modules look up.
 import '@/engines/gameEngine';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { War3BuildUnit } from '@/engines/managers/war3Content/War3BuildUnit';
 import type { War3Player } from '@/engines/managers/war3Content/War3Player';
 import type { War3Unit } from '@/engines/managers/war3Content/War3Unit';
 import { ResetType, War3GameMode, War3Power } from '@/engines/managers/war3Content/War3Vocabulary';
 import { War3MapJson } from '@/engines/managers/war3Content/war3SkillList/configs/War3MapJson';
+import type { FixtureBuildView } from '../../../support/war3FixtureScene';
 import { type Harness, makeHarness } from '../../../support/war3ManagerKit';
 
 // Uneven frame times, so that a cooldown counted another way would differ in its last digits.
@@ -93,7 +95,7 @@ describe('a plain ground or wall cell', () => {
   });
 
   it.each([
-    { name: 'a cell updated before it', by: () => cell(5, 6), advanced: true },
+    { name: 'a cell updated before it', by: () => cell(3, 6), advanced: true },
     { name: 'a walker, updated after every cell', by: () => me(), advanced: false },
   ])('woken inside a pass by $name has that frame exactly once', ({ by, advanced }) => {
     const ground = cell(6, 1);
@@ -127,6 +129,67 @@ describe('a plain ground or wall cell', () => {
     expect(fresh).not.toBe(woken);
     const cd = play(FRAMES);
     expect(fresh.getSkillInstanceOfSkillId('War3SkillBuildResetHp')?.getCDNumber()).toBe(cd);
+  });
+});
+
+describe('an empty plot outside every camp', () => {
+  /** Room 1's plot next to its bed, camp-less until someone takes the room. */
+  const plot = () => {
+    const unit = cell(5, 6);
+    expect(unit.getBuildID()).toBe('b000');
+    expect(unit.getCampID()).toBeNull();
+    return unit;
+  };
+  const view = (unit: War3BuildUnit) => unit.getItem() as FixtureBuildView;
+  const cooldowns = (unit: War3BuildUnit) => unit.m_skillList.map((skill) => skill.getCDNumber());
+  const takeRoom1 = (walker: War3Player) => {
+    const bed = cell(8, 6);
+    bed.getSkillInstanceOfSkillId('War3SkillGoToTheBed')?.doSkillPlay(bed, walker);
+  };
+
+  it('is left out of the pass, its view showing what its update shows', () => {
+    const unit = plot();
+    const update = vi.spyOn(unit, 'update');
+    play(FRAMES);
+    expect(update).not.toHaveBeenCalled();
+    expect(view(unit).hint).toBeNull();
+    expect(view(unit).pbHp.progress).toBe(0);
+    expect(view(unit).pbHp.node.active).toBe(false);
+  });
+
+  it.each([
+    { name: 'it joins a camp', wake: (u: War3BuildUnit) => u.setCampID('someone') },
+    { name: 'it gets a buff', wake: (u: War3BuildUnit) => u.addBuff('War3BuffInvincible') },
+    {
+      name: 'its build skill is asked for',
+      wake: (u: War3BuildUnit) => u.getSkillInstanceOfSkillId('War3BuildingBuild'),
+    },
+    { name: 'it is healed', wake: (u: War3BuildUnit) => u.addHp(1) },
+  ])('keeps the cooldowns of a full update when $name', ({ wake }) => {
+    const unit = plot();
+    expect(unit.m_skillList.map((skill) => skill.getSkillId())).toEqual(['War3BuildingBuild', 'War3SkillBuildResetHp']);
+    let cd = play(FRAMES);
+    wake(unit);
+    expect(cooldowns(unit)).toEqual([cd, cd]);
+    const update = vi.spyOn(unit, 'update');
+    for (const dt of FRAMES) {
+      h.scene.step(dt);
+      cd -= dt;
+    }
+    expect(update).toHaveBeenCalledTimes(FRAMES.length);
+    expect(cooldowns(unit)).toEqual([cd, cd]);
+  });
+
+  it('taken with its room, shows the build hint from the next frame on', () => {
+    const unit = plot();
+    let cd = play(FRAMES);
+    takeRoom1(me());
+    expect(unit.getCampID()).toBe(h.mgr.getMeCampID());
+    expect(view(unit).hint).toBeNull();
+    h.scene.step(0.125);
+    cd -= 0.125;
+    expect(view(unit).hint).toBe('ef_Add');
+    expect(cooldowns(unit)).toEqual([cd, cd]);
   });
 });
 

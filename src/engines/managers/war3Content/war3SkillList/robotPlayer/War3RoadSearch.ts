@@ -94,8 +94,13 @@ export function findRoadByLists(start: Cell, goal: Cell, passable: Passable): Ce
   return road;
 }
 
-/** Buckets of the open list per unit of weight; a bucket holds the cells whose weights share its slice. */
-const BUCKETS_PER_UNIT = 8;
+/**
+ * Buckets of the open list per unit of weight above the search's least weight (the start-to-goal distance; no
+ * cell weighs less). Fine enough that a bucket mostly holds one cell when it is reached.
+ */
+const BUCKETS_PER_UNIT = 64;
+/** Buckets in all, a multiple of 32: the last but one takes every heavier weight, the last holds the end mark. */
+const BUCKETS = 2048;
 
 /**
  * The same search over a passability grid, with the open list kept in buckets of weight. A goal outside the
@@ -105,7 +110,11 @@ const BUCKETS_PER_UNIT = 8;
 export class RoadSearch {
   private rows = 0;
   private cols = 0;
-  /** Row length of the cell arrays: the map's with a blocked column at each side, so no neighbour test bounds-checks. */
+  /**
+   * Row length of the cell arrays: the map's with a blocked column at each side, so no neighbour test bounds-checks,
+   * and more blocked columns up to twice the map's, so that the step from one cell to another tells both their
+   * row and their column apart (see `distance`).
+   */
   private stride = 0;
   /** Per framed cell: 1 where the search may not enter (a wall, the frame), 0 elsewhere; copied from the grid. */
   private blocked = new Uint8Array(0);
@@ -118,12 +127,22 @@ export class RoadSearch {
   private colOf = new Int32Array(0);
   /** Square roots of the squared distances the map can hold, the same numbers `AStarDistance` gives. */
   private root = new Float64Array(0);
-  /** Open-list entries by insertion number: weight, framed cell, next entry of the same bucket (newer first). */
-  private entryWeight = new Float64Array(0);
-  private entryCell = new Int32Array(0);
+  /**
+   * The distance of two map cells by the step between their framed indices, at `distance[step + centre]`: one load
+   * instead of two rows, two columns and a square root to look up.
+   */
+  private distance = new Float64Array(0);
+  private centre = 0;
+  /**
+   * The open list by framed cell (a cell joins at most once; its weight is looked up again when its bucket holds
+   * more than it): the cell found before it in the same bucket, -1 for the first. Cell 0, a corner of the frame,
+   * never joins: it is the end mark, alone in the last bucket, taken only once the open list has run dry.
+   */
   private entryNext = new Int32Array(0);
-  /** Newest entry of each bucket, -1 for an empty one; emptied at the start of each search (a few hundred words). */
+  /** Newest cell of each bucket; read only while the bucket's bit is set. */
   private bucketHead = new Int32Array(0);
+  /** One bit per bucket that holds a cell, 32 buckets a word; cleared at the start of each search (64 words). */
+  private held = new Int32Array(0);
   /** Grid filled from a cell test, for callers that have no grid of their own. */
   private readonly tested = new War3PassGrid();
 
@@ -135,7 +154,7 @@ export class RoadSearch {
     if (rows === this.rows && cols === this.cols) return;
     this.rows = rows;
     this.cols = cols;
-    const stride = cols + 2;
+    const stride = Math.max(cols + 2, 2 * cols + 1);
     this.stride = stride;
     const framed = (rows + 2) * stride;
     this.blocked = new Uint8Array(framed);
@@ -152,13 +171,16 @@ export class RoadSearch {
     const far = Math.max(0, (rows - 1) * (rows - 1) + (cols - 1) * (cols - 1));
     this.root = new Float64Array(far + 1);
     for (let k = 0; k <= far; k++) this.root[k] = Math.sqrt(k);
-    const n = rows * cols;
-    this.entryWeight = new Float64Array(n);
-    this.entryCell = new Int32Array(n);
-    this.entryNext = new Int32Array(n);
-    // No weight exceeds twice the longest distance, and a bucket number never decreases with the weight.
-    const buckets = (((this.root[far] + this.root[far]) * BUCKETS_PER_UNIT) | 0) + 1;
-    this.bucketHead = new Int32Array(buckets);
+    const centre = Math.max(0, (rows - 1) * stride + cols - 1);
+    this.centre = centre;
+    this.distance = new Float64Array(2 * centre + 1);
+    for (let di = 1 - rows; di < rows; di++) {
+      for (let dj = 1 - cols; dj < cols; dj++) this.distance[centre + di * stride + dj] = this.root[di * di + dj * dj];
+    }
+    this.entryNext = new Int32Array(framed);
+    this.entryNext[0] = -1;
+    this.bucketHead = new Int32Array(BUCKETS);
+    this.held = new Int32Array(BUCKETS >> 5);
   }
 
   /**
@@ -186,7 +208,7 @@ export class RoadSearch {
   private road(grid: War3PassGrid, start: Cell, goal: Cell): Cell[] {
     if (grid !== this.markedGrid || grid.version !== this.markedVersion) this.markFrom(grid);
     const { stride, parent, rowOf, colOf } = this;
-    const found = this.expand(start, goal, (start.i + 1) * stride + start.j + 1, (goal.i + 1) * stride + goal.j + 1);
+    const found = this.expand((start.i + 1) * stride + start.j + 1, (goal.i + 1) * stride + goal.j + 1);
     if (found < 0) return [];
     let length = 0;
     for (let k = found; parent[k] >= 0; k = parent[k]) length++;
@@ -231,115 +253,121 @@ export class RoadSearch {
 
   /**
    * The expansion loop on framed cells; answers the goal's once it is taken from the open list, or -1. Bucket
-   * numbers rise with the weight, so the smallest weight is in the lowest bucket that holds an entry; its list
-   * runs newest first, so taking the last of its smallest weights takes the earliest found among equals. The
-   * four neighbours are written out: a loop over them costs the search a good part of its speed.
+   * numbers never fall as the weight rises, so the smallest weight is in the lowest bucket whose bit is set (found
+   * with a count of zero bits, a word at a time); its list runs newest first, so taking the last of its smallest
+   * weights takes the earliest found among equals, and a bucket of one cell is taken without a look at weights.
+   * The four neighbours are written out: a loop over them costs the search a good part of its speed.
    */
-  private expand(start: Cell, goal: Cell, startAt: number, goalAt: number): number {
-    const { stride, mark, parent, rowOf, colOf, root, entryWeight, entryCell, entryNext, bucketHead } = this;
-    const si = start.i;
-    const sj = start.j;
-    const gi = goal.i;
-    const gj = goal.j;
-    const buckets = bucketHead.length;
-    bucketHead.fill(-1);
+  private expand(startAt: number, goalAt: number): number {
+    const { stride, mark, parent, distance, entryNext, bucketHead, held: bits } = this;
+    const fromStart = this.centre - startAt;
+    const fromGoal = this.centre - goalAt;
+    const endBucket = bucketHead.length - 1;
+    const last = endBucket - 1;
+    const least = distance[goalAt + fromStart];
+    bits.fill(0);
+    bits[endBucket >> 5] = 1 << (endBucket & 31);
+    bucketHead[endBucket] = 0;
     // The start is never tested (it may be a wall): it is found from the outset.
     mark.set(this.blocked);
     mark[startAt] = 1;
     parent[startAt] = -1;
-    let seq = 0;
-    let live = 0;
-    let low = buckets;
+    let low = endBucket >> 5;
     let s = startAt;
     for (;;) {
-      const ci = rowOf[s];
-      const cj = colOf[s];
       let x = s + stride;
       if (mark[x] === 0) {
-        const a = ci + 1 - si;
-        const b = cj - sj;
-        const c = ci + 1 - gi;
-        const e = cj - gj;
-        const w = root[a * a + b * b] + root[c * c + e * e];
+        const w = distance[x + fromStart] + distance[x + fromGoal];
         mark[x] = 1;
         parent[x] = s;
-        entryWeight[seq] = w;
-        entryCell[seq] = x;
-        const k = (w * BUCKETS_PER_UNIT) | 0;
-        entryNext[seq] = bucketHead[k];
-        bucketHead[k] = seq++;
-        live++;
-        if (k < low) low = k;
+        const over = ((w - least) * BUCKETS_PER_UNIT) | 0;
+        const k = Math.min(over, last);
+        const word = k >> 5;
+        const bit = 1 << (k & 31);
+        const held = bits[word];
+        if ((held & bit) === 0) {
+          bits[word] = held | bit;
+          entryNext[x] = -1;
+          if (word < low) low = word;
+        } else entryNext[x] = bucketHead[k];
+        bucketHead[k] = x;
       }
       x = s - stride;
       if (mark[x] === 0) {
-        const a = ci - 1 - si;
-        const b = cj - sj;
-        const c = ci - 1 - gi;
-        const e = cj - gj;
-        const w = root[a * a + b * b] + root[c * c + e * e];
+        const w = distance[x + fromStart] + distance[x + fromGoal];
         mark[x] = 1;
         parent[x] = s;
-        entryWeight[seq] = w;
-        entryCell[seq] = x;
-        const k = (w * BUCKETS_PER_UNIT) | 0;
-        entryNext[seq] = bucketHead[k];
-        bucketHead[k] = seq++;
-        live++;
-        if (k < low) low = k;
+        const over = ((w - least) * BUCKETS_PER_UNIT) | 0;
+        const k = Math.min(over, last);
+        const word = k >> 5;
+        const bit = 1 << (k & 31);
+        const held = bits[word];
+        if ((held & bit) === 0) {
+          bits[word] = held | bit;
+          entryNext[x] = -1;
+          if (word < low) low = word;
+        } else entryNext[x] = bucketHead[k];
+        bucketHead[k] = x;
       }
       x = s - 1;
       if (mark[x] === 0) {
-        const a = ci - si;
-        const b = cj - 1 - sj;
-        const c = ci - gi;
-        const e = cj - 1 - gj;
-        const w = root[a * a + b * b] + root[c * c + e * e];
+        const w = distance[x + fromStart] + distance[x + fromGoal];
         mark[x] = 1;
         parent[x] = s;
-        entryWeight[seq] = w;
-        entryCell[seq] = x;
-        const k = (w * BUCKETS_PER_UNIT) | 0;
-        entryNext[seq] = bucketHead[k];
-        bucketHead[k] = seq++;
-        live++;
-        if (k < low) low = k;
+        const over = ((w - least) * BUCKETS_PER_UNIT) | 0;
+        const k = Math.min(over, last);
+        const word = k >> 5;
+        const bit = 1 << (k & 31);
+        const held = bits[word];
+        if ((held & bit) === 0) {
+          bits[word] = held | bit;
+          entryNext[x] = -1;
+          if (word < low) low = word;
+        } else entryNext[x] = bucketHead[k];
+        bucketHead[k] = x;
       }
       x = s + 1;
       if (mark[x] === 0) {
-        const a = ci - si;
-        const b = cj + 1 - sj;
-        const c = ci - gi;
-        const e = cj + 1 - gj;
-        const w = root[a * a + b * b] + root[c * c + e * e];
+        const w = distance[x + fromStart] + distance[x + fromGoal];
         mark[x] = 1;
         parent[x] = s;
-        entryWeight[seq] = w;
-        entryCell[seq] = x;
-        const k = (w * BUCKETS_PER_UNIT) | 0;
-        entryNext[seq] = bucketHead[k];
-        bucketHead[k] = seq++;
-        live++;
-        if (k < low) low = k;
+        const over = ((w - least) * BUCKETS_PER_UNIT) | 0;
+        const k = Math.min(over, last);
+        const word = k >> 5;
+        const bit = 1 << (k & 31);
+        const held = bits[word];
+        if ((held & bit) === 0) {
+          bits[word] = held | bit;
+          entryNext[x] = -1;
+          if (word < low) low = word;
+        } else entryNext[x] = bucketHead[k];
+        bucketHead[k] = x;
       }
-      if (live === 0) return -1;
-      while (bucketHead[low] < 0) low++;
-      let best = bucketHead[low];
-      let bestWeight = entryWeight[best];
-      let beforeBest = -1;
-      for (let before = best, id = entryNext[best]; id >= 0; before = id, id = entryNext[id]) {
-        const w = entryWeight[id];
-        if (w <= bestWeight) {
-          bestWeight = w;
-          best = id;
-          beforeBest = before;
+      let held = bits[low];
+      while (held === 0) held = bits[++low];
+      const lowBit = held & -held;
+      const k = (low << 5) + 31 - Math.clz32(lowBit);
+      let best = bucketHead[k];
+      let after = entryNext[best];
+      if (after < 0) bits[low] = held ^ lowBit;
+      else {
+        let bestWeight = distance[best + fromStart] + distance[best + fromGoal];
+        let beforeBest = -1;
+        for (let before = best, id = after; id >= 0; before = id, id = entryNext[id]) {
+          const w = distance[id + fromStart] + distance[id + fromGoal];
+          if (w <= bestWeight) {
+            bestWeight = w;
+            best = id;
+            beforeBest = before;
+          }
         }
+        after = entryNext[best];
+        if (beforeBest >= 0) entryNext[beforeBest] = after;
+        else bucketHead[k] = after;
       }
-      if (beforeBest < 0) bucketHead[low] = entryNext[best];
-      else entryNext[beforeBest] = entryNext[best];
-      live--;
-      s = entryCell[best];
+      s = best;
       if (s === goalAt) return s;
+      if (s === 0) return -1;
     }
   }
 }
