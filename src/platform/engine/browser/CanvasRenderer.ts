@@ -16,7 +16,7 @@ import { Mask } from '../ui/Mask';
 import { PixelLayer } from '../ui/PixelLayer';
 import { Sprite } from '../ui/Sprite';
 import { DrawTarget } from './draw/DrawTarget';
-import { drawerOf, registerDrawer, setFallbackDrawer } from './draw/drawers';
+import { type Drawer, drawerOf, registerDrawer, setFallbackDrawer } from './draw/drawers';
 import { graphicsDrawer } from './draw/graphicsDraw';
 import { installMeasurer, labelDrawer } from './draw/labelDraw';
 import { clipByMask, closeLayer, type MaskLayer, maskDrawer, openLayer } from './draw/maskLayer';
@@ -367,12 +367,9 @@ export class CanvasRenderer extends DrawTarget {
             const before = clipByMask(this, node, mask, world);
             if (before !== undefined) outerClip = before;
           } else {
-            if (drawer !== null && this.pixels !== null && this.pixelHold === 0) {
-              if (drawer.pixels?.(this, c, world, alpha)) continue;
-              if (drawer.onCanvas) flushPixels(this);
-            }
+            if (this.pixels !== null && drawer !== null && this.laidAsPixels(drawer, c, world, alpha)) continue;
             this.probe?.start();
-            drawer?.draw(this, node, c, world, alpha);
+            if (drawer !== null) drawer.draw(this, node, c, world, alpha);
           }
         }
       }
@@ -394,6 +391,17 @@ export class CanvasRenderer extends DrawTarget {
       this.atIdentity = false;
       if (outerClip !== undefined) this.clipBox = outerClip;
     }
+  }
+
+  /**
+   * Under an open pixel layer: lays the component there when its drawer can (true), or puts the pixels so far
+   * down when it draws on the canvas itself. A masked subtree under the layer draws on the canvas.
+   */
+  private laidAsPixels(drawer: Drawer, c: Component, world: Readonly<Affine>, alpha: number): boolean {
+    if (this.pixelHold > 0) return false;
+    if (drawer.pixels?.(this, c, world, alpha)) return true;
+    if (drawer.onCanvas) flushPixels(this);
+    return false;
   }
 
   /** Whether a node's whole subtree lies out of the camera's view. */
