@@ -41,6 +41,10 @@ export class War3BuildUnit extends War3Unit {
   private m_scannedSkills: War3SkillBase[] | null = null;
   private m_scannedLength = 0;
   private m_actsOnSkills = false;
+  /** The hit points the bar of m_buildItem last showed (NaN: not shown there yet), so an unchanged bar is not touched. */
+  private m_shownHpRatio = Number.NaN;
+  /** The hint m_buildItem was last asked to show (undefined: not asked yet), so an unchanged hint skips the view. */
+  private m_shownHint: string | null | undefined = undefined;
 
   constructor(baseId: string) {
     super(baseId);
@@ -137,6 +141,8 @@ export class War3BuildUnit extends War3Unit {
   }
   bindItem(view: War3BuildViewPort | null | undefined): void {
     this.m_buildItem = view ?? null;
+    this.m_shownHpRatio = Number.NaN;
+    this.m_shownHint = undefined;
   }
   getItem(): War3BuildViewPort | null {
     return this.m_buildItem;
@@ -233,10 +239,14 @@ export class War3BuildUnit extends War3Unit {
   }
 
   private showHp(item: War3BuildViewPort): void {
-    if (!item.pbHp) return;
-    // Records without hit points have a maximum of 0; their bar stays hidden at 0.
-    item.pbHp.progress = this.m_maxHp > 0 ? this.m_hp / this.m_maxHp : 0;
-    item.pbHp.node.active = this.m_hp < this.m_maxHp;
+    // Records without hit points have a maximum of 0; their bar stays hidden at 0. Most cells stand unhurt:
+    // their bar is only touched when the share changes.
+    const ratio = this.m_maxHp > 0 ? this.m_hp / this.m_maxHp : 0;
+    if (item.pbHp && ratio !== this.m_shownHpRatio) {
+      this.m_shownHpRatio = ratio;
+      item.pbHp.progress = ratio;
+      item.pbHp.node.active = this.m_hp < this.m_maxHp;
+    }
   }
 
   private scanSkills(skills: War3SkillBase[]): void {
@@ -269,24 +279,24 @@ export class War3BuildUnit extends War3Unit {
   }
 
   private updateHint(item: War3BuildViewPort): void {
+    const want = this.hintWanted();
+    if (want === this.m_shownHint) return;
+    this.m_shownHint = want;
+    item.LoadSkeleton(want);
+  }
+
+  private hintWanted(): string | null {
     const camp = this.m_campID;
-    if (camp) {
-      const mgr = war3Mgr();
-      if (camp === mgr.getMeCampID()) {
-        const me = mgr.getMePlayerUnit();
-        if (me) {
-          const price = this.m_nextLevelRes;
-          // A price alone is not enough: a record may carry one with no next record to buy.
-          if (price && this.hasNextRecord()) {
-            item.LoadSkeleton(me.m_coin >= price.coin && me.m_tree >= price.tree ? 'ef_UpgradeGuide' : null);
-          } else {
-            item.LoadSkeleton(this.m_buildId === 'b000' ? 'ef_Add' : null);
-          }
-          return;
-        }
-      }
-    }
-    item.LoadSkeleton(null);
+    if (!camp) return null;
+    const mgr = war3Mgr();
+    if (camp !== mgr.getMeCampID()) return null;
+    const me = mgr.getMePlayerUnit();
+    if (!me) return null;
+    const price = this.m_nextLevelRes;
+    // A price alone is not enough: a record may carry one with no next record to buy.
+    if (price && this.hasNextRecord())
+      return me.m_coin >= price.coin && me.m_tree >= price.tree ? 'ef_UpgradeGuide' : null;
+    return this.m_buildId === 'b000' ? 'ef_Add' : null;
   }
 
   private hasNextRecord(): boolean {
@@ -412,6 +422,7 @@ export class War3BuildUnit extends War3Unit {
   override onDeath(): void {
     super.onDeath();
     this.m_buildItem?.LoadSkeleton(null);
+    this.m_shownHint = null;
     war3Mgr().disassembleBuild(this);
   }
 

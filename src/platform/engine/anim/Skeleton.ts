@@ -67,6 +67,10 @@ export class Skeleton extends Component {
   #onDefault = true;
   #pose: SkeletonPose | undefined;
   #poseTracks: PoseTrack[] = [];
+  /** What the kept pose was computed from, besides the track times; world poses are never reused. */
+  #posedData: SkeletonData | null = null;
+  #posedSkin = '';
+  #poseInWorld = false;
 
   /** The bones, slots, skins and animations this component poses and draws. */
   get skeletonData(): SkeletonData | null {
@@ -276,18 +280,32 @@ export class Skeleton extends Component {
     if (!this.#sync()) return null;
     // The track records are refilled in place: drawing asks for a pose every frame.
     const list = this.#poseTracks;
+    let same = list.length;
     let n = 0;
     for (const e of this.#tracks) {
       if (!e || e.delay > 0) continue;
+      const name = e.animation.name;
+      const time = e.animationTime;
       const tr = list[n++];
       if (tr) {
-        tr.animation = e.animation.name;
-        tr.time = e.animationTime;
-      } else list.push({ animation: e.animation.name, time: e.animationTime });
+        if (tr.animation !== name || tr.time !== time) {
+          tr.animation = name;
+          tr.time = time;
+          same = -1;
+        }
+      } else list.push({ animation: name, time });
     }
-    list.length = n;
-    const pose = computePose(this._data!, this.#skin, list, this.#pose);
+    if (n !== same) list.length = n;
+    // A skeleton standing still (paused, held at its end, or not advanced since) keeps the pose it has.
+    const data = this._data!;
+    if (n === same && this.#pose && !this.#poseInWorld && data === this.#posedData && this.#skin === this.#posedSkin) {
+      if (!inWorld) return this.#pose;
+    }
+    const pose = computePose(data, this.#skin, list, this.#pose);
     this.#pose = pose;
+    this.#posedData = data;
+    this.#posedSkin = this.#skin;
+    this.#poseInWorld = inWorld;
     if (inWorld) {
       const m = this.node.getWorldMatrix();
       const b = pose.bones;

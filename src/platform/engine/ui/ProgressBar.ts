@@ -10,6 +10,8 @@ export class ProgressBar extends Component {
   /** Length of the full bar in pixels (width or height of the bar node at progress 1); fill share for 'filled'. */
   private _totalLength = 100;
   private _reverse = false;
+  /** The bar sprite's node the last apply sized, so a progress set to what it already shows costs nothing. */
+  private _appliedTo: object | null = null;
 
   protected onLoad(): void {
     this.apply();
@@ -21,7 +23,10 @@ export class ProgressBar extends Component {
   }
   set progress(v: number) {
     // Clamped; NaN (hp / 0 max) shows as empty rather than poisoning the bar.
-    this._progress = Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : v === Infinity ? 1 : 0;
+    const p = Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : v === Infinity ? 1 : 0;
+    // Views set their bar every frame: an unchanged value on the node already sized leaves it be.
+    if (p === this._progress && this._appliedTo !== null && this._appliedTo === this._barSprite?.node) return;
+    this._progress = p;
     this.apply();
   }
 
@@ -63,7 +68,9 @@ export class ProgressBar extends Component {
 
   private apply(): void {
     const s = this._barSprite;
+    this._appliedTo = null;
     if (!s?.node) return;
+    this._appliedTo = s.node;
     const p = this._progress;
     if (this._mode === 'filled') {
       s.type = 'filled';

@@ -138,6 +138,19 @@ describe('hit points and destruction', () => {
     expect(mgr.view(0, 0).pbHp).toEqual({ progress: 0.75, node: { active: true } });
   });
 
+  it('a hurt door handed a view again, its bar hidden by the pool, shows the bar at its share', () => {
+    use('2');
+    const door = mgr.at(0, 0);
+    door.onHurt(25);
+    mgr.step(DT);
+    const view = mgr.view(0, 0);
+    view.pbHp.node.active = false;
+    view.pbHp.progress = 1;
+    door.bindItem(view as never);
+    mgr.step(DT);
+    expect(view.pbHp).toEqual({ progress: 0.75, node: { active: true } });
+  });
+
   it('a door rebound while invincible can be hurt again', () => {
     use('2');
     const door = mgr.at(0, 0);
@@ -213,6 +226,26 @@ describe('upgrade hints near the user', () => {
     mgr.view(0, 0).hint = 'stale';
     mgr.step(DT);
     expect(mgr.view(0, 0).hint).toBe(hint);
+  });
+
+  it('the hint follows the purse, and a view handed back to the turret after the pool blanked it shows it again', () => {
+    use('101 b0ee');
+    const me = mgr.spawn('p001', 0, 1, War3Power.FRIEND, { me: true });
+    const turret = mgr.at(0, 0);
+    mgr.bindCamp(turret.getID(), me.getID());
+    const view = mgr.view(0, 0);
+    const seen: (string | null)[] = [];
+    for (const coins of [16, 15, 16]) {
+      me.setCoin(coins);
+      me.setTree(coins);
+      mgr.step(DT);
+      seen.push(view.hint);
+    }
+    view.LoadSkeleton(null);
+    turret.bindItem(view as never);
+    mgr.step(DT);
+    seen.push(view.hint);
+    expect(seen).toEqual(['ef_UpgradeGuide', null, 'ef_UpgradeGuide', 'ef_UpgradeGuide']);
   });
 
   it('no hint on a priced building whose next record is missing from the table', () => {

@@ -160,6 +160,28 @@ describe('pose', () => {
     expect([tx, ty].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([90, 60]);
   });
 
+  it('a pose kept while nothing moved follows the time, the skin and the space asked for', () => {
+    sk.setAnimation(0, 'Attack', false);
+    sk.advance(0.2);
+    const ty0 = () => sk.computePose()!.bones[5];
+    const first = sk.computePose()!;
+    const tx = () => sk.computePose()!.bones[4];
+    expect(sk.computePose()).toBe(first);
+    expect(tx()).toBeCloseTo(4, 6);
+    // Asked in world space, then in the node's space again: not the world pose handed back.
+    sk.node.setPosition(100, 0);
+    expect(sk.computePose(true)!.bones[4]).toBeCloseTo(104, 6);
+    expect(tx()).toBeCloseTo(4, 6);
+    expect(ty0()).toBeCloseTo(10, 6);
+    sk.advance(0.1);
+    expect(tx()).toBeCloseTo(6, 6);
+    sk.setAnimation(0, 'Idle', false);
+    sk.advance(0.25);
+    expect(sk.computePose()!.draws[0].shapes[0]).not.toMatchObject({ r: 24 });
+    sk.setSkin('Lv_2');
+    expect(sk.computePose()!.draws[0].shapes[0]).toMatchObject({ kind: 'circle', r: 24 });
+  });
+
   it('draws the shapes of the current skin', () => {
     sk.setSkin('Lv_2');
     const pose = sk.computePose()!;

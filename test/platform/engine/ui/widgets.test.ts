@@ -1,7 +1,7 @@
 import { SpriteFrame } from '@engine/assets';
 import { NodeEvent, Vec2 } from '@engine/core';
 import { Mask, ProgressBar, Slider, Sprite, Toggle } from '@engine/ui';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { child, runEmptyScene, touchEvent } from '../../../support/widgetKit';
 
 describe('Slider', () => {
@@ -80,6 +80,22 @@ describe('ProgressBar', () => {
     pb.barSprite = sprite;
     pb.progress = progress;
     expect({ width: fillNode.width, height: fillNode.height, fillRange: sprite.fillRange }).toEqual(want);
+  });
+
+  it('a progress set again to what the bar shows leaves the bar node be; a new value or a new bar sizes it', () => {
+    const bar = child(runEmptyScene(), 'pbHp', 200, 20);
+    const fillNode = child(bar, 'bar');
+    const sprite = fillNode.addComponent(Sprite);
+    const pb = bar.addComponent(ProgressBar);
+    Object.assign(pb, { totalLength: 200, barSprite: sprite, progress: 0.5 });
+    const sized = vi.spyOn(fillNode, 'setContentSize');
+    pb.progress = 0.5;
+    pb.progress = 0.75;
+    expect(sized.mock.calls).toEqual([[150, 0]]);
+    const other = child(bar, 'other');
+    pb.barSprite = other.addComponent(Sprite);
+    pb.progress = 0.75;
+    expect(other.width).toBe(150);
   });
 
   it('a reversed fill runs the other way', () => {
