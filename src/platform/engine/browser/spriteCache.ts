@@ -8,6 +8,7 @@ import { drawShapes, type Tint } from './vectorDraw';
 
 export type Bitmap = HTMLCanvasElement | OffscreenCanvas;
 
+/** A blank w × h bitmap: a canvas of the page's, or an offscreen one where there is no page. */
 export function makeCanvas(w: number, h: number, opaque = false): Bitmap {
   if (typeof document === 'undefined') return new OffscreenCanvas(w, h);
   const c = document.createElement('canvas');
@@ -66,6 +67,16 @@ export interface PlacedBitmap {
   readonly ld: number;
 }
 
+/** A bitmap its owner draws itself and keeps (a label's text), held in the cache so its bytes are counted. */
+export interface HeldBitmap {
+  readonly bmp: Bitmap;
+  /** Dropped from the cache (over the budget, or undrawn too long): the owner makes it again. */
+  readonly gone: boolean;
+}
+
+/** The key of a held bitmap: its owner holds one at most. */
+const HELD = -1;
+
 /**
  * What one turned piece that is drawn frame after frame (a skeleton's slot) asked for last frame, and the
  * bitmap it got. While its turn or scale moves (a sway or a breath steps its rounded key every frame or
@@ -122,6 +133,7 @@ function near(p: PlacedBitmap, m: { a: number; b: number; c: number; d: number }
   );
 }
 
+/** The renderer's bitmaps, found by owner and key, bounded by a byte budget and dropped when long undrawn. */
 export class BitmapCache {
   private readonly byOwner = new WeakMap<object, Entry[]>();
   private readonly all: Entry[] = [];
@@ -141,6 +153,7 @@ export class BitmapCache {
     if (this.frame % 60 === 0) this.evict((e) => this.frame - e.used > IDLE_FRAMES, true);
   }
 
+  /** The bitmap of `owner` under the key, marked drawn this frame; null when there is none. */
   find(owner: object, k0: number, k1: number, k2: number, k3: number): Bitmap | null {
     return this.entry(owner, k0, k1, k2, k3)?.bmp ?? null;
   }
@@ -158,6 +171,7 @@ export class BitmapCache {
     return null;
   }
 
+  /** Puts a bitmap made for `owner` under the key, making room for its bytes first. */
   add(owner: object, k0: number, k1: number, k2: number, k3: number, bmp: Bitmap, ox = 0, oy = 0): Entry {
     const bytes = bmp.width * bmp.height * 4;
     if (this.bytes + bytes > this.budget) this.makeRoom(bytes);
@@ -191,6 +205,31 @@ export class BitmapCache {
     return e;
   }
 
+  /**
+   * Takes a bitmap `owner` drew itself into the cache, in place of the one it held before (`old`, dropped
+   * unless it is the same bitmap drawn again): counted against the budget and dropped by the same rules.
+   */
+  hold(owner: object, bmp: Bitmap, old: HeldBitmap | null): HeldBitmap {
+    const was = old as Entry | null;
+    if (was && !was.gone) {
+      if (was.bmp === bmp) {
+        was.used = this.frame;
+        return was;
+      }
+      this.remove(was);
+    }
+    return this.add(owner, HELD, 0, 0, 0, bmp);
+  }
+
+  /** Marks a held bitmap drawn this frame; false when the cache has dropped it. */
+  touch(held: HeldBitmap): boolean {
+    const e = held as Entry;
+    if (e.gone) return false;
+    e.used = this.frame;
+    return true;
+  }
+
+  /** Bitmaps held now. */
   get entries(): number {
     return this.all.length;
   }
@@ -208,6 +247,18 @@ export class BitmapCache {
       freed += e.bytes;
     }
     this.evict((e) => drop.has(e));
+  }
+
+  /** Takes one entry out, its bytes with it. */
+  private remove(e: Entry): void {
+    e.gone = true;
+    this.bytes -= e.bytes;
+    this.all.splice(this.all.indexOf(e), 1);
+    const list = this.byOwner.get(e.owner);
+    if (list) {
+      list.splice(list.indexOf(e), 1);
+      if (list.length === 0) this.byOwner.delete(e.owner);
+    }
   }
 
   private dropSpare(): void {

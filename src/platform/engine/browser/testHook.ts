@@ -235,7 +235,7 @@ export function installBenchHook(host: BrowserHost): void {
         calls: median(t.calls),
       };
     },
-    cacheBytes: () => renderer.cacheBytes(director.getScene()),
+    cacheBytes: () => renderer.cacheBytes(),
     reseed(seed: number): void {
       if (frameTimers) setRandom(seededRandom(seed));
     },

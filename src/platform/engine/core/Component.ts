@@ -80,6 +80,8 @@ export abstract class Component {
   /** @internal */ _lateFrame = -1;
   /** @internal */ _destroyPending = false;
   /** @internal */ _destroyed = false;
+  /** @internal What draws it in the browser renderer, found there once per component (undefined: not yet). */
+  _drawer: unknown = undefined;
 
   /** A disabled component gets no update calls and draws nothing; its node stays. */
   get enabled(): boolean {

@@ -2,10 +2,13 @@
 // goes when bytes or idle frames run out.
 import type { Shape, VectorArt } from '@engine/assets/formats';
 import { SpriteFrame } from '@engine/assets/types';
+import { CanvasRenderer } from '@engine/browser/CanvasRenderer';
 import { BitmapCache } from '@engine/browser/spriteCache';
 import { shapesBounds } from '@engine/browser/vectorDraw';
+import { createSceneWithCanvas, director, Node } from '@engine/core';
+import { Label } from '@engine/ui/Label';
 import { describe, expect, it } from 'vitest';
-import { useFakeCanvases } from '../../../support/fakeCanvas';
+import { fakeCanvas, useFakeCanvases } from '../../../support/fakeCanvas';
 
 useFakeCanvases();
 
@@ -144,6 +147,68 @@ describe('a turned piece', () => {
     cache.sprite(new SpriteFrame(art), 40, 40, 1, WHITE, false, false);
     expect(cache.bytes).toBe(BYTES_40);
     expect(cache.turned(shapes, bx, turn(50), WHITE)?.bmp).not.toBe(old?.bmp);
+  });
+});
+
+describe('label bitmaps', () => {
+  /** A renderer over a scene of two labels of the same size, `a` and `b`. */
+  function twoLabels() {
+    director.reset();
+    const { scene, canvas } = createSceneWithCanvas('labels');
+    const label = (text: string) => {
+      const n = new Node(text);
+      n.addComponent(Label).string = text;
+      canvas.addChild(n);
+      return n;
+    };
+    const a = label('a');
+    const b = label('b');
+    director.runScene(scene);
+    const renderer = new CanvasRenderer(fakeCanvas() as unknown as HTMLCanvasElement);
+    renderer.resize(720, 1280, 1);
+    return { scene, renderer, a, b };
+  }
+
+  it('are held in the shared cache, their bytes counted in the caches’ figure', () => {
+    const { scene, renderer, b } = twoLabels();
+    b.active = false;
+    renderer.render(scene);
+    const one = renderer.bitmaps.bytes;
+    expect(one).toBeGreaterThan(0);
+    b.active = true;
+    renderer.render(scene);
+    expect([renderer.bitmaps.entries, renderer.bitmaps.bytes, renderer.cacheBytes()]).toEqual([2, 2 * one, 2 * one]);
+    // Drawn again unchanged: nothing new is made.
+    const made = renderer.bitmaps.rasterised;
+    renderer.render(scene);
+    expect(renderer.bitmaps.rasterised).toBe(made);
+  });
+
+  it('give way to the budget, the undrawn one first, and are made again when shown', () => {
+    const { scene, renderer, a, b } = twoLabels();
+    b.active = false;
+    renderer.render(scene);
+    renderer.bitmaps.budget = renderer.bitmaps.bytes;
+    a.active = false;
+    b.active = true;
+    renderer.render(scene);
+    expect(renderer.bitmaps.entries).toBe(1);
+    expect(renderer.bitmaps.bytes).toBeLessThanOrEqual(renderer.bitmaps.budget);
+    const made = renderer.bitmaps.rasterised;
+    a.active = true;
+    b.active = false;
+    renderer.render(scene);
+    expect(renderer.bitmaps.rasterised).toBe(made + 1);
+    expect(renderer.bitmaps.entries).toBe(1);
+  });
+
+  it('go when undrawn for five seconds of frames', () => {
+    const { scene, renderer, b } = twoLabels();
+    renderer.render(scene);
+    const both = renderer.bitmaps.bytes;
+    b.active = false;
+    for (let k = 0; k < 400; k++) renderer.render(scene);
+    expect([renderer.bitmaps.entries, renderer.bitmaps.bytes]).toEqual([1, both / 2]);
   });
 });
 

@@ -2,7 +2,7 @@
 
 import { MotionStreak } from '@engine/anim/MotionStreak';
 import { CanvasRenderer } from '@engine/browser/CanvasRenderer';
-import { Color, createSceneWithCanvas, director, Node } from '@engine/core';
+import { Color, Component, createSceneWithCanvas, director, Node } from '@engine/core';
 import { Graphics } from '@engine/ui/Graphics';
 import { Mask } from '@engine/ui/Mask';
 import { PixelLayer } from '@engine/ui/PixelLayer';
@@ -41,6 +41,26 @@ describe('culling', () => {
     { what: 'a plain box off screen still lets its row draw', boxY: -1500, masked: false, rows: 1 },
   ])('$what', ({ boxY, masked, rows }) => {
     expect(drawnRows(boxY, masked)).toBe(rows);
+  });
+});
+
+describe('drawers', () => {
+  it('draw a component of a subclass as its base class, and nothing for a component that draws nothing', () => {
+    class Dots extends Graphics {}
+    class Note extends Component {}
+    director.reset();
+    const { scene, canvas } = createSceneWithCanvas('drawers');
+    const n = new Node('dots');
+    n.addComponent(Note);
+    const g = n.addComponent(Dots);
+    g.circle(0, 0, 10);
+    g.fill();
+    canvas.addChild(n);
+    director.runScene(scene);
+    const renderer = new CanvasRenderer(fakeCanvas() as unknown as HTMLCanvasElement);
+    renderer.resize(720, 1280, 1);
+    renderer.render(scene);
+    expect(renderer.stats.drawn).toBe(1);
   });
 });
 
