@@ -307,7 +307,7 @@ function expander(
           bits[word] = held | bit;
           entryNext[x] = -1;
           bucketHead[k] = ~x;
-          if (word < low) low = word;
+          low = Math.min(low, word);
         } else {
           const head = bucketHead[k];
           entryNext[x] = head ^ (head >> 31);
@@ -327,7 +327,7 @@ function expander(
           bits[word] = held | bit;
           entryNext[x] = -1;
           bucketHead[k] = ~x;
-          if (word < low) low = word;
+          low = Math.min(low, word);
         } else {
           const head = bucketHead[k];
           entryNext[x] = head ^ (head >> 31);
@@ -347,7 +347,7 @@ function expander(
           bits[word] = held | bit;
           entryNext[x] = -1;
           bucketHead[k] = ~x;
-          if (word < low) low = word;
+          low = Math.min(low, word);
         } else {
           const head = bucketHead[k];
           entryNext[x] = head ^ (head >> 31);
@@ -367,7 +367,7 @@ function expander(
           bits[word] = held | bit;
           entryNext[x] = -1;
           bucketHead[k] = ~x;
-          if (word < low) low = word;
+          low = Math.min(low, word);
         } else {
           const head = bucketHead[k];
           entryNext[x] = head ^ (head >> 31);
