@@ -95,10 +95,11 @@ export function findRoadByLists(start: Cell, goal: Cell, passable: Passable): Ce
 }
 
 /**
- * Buckets of the open list per unit of weight. Fine enough that a bucket mostly holds one cell when it is reached;
- * a power of two, so weights counted in buckets add up and compare exactly as the distances themselves do.
+ * Buckets of the open list per unit of weight. Fine enough that a bucket mostly holds one cell when it is reached
+ * (64 ran a little slower, 32 a twentieth slower); a power of two, so weights counted in buckets add up and compare
+ * exactly as the distances themselves do.
  */
-const BUCKETS_PER_UNIT = 64;
+const BUCKETS_PER_UNIT = 128;
 /** What `mark` holds where the search may not enter (a wall, the frame): above every search's number. */
 const WALL = 0xffff;
 
