@@ -1,8 +1,9 @@
 // The floor of the road search: a breadth-first search over the same passability grid, 4 neighbours, on typed
 // arrays of its own kept between searches. It does the least a road can cost: each cell found is looked at once,
-// with one comparison (a byte per cell, copied from the grid's walls and the map's frame at each start), it stops
-// when it first finds the goal, and it hands back the road in the same form as the road search, first step first.
-// Marking cells with a search number instead of the copy ran about a fifth slower.
+// with one comparison (against a number per cell: the last search that found it, or the top number on the grid's
+// walls and the map's frame), it stops when it first finds the goal, and it hands back the road in the same form as
+// the road search, first step first. Copying a byte per cell from the walls at each start instead of numbering the
+// searches ran about a fifteenth slower.
 import type { War3PassGrid } from '../src/engines/managers/war3Content/war3SkillList/robotPlayer/War3PassGrid';
 import type { Cell } from '../src/engines/managers/war3Content/war3SkillList/robotPlayer/War3RoadSearch';
 
@@ -14,19 +15,26 @@ export function breadthFirstFloor(grid: War3PassGrid): (start: Cell, goal: Cell)
   const { rows, cols, pass } = grid;
   const stride = cols + 2;
   const framed = (rows + 2) * stride;
-  const base = new Uint8Array(framed).fill(1);
-  const mark = new Uint8Array(framed);
+  const wall = 0xffff;
+  const mark = new Uint16Array(framed).fill(wall);
   for (let i = 0; i < rows; i++) {
-    for (let j = 0; j < cols; j++) if (pass[i * cols + j] === 1) base[(i + 1) * stride + j + 1] = 0;
+    for (let j = 0; j < cols; j++) if (pass[i * cols + j] === 1) mark[(i + 1) * stride + j + 1] = 0;
   }
+  // Starts by unmarking, as the road search does, so that running out of numbers later costs no recompiling.
+  let searches = wall - 1;
   const parent = new Int32Array(framed);
   const queue = new Int32Array(framed);
   return (start, goal) => {
-    mark.set(base);
+    // Once the numbers run out, the cells found so far are unmarked and they start again.
+    if (++searches === wall) {
+      for (let k = 0; k < framed; k++) if (mark[k] !== wall) mark[k] = 0;
+      searches = 1;
+    }
+    const n = searches;
     const from = (start.i + 1) * stride + start.j + 1;
     const to = (goal.i + 1) * stride + goal.j + 1;
     if (from === to) return [];
-    mark[from] = 1;
+    if (mark[from] !== wall) mark[from] = n;
     parent[from] = -1;
     let head = 0;
     let tail = 0;
@@ -35,8 +43,8 @@ export function breadthFirstFloor(grid: War3PassGrid): (start: Cell, goal: Cell)
     while (head < tail) {
       const c = queue[head++];
       let x = c + stride;
-      if (mark[x] === 0) {
-        mark[x] = 1;
+      if (mark[x] < n) {
+        mark[x] = n;
         parent[x] = c;
         if (x === to) {
           found = x;
@@ -45,8 +53,8 @@ export function breadthFirstFloor(grid: War3PassGrid): (start: Cell, goal: Cell)
         queue[tail++] = x;
       }
       x = c - stride;
-      if (mark[x] === 0) {
-        mark[x] = 1;
+      if (mark[x] < n) {
+        mark[x] = n;
         parent[x] = c;
         if (x === to) {
           found = x;
@@ -55,8 +63,8 @@ export function breadthFirstFloor(grid: War3PassGrid): (start: Cell, goal: Cell)
         queue[tail++] = x;
       }
       x = c - 1;
-      if (mark[x] === 0) {
-        mark[x] = 1;
+      if (mark[x] < n) {
+        mark[x] = n;
         parent[x] = c;
         if (x === to) {
           found = x;
@@ -65,8 +73,8 @@ export function breadthFirstFloor(grid: War3PassGrid): (start: Cell, goal: Cell)
         queue[tail++] = x;
       }
       x = c + 1;
-      if (mark[x] === 0) {
-        mark[x] = 1;
+      if (mark[x] < n) {
+        mark[x] = n;
         parent[x] = c;
         if (x === to) {
           found = x;

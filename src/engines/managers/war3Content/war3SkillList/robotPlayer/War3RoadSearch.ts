@@ -95,12 +95,13 @@ export function findRoadByLists(start: Cell, goal: Cell, passable: Passable): Ce
 }
 
 /**
- * Buckets of the open list per unit of weight above the search's least weight (the start-to-goal distance; no
- * cell weighs less). Fine enough that a bucket mostly holds one cell when it is reached.
+ * Buckets of the open list per unit of weight. Fine enough that a bucket mostly holds one cell when it is reached
+ * (64 ran a little slower, 32 a twentieth slower); a power of two, so weights counted in buckets add up and compare
+ * exactly as the distances themselves do.
  */
-const BUCKETS_PER_UNIT = 64;
-/** Buckets in all, a multiple of 32: the last but one takes every heavier weight, the last holds the end mark. */
-const BUCKETS = 2048;
+const BUCKETS_PER_UNIT = 128;
+/** What `mark` holds where the search may not enter (a wall, the frame): above every search's number. */
+const WALL = 0xffff;
 
 /**
  * The same search over a passability grid, with the open list kept in buckets of weight. A goal outside the
@@ -113,36 +114,22 @@ export class RoadSearch {
   /**
    * Row length of the cell arrays: the map's with a blocked column at each side, so no neighbour test bounds-checks,
    * and more blocked columns up to twice the map's, so that the step from one cell to another tells both their
-   * row and their column apart (see `distance`).
+   * row and their column apart (see the distances in `resize`).
    */
   private stride = 0;
-  /** Per framed cell: 1 where the search may not enter (a wall, the frame), 0 elsewhere; copied from the grid. */
-  private blocked = new Uint8Array(0);
-  /** Per framed cell: 1 once the search has found it or may not enter it. A copy of `blocked` at each start. */
-  private mark = new Uint8Array(0);
+  /**
+   * Per framed cell: `WALL` where the search may not enter, copied from the grid; elsewhere the number of the last
+   * search that found the cell, 0 for none since the copy. A search enters the cells marked below its own number,
+   * so nothing needs clearing between searches.
+   */
+  private mark = new Uint16Array(0);
   private markedGrid: War3PassGrid | null = null;
   private markedVersion = -1;
   private parent = new Int32Array(0);
   private rowOf = new Int32Array(0);
   private colOf = new Int32Array(0);
-  /** Square roots of the squared distances the map can hold, the same numbers `AStarDistance` gives. */
-  private root = new Float64Array(0);
-  /**
-   * The distance of two map cells by the step between their framed indices, at `distance[step + centre]`: one load
-   * instead of two rows, two columns and a square root to look up.
-   */
-  private distance = new Float64Array(0);
-  private centre = 0;
-  /**
-   * The open list by framed cell (a cell joins at most once; its weight is looked up again when its bucket holds
-   * more than it): the cell found before it in the same bucket, -1 for the first. Cell 0, a corner of the frame,
-   * never joins: it is the end mark, alone in the last bucket, taken only once the open list has run dry.
-   */
-  private entryNext = new Int32Array(0);
-  /** Newest cell of each bucket; read only while the bucket's bit is set. */
-  private bucketHead = new Int32Array(0);
-  /** One bit per bucket that holds a cell, 32 buckets a word; cleared at the start of each search (64 words). */
-  private held = new Int32Array(0);
+  /** The expansion loop over this size's buffers. */
+  private expand: (startAt: number, goalAt: number) => number = () => -1;
   /** Grid filled from a cell test, for callers that have no grid of their own. */
   private readonly tested = new War3PassGrid();
 
@@ -157,8 +144,7 @@ export class RoadSearch {
     const stride = Math.max(cols + 2, 2 * cols + 1);
     this.stride = stride;
     const framed = (rows + 2) * stride;
-    this.blocked = new Uint8Array(framed);
-    this.mark = new Uint8Array(framed);
+    this.mark = new Uint16Array(framed);
     this.markedGrid = null;
     this.parent = new Int32Array(framed);
     this.rowOf = new Int32Array(framed);
@@ -168,19 +154,20 @@ export class RoadSearch {
       this.rowOf[k] = r - 1;
       this.colOf[k] = k - r * stride - 1;
     }
+    // The distance of two map cells by the step between their framed indices, at `distance[step + centre]`, counted
+    // in buckets: one load instead of two rows, two columns and a square root to look up. Each is the square root
+    // `AStarDistance` takes, times a power of two.
     const far = Math.max(0, (rows - 1) * (rows - 1) + (cols - 1) * (cols - 1));
-    this.root = new Float64Array(far + 1);
-    for (let k = 0; k <= far; k++) this.root[k] = Math.sqrt(k);
+    const root = new Float64Array(far + 1);
+    for (let k = 0; k <= far; k++) root[k] = Math.sqrt(k);
     const centre = Math.max(0, (rows - 1) * stride + cols - 1);
-    this.centre = centre;
-    this.distance = new Float64Array(2 * centre + 1);
+    const distance = new Float64Array(2 * centre + 1);
     for (let di = 1 - rows; di < rows; di++) {
-      for (let dj = 1 - cols; dj < cols; dj++) this.distance[centre + di * stride + dj] = this.root[di * di + dj * dj];
+      for (let dj = 1 - cols; dj < cols; dj++) {
+        distance[centre + di * stride + dj] = root[di * di + dj * dj] * BUCKETS_PER_UNIT;
+      }
     }
-    this.entryNext = new Int32Array(framed);
-    this.entryNext[0] = -1;
-    this.bucketHead = new Int32Array(BUCKETS);
-    this.held = new Int32Array(BUCKETS >> 5);
+    this.expand = expander(stride, this.mark, this.parent, distance, centre, 2 * root[far] * BUCKETS_PER_UNIT);
   }
 
   /**
@@ -217,15 +204,15 @@ export class RoadSearch {
     return road;
   }
 
-  /** Copies the grid into the framed cells: 1 where it may not be entered and on the frame, 0 elsewhere. */
+  /** Copies the grid into the framed cells: `WALL` where it may not be entered and on the frame, 0 elsewhere. */
   private markFrom(grid: War3PassGrid): void {
-    const { rows, cols, stride, blocked } = this;
+    const { rows, cols, stride, mark } = this;
     const { pass } = grid;
-    blocked.fill(1);
+    mark.fill(WALL);
     for (let i = 0; i < rows; i++) {
       const from = i * cols;
       const to = (i + 1) * stride + 1;
-      for (let j = 0; j < cols; j++) if (pass[from + j] === 1) blocked[to + j] = 0;
+      for (let j = 0; j < cols; j++) if (pass[from + j] === 1) mark[to + j] = 0;
     }
     this.markedGrid = grid;
     this.markedVersion = grid.version;
@@ -250,110 +237,158 @@ export class RoadSearch {
       (j < cols - 1 && label[startIdx + 1] === region)
     );
   }
+}
 
+/**
+ * The expansion loop on framed cells, over one size's buffers; answers the goal's cell once it is taken from the
+ * open list, or -1. A cell's bucket is its weight rounded down, so the smallest weight is in the lowest bucket
+ * whose bit is set (found with a count of zero bits, a word at a time); a bucket's list runs newest first, so
+ * taking the last of its smallest weights takes the earliest found among equals. The four neighbours are written
+ * out: a loop over them costs the search a good part of its speed. A closure over the buffers ran about a
+ * twentieth faster than a method reading them from fields.
+ */
+function expander(
+  stride: number,
+  mark: Uint16Array,
+  parent: Int32Array,
+  distance: Float64Array,
+  centre: number,
+  heaviest: number,
+): (startAt: number, goalAt: number) => number {
   /**
-   * The expansion loop on framed cells; answers the goal's once it is taken from the open list, or -1. Bucket
-   * numbers never fall as the weight rises, so the smallest weight is in the lowest bucket whose bit is set (found
-   * with a count of zero bits, a word at a time); its list runs newest first, so taking the last of its smallest
-   * weights takes the earliest found among equals, and a bucket of one cell is taken without a look at weights.
-   * The four neighbours are written out: a loop over them costs the search a good part of its speed.
+   * The open list by framed cell (a cell joins at most once; its weight is looked up again when its bucket holds
+   * more than it): the cell found before it in the same bucket, -1 for the first. Cell 0, a corner of the frame,
+   * never joins: it is the end mark, alone in the last bucket, taken only once the open list has run dry.
    */
-  private expand(startAt: number, goalAt: number): number {
-    const { stride, mark, parent, distance, entryNext, bucketHead, held: bits } = this;
-    const fromStart = this.centre - startAt;
-    const fromGoal = this.centre - goalAt;
-    const endBucket = bucketHead.length - 1;
-    const last = endBucket - 1;
-    const least = distance[goalAt + fromStart];
+  const entryNext = new Int32Array(mark.length);
+  entryNext[0] = -1;
+  // A bucket for each whole weight up to the heaviest (no cell weighs more than twice the longest distance), then
+  // the end mark's, in whole words of bits.
+  const buckets = ((Math.floor(heaviest) + 2 + 31) >> 5) << 5;
+  /**
+   * Per bucket, read only while its bit is set: its newest cell, or the bitwise complement of its only cell (a
+   * negative number), so that a bucket of one cell is taken without a look at `entryNext`.
+   */
+  const bucketHead = new Int32Array(buckets);
+  /** One bit per bucket that holds a cell, 32 buckets a word; cleared at the start of each search. */
+  const bits = new Int32Array(buckets >> 5);
+  const endBucket = buckets - 1;
+  // The first search begins by unmarking: the code for it has run once when the numbers next run out, rather than
+  // being compiled away and thrown out mid-search (which left the loop slower for good in some processes).
+  let searches = WALL - 1;
+  return (startAt, goalAt) => {
+    // Once the numbers run out, the cells found so far are unmarked and they start again.
+    if (++searches === WALL) {
+      for (let k = 0; k < mark.length; k++) if (mark[k] !== WALL) mark[k] = 0;
+      searches = 1;
+    }
+    const found = searches;
+    const fromStart = centre - startAt;
+    const fromGoal = centre - goalAt;
     bits.fill(0);
-    bits[endBucket >> 5] = 1 << (endBucket & 31);
-    bucketHead[endBucket] = 0;
-    // The start is never tested (it may be a wall): it is found from the outset.
-    mark.set(this.blocked);
-    mark[startAt] = 1;
+    bits[endBucket >> 5] = 1 << endBucket;
+    bucketHead[endBucket] = ~0;
+    // The start is never tested (it may be a wall, whose mark stays): it is found from the outset.
+    if (mark[startAt] !== WALL) mark[startAt] = found;
     parent[startAt] = -1;
     let low = endBucket >> 5;
     let s = startAt;
+    // A shift counts modulo 32 in JavaScript, so `1 << k` is bucket k's bit in its word.
     for (;;) {
       let x = s + stride;
-      if (mark[x] === 0) {
+      if (mark[x] < found) {
         const w = distance[x + fromStart] + distance[x + fromGoal];
-        mark[x] = 1;
+        mark[x] = found;
         parent[x] = s;
-        const over = ((w - least) * BUCKETS_PER_UNIT) | 0;
-        const k = Math.min(over, last);
+        const k = w | 0;
         const word = k >> 5;
-        const bit = 1 << (k & 31);
+        const bit = 1 << k;
         const held = bits[word];
         if ((held & bit) === 0) {
           bits[word] = held | bit;
           entryNext[x] = -1;
-          if (word < low) low = word;
-        } else entryNext[x] = bucketHead[k];
-        bucketHead[k] = x;
+          bucketHead[k] = ~x;
+          low = Math.min(low, word);
+        } else {
+          const head = bucketHead[k];
+          entryNext[x] = head ^ (head >> 31);
+          bucketHead[k] = x;
+        }
       }
       x = s - stride;
-      if (mark[x] === 0) {
+      if (mark[x] < found) {
         const w = distance[x + fromStart] + distance[x + fromGoal];
-        mark[x] = 1;
+        mark[x] = found;
         parent[x] = s;
-        const over = ((w - least) * BUCKETS_PER_UNIT) | 0;
-        const k = Math.min(over, last);
+        const k = w | 0;
         const word = k >> 5;
-        const bit = 1 << (k & 31);
+        const bit = 1 << k;
         const held = bits[word];
         if ((held & bit) === 0) {
           bits[word] = held | bit;
           entryNext[x] = -1;
-          if (word < low) low = word;
-        } else entryNext[x] = bucketHead[k];
-        bucketHead[k] = x;
+          bucketHead[k] = ~x;
+          low = Math.min(low, word);
+        } else {
+          const head = bucketHead[k];
+          entryNext[x] = head ^ (head >> 31);
+          bucketHead[k] = x;
+        }
       }
       x = s - 1;
-      if (mark[x] === 0) {
+      if (mark[x] < found) {
         const w = distance[x + fromStart] + distance[x + fromGoal];
-        mark[x] = 1;
+        mark[x] = found;
         parent[x] = s;
-        const over = ((w - least) * BUCKETS_PER_UNIT) | 0;
-        const k = Math.min(over, last);
+        const k = w | 0;
         const word = k >> 5;
-        const bit = 1 << (k & 31);
+        const bit = 1 << k;
         const held = bits[word];
         if ((held & bit) === 0) {
           bits[word] = held | bit;
           entryNext[x] = -1;
-          if (word < low) low = word;
-        } else entryNext[x] = bucketHead[k];
-        bucketHead[k] = x;
+          bucketHead[k] = ~x;
+          low = Math.min(low, word);
+        } else {
+          const head = bucketHead[k];
+          entryNext[x] = head ^ (head >> 31);
+          bucketHead[k] = x;
+        }
       }
       x = s + 1;
-      if (mark[x] === 0) {
+      if (mark[x] < found) {
         const w = distance[x + fromStart] + distance[x + fromGoal];
-        mark[x] = 1;
+        mark[x] = found;
         parent[x] = s;
-        const over = ((w - least) * BUCKETS_PER_UNIT) | 0;
-        const k = Math.min(over, last);
+        const k = w | 0;
         const word = k >> 5;
-        const bit = 1 << (k & 31);
+        const bit = 1 << k;
         const held = bits[word];
         if ((held & bit) === 0) {
           bits[word] = held | bit;
           entryNext[x] = -1;
-          if (word < low) low = word;
-        } else entryNext[x] = bucketHead[k];
-        bucketHead[k] = x;
+          bucketHead[k] = ~x;
+          low = Math.min(low, word);
+        } else {
+          const head = bucketHead[k];
+          entryNext[x] = head ^ (head >> 31);
+          bucketHead[k] = x;
+        }
       }
       let held = bits[low];
       while (held === 0) held = bits[++low];
       const lowBit = held & -held;
-      const k = (low << 5) + 31 - Math.clz32(lowBit);
-      let best = bucketHead[k];
-      let after = entryNext[best];
-      if (after < 0) bits[low] = held ^ lowBit;
-      else {
+      const k = (low << 5) | (31 - Math.clz32(lowBit));
+      const head = bucketHead[k];
+      let best: number;
+      if (head < 0) {
+        best = ~head;
+        bits[low] = held ^ lowBit;
+      } else {
+        best = head;
         let bestWeight = distance[best + fromStart] + distance[best + fromGoal];
         let beforeBest = -1;
-        for (let before = best, id = after; id >= 0; before = id, id = entryNext[id]) {
+        for (let before = best, id = entryNext[best]; id >= 0; before = id, id = entryNext[id]) {
           const w = distance[id + fromStart] + distance[id + fromGoal];
           if (w <= bestWeight) {
             bestWeight = w;
@@ -361,13 +396,16 @@ export class RoadSearch {
             beforeBest = before;
           }
         }
-        after = entryNext[best];
+        const after = entryNext[best];
         if (beforeBest >= 0) entryNext[beforeBest] = after;
         else bucketHead[k] = after;
+        // The bucket held two cells or more; left with one, it is marked so.
+        const first = bucketHead[k];
+        if (entryNext[first] < 0) bucketHead[k] = ~first;
       }
       s = best;
       if (s === goalAt) return s;
       if (s === 0) return -1;
     }
-  }
+  };
 }

@@ -101,6 +101,19 @@ describe('road search', () => {
     }
   });
 
+  it('keeps its answers right once the numbers it marks found cells with have run out and started again', () => {
+    // One grid throughout, so the marks of each search stay in place for the next; they run out at 65,535.
+    const g = grid(['.....', '.#.#.', '.....']);
+    const pass = new War3PassGrid().fill(g.rows, g.cols, g.passable);
+    const search = new RoadSearch(g.rows, g.cols);
+    const start = { i: 0, j: 0 };
+    const goal = { i: 2, j: 4 };
+    const want = JSON.stringify(findRoadByLists(start, goal, g.passable));
+    const wrong: number[] = [];
+    for (let k = 0; k < 0x10010; k++) if (JSON.stringify(search.find(start, goal, pass)) !== want) wrong.push(k);
+    expect(wrong).toEqual([]);
+  });
+
   it('keeps its answers right from one search to the next: a start on a wall, another grid, a grid changed', () => {
     // One search object over two grids of one size; each answer is checked against the list scan of its grid.
     const a = grid(['.....', '..#..', '..#..', '.....']);
