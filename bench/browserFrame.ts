@@ -58,6 +58,8 @@ export function comparisonFigures(what: string, measure: () => Promise<FrameComp
     { name: `${what}: pieces drawn`, unit: 'pieces', digits: 0, run: async () => (await get()).pieces },
     { name: `${what}: canvas calls`, unit: 'calls', digits: 0, run: async () => (await get()).calls },
     ratio('update + draw / replay', (c) => c.frameToReplay),
+    ratio('update alone, then the replay / replay', (c) => c.updateThenReplay),
+    ratio('update, the walk on a context that draws nothing, then the replay / replay', (c) => c.walkThenReplay),
     {
       name: `${what}: floor / replay`,
       unit: '×',

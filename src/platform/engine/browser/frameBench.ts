@@ -40,6 +40,27 @@ export function recordingContext(
   });
 }
 
+/**
+ * A context that takes every call and draws nothing, for timing the renderer's own walk: what a renderer
+ * would cost whose canvas calls were free.
+ */
+export function nullContext(real: CanvasRenderingContext2D): CanvasRenderingContext2D {
+  const none = () => undefined;
+  const ctx: Record<string, unknown> = {
+    canvas: real.canvas,
+    createLinearGradient: () => ({ addColorStop: none }),
+    measureText: () => ({ width: 0 }),
+  };
+  for (let p = Object.getPrototypeOf(real); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+    for (const k of Object.getOwnPropertyNames(p)) {
+      if (k in ctx) continue;
+      const d = Object.getOwnPropertyDescriptor(p, k);
+      if (d && typeof d.value === 'function') ctx[k] = none;
+    }
+  }
+  return ctx as unknown as CanvasRenderingContext2D;
+}
+
 export function replay(ctx: CanvasRenderingContext2D, ops: readonly CanvasOp[]): void {
   for (let k = 0; k < ops.length; k++) {
     const op = ops[k];

@@ -12,7 +12,16 @@ import { seededRandom, setClock, setRandom } from '../sys/random';
 import { setTimerImpl } from '../sys/timers';
 import { Label } from '../ui/Label';
 import type { BrowserHost } from './BrowserHost';
-import { type CanvasOp, FloorBuilder, flush, median, recordingContext, replay, timeFlushed } from './frameBench';
+import {
+  type CanvasOp,
+  FloorBuilder,
+  flush,
+  median,
+  nullContext,
+  recordingContext,
+  replay,
+  timeFlushed,
+} from './frameBench';
 import type { PageHookRequest } from './pageHookParams';
 
 /** What a browser test may learn of a node: name, activity, screen rectangle in CSS pixels, label text. */
@@ -50,6 +59,13 @@ export interface FrameComparison {
   floor: number;
   /** Each round's ratios, medians: update + draw to replay, floor to replay, update + draw to floor. */
   frameToReplay: number;
+  /**
+   * Where the frame's cost beyond its replay goes, as ratios to the replay: an update alone and then the
+   * replay; an update, the renderer's walk on a context that draws nothing (nullContext), then the replay.
+   * The second is what a frame would cost whose every canvas call were as cheap as the replay's.
+   */
+  updateThenReplay: number;
+  walkThenReplay: number;
   floorToReplay: number;
   frameToFloor: number;
   /** Drawn pieces (the floor's blits) and recorded canvas calls of a recorded frame (medians). */
@@ -165,6 +181,7 @@ export function installBenchHook(host: BrowserHost): void {
   const renderer = host.renderer;
   const ctx = renderer.ctx;
   const step = stepFrame;
+  const none = nullContext(ctx);
   window.__bench = {
     runFrames(frames: number, draw: boolean): number {
       const hook = director.getRenderHook();
@@ -187,6 +204,8 @@ export function installBenchHook(host: BrowserHost): void {
         replay: [] as number[],
         floor: [] as number[],
         frameToReplay: [] as number[],
+        updateThenReplay: [] as number[],
+        walkThenReplay: [] as number[],
         floorToReplay: [] as number[],
         frameToFloor: [] as number[],
         pieces: [] as number[],
@@ -211,6 +230,31 @@ export function installBenchHook(host: BrowserHost): void {
         director.setRenderHook(null);
         try {
           t.update.push(...timeFlushed(ctx, step, frames, 1));
+          const updated = median(
+            timeFlushed(
+              ctx,
+              () => {
+                step();
+                replay(ctx, ops);
+              },
+              frames,
+              1,
+            ),
+          );
+          const walked = median(
+            timeFlushed(
+              ctx,
+              () => {
+                step();
+                renderer.renderTo(none, director.getScene(), () => none);
+                replay(ctx, ops);
+              },
+              frames,
+              1,
+            ),
+          );
+          t.updateThenReplay.push(updated / replayed);
+          t.walkThenReplay.push(walked / replayed);
         } finally {
           director.setRenderHook(hook);
         }
@@ -229,6 +273,8 @@ export function installBenchHook(host: BrowserHost): void {
         replay: median(t.replay),
         floor: median(t.floor),
         frameToReplay: median(t.frameToReplay),
+        updateThenReplay: median(t.updateThenReplay),
+        walkThenReplay: median(t.walkThenReplay),
         floorToReplay: median(t.floorToReplay),
         frameToFloor: median(t.frameToFloor),
         pieces: median(t.pieces),
