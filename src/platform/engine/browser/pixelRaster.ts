@@ -9,8 +9,11 @@
 const TILE_SHIFT = 4;
 const TILE = 1 << TILE_SHIFT;
 
-/** 255 / a for each alpha byte a, to turn premultiplied bytes back into straight ones. */
-const UNPREMULTIPLY = Float64Array.from({ length: 256 }, (_, a) => (a > 0 ? 255 / a : 0));
+/** Straight byte of each premultiplied byte c under alpha byte a, at a · 256 + c: a lookup instead of a multiply. */
+const UNPREMULTIPLY = Uint8Array.from({ length: 65536 }, (_, i) => {
+  const a = i >>> 8;
+  return a > 0 ? Math.min(255, ((i & 255) * (255 / a) + 0.5) | 0) : 0;
+});
 
 /** RGBA pixels, transparent where nothing was drawn, with the box and the tiles drawn on since the last clear. */
 export class PixelRaster {
@@ -56,8 +59,8 @@ export class PixelRaster {
   /** Makes what was drawn transparent again. */
   clear(): void {
     const W = this.width;
-    // Whole rows of the box in one fill each: quicker than tile by tile.
-    for (let y = this.y0; y < this.y1; y++) this.px.fill(0, y * W + this.x0, y * W + this.x1);
+    // Outside the box every pixel is clear already, so one fill from its first pixel to its last will do.
+    if (this.y1 > this.y0) this.px.fill(0, this.y0 * W + this.x0, (this.y1 - 1) * W + this.x1);
     for (let i = 0; i < this.touchedCount; i++) this.marked[this.touched[i]] = 0;
     this.touchedCount = 0;
     this.x0 = W;
@@ -76,6 +79,7 @@ export class PixelRaster {
     if (this.straight) return;
     this.straight = true;
     const px = this.px;
+    const un = UNPREMULTIPLY;
     const W = this.width;
     const H = this.height;
     for (let i = 0; i < this.touchedCount; i++) {
@@ -91,12 +95,12 @@ export class PixelRaster {
           const a = p >>> 24;
           // Clear and opaque pixels read the same both ways (a + 1 is 1 or 256).
           if (((a + 1) & 254) === 0) continue;
-          const f = UNPREMULTIPLY[a];
+          const f = a << 8;
           px[k] =
             (p & 0xff000000) |
-            ((((p >>> 16) & 255) * f + 0.5) << 16) |
-            ((((p >>> 8) & 255) * f + 0.5) << 8) |
-            (((p & 255) * f + 0.5) | 0);
+            (un[f | ((p >>> 16) & 255)] << 16) |
+            (un[f | ((p >>> 8) & 255)] << 8) |
+            un[f | (p & 255)];
         }
       }
     }
@@ -152,13 +156,13 @@ export class PixelRaster {
       const row = y * W;
       for (let x = xa; x < fa; x++) {
         const dx = x + 0.5 - cx;
-        blend(px, row + x, src, alpha * Math.min(most, outer - Math.sqrt(dx * dx + dy2)));
+        blend(px, row + x, src, (alpha * Math.min(most, outer - Math.sqrt(dx * dx + dy2)) * 256 + 0.5) | 0);
       }
       if (solid !== 0) for (let x = fa; x < fb; x++) px[row + x] = solid;
-      else for (let x = fa; x < fb; x++) blend(px, row + x, src, alpha * most);
+      else for (let x = fa; x < fb; x++) blend(px, row + x, src, (alpha * most * 256 + 0.5) | 0);
       for (let x = fb; x < xb; x++) {
         const dx = x + 0.5 - cx;
-        blend(px, row + x, src, alpha * Math.min(most, outer - Math.sqrt(dx * dx + dy2)));
+        blend(px, row + x, src, (alpha * Math.min(most, outer - Math.sqrt(dx * dx + dy2)) * 256 + 0.5) | 0);
       }
     }
   }
@@ -199,7 +203,8 @@ export class PixelRaster {
     const i2 = inner > 0 ? inner * inner : -1;
     // A line thinner than a pixel covers at most its width.
     const most = Math.min(width, 1);
-    const full = alpha * most;
+    const a256 = alpha * 256;
+    const full = (a256 * most + 0.5) | 0;
     const W = this.width;
     const words = this.px;
     const src = word(cr, cg, cb, 255);
@@ -230,7 +235,12 @@ export class PixelRaster {
         const ey = py - t * vy;
         const d2 = ex * ex + ey * ey;
         if (d2 >= o2) continue;
-        blend(words, k, src, d2 <= i2 ? full : alpha * Math.min(most, outer - Math.sqrt(d2)));
+        let a8 = full;
+        if (d2 > i2) {
+          const c = outer - Math.sqrt(d2);
+          a8 = (Math.min(c, most) * a256 + 0.5) | 0;
+        }
+        blend(words, k, src, a8);
       }
     }
   }
@@ -242,11 +252,12 @@ export class PixelRaster {
     const px = this.px;
     const W = this.width;
     const cov = st.cover;
+    const a8 = alpha >= 1 ? 256 : (alpha * 256 + 0.5) | 0;
     for (let j = 0; j < S; j++) {
       const row = (y0 + j) * W + x0;
       const o = j * S;
       const end = st.rowEnd[j];
-      if (alpha >= 1) {
+      if (a8 === 256) {
         // Fully covered pixels take the colour as it is; only the edges mix.
         const fa = st.fullStart[j];
         const fb = st.fullEnd[j];
@@ -254,7 +265,7 @@ export class PixelRaster {
         for (let i = fa; i < fb; i++) px[row + i] = src;
         for (let i = fb; i < end; i++) blend(px, row + i, src, cov[o + i]);
       } else {
-        for (let i = st.rowStart[j]; i < end; i++) blend(px, row + i, src, alpha * cov[o + i]);
+        for (let i = st.rowStart[j]; i < end; i++) blend(px, row + i, src, (Math.imul(cov[o + i], a8) + 128) >>> 8);
       }
     }
   }
@@ -282,7 +293,8 @@ export class PixelRaster {
 /** A disc's coverage of the pixels around it, for one sub-pixel place of its centre. */
 interface Stamp {
   size: number;
-  cover: Float32Array;
+  /** Coverage of each pixel in 256ths. */
+  cover: Uint16Array;
   /** Per row, the first pixel covered and one past the last, and the same of those covered fully. */
   rowStart: Int32Array;
   rowEnd: Int32Array;
@@ -321,7 +333,7 @@ function discStamps(r: number): DiscStamps | null {
       // The centre within its pixel, relative to the stamp's top-left corner.
       const cx = reach + (sx + 0.5) / q;
       const cy = reach + (sy + 0.5) / q;
-      const cover = new Float32Array(size * size);
+      const cover = new Uint16Array(size * size);
       const rowStart = new Int32Array(size).fill(0);
       const rowEnd = new Int32Array(size).fill(0);
       const fullStart = new Int32Array(size).fill(0);
@@ -332,7 +344,7 @@ function discStamps(r: number): DiscStamps | null {
         for (let i = 0; i < size; i++) {
           const d = Math.hypot(i + 0.5 - cx, j + 0.5 - cy);
           const c = Math.max(0, Math.min(most, outer - d));
-          cover[j * size + i] = c;
+          cover[j * size + i] = (c * 256 + 0.5) | 0;
           if (c > 0) {
             if (first < 0) first = i;
             last = i;
@@ -344,7 +356,7 @@ function discStamps(r: number): DiscStamps | null {
         let a = rowEnd[j];
         let b = rowEnd[j];
         for (let i = rowStart[j]; i < rowEnd[j]; i++) {
-          if (cover[j * size + i] >= 1) {
+          if (cover[j * size + i] >= 256) {
             if (a === rowEnd[j]) a = i;
             b = i + 1;
           }
@@ -361,11 +373,10 @@ function discStamps(r: number): DiscStamps | null {
 }
 
 /**
- * Source-over of a colour (`src`: its RGB bytes as a pixel word with alpha byte 255) at alpha a (0..1) onto
+ * Source-over of a colour (`src`: its RGB bytes as a pixel word with alpha byte 255) at alpha a8 (0..256) onto
  * premultiplied pixel k: red with blue and alpha with green each mix in one multiply.
  */
-function blend(px: Uint32Array, k: number, src: number, a: number): void {
-  const a8 = (a * 256 + 0.5) | 0;
+function blend(px: Uint32Array, k: number, src: number, a8: number): void {
   const n = 256 - a8;
   const p = px[k];
   const rb = ((Math.imul(src & 0xff00ff, a8) + Math.imul(p & 0xff00ff, n)) >>> 8) & 0xff00ff;
