@@ -5,6 +5,13 @@
 // Pieces are laid premultiplied (one integer mix for all four bytes); finish() turns the pixels drawn into
 // the straight RGBA that ImageData holds. Words are little-endian: red in the low byte, alpha in the high.
 
+/** Numbers per piece handed to draw(): kind (DISC or SEGMENT), x, y, x2, y2, radius or width, colour (0xbbggrr), alpha 0..1. */
+export const PIECE = 8;
+export const DISC = 0;
+export const SEGMENT = 1;
+/** One piece, for the calls that draw a single one. */
+const one = new Float64Array(PIECE);
+
 /** Side of the tiles that keep track of what was drawn, in pixels (a power of two). */
 const TILE_SHIFT = 4;
 const TILE = 1 << TILE_SHIFT;
@@ -106,9 +113,50 @@ export class PixelRaster {
     }
   }
 
+  /**
+   * Draws `count` pieces laid out one after another in `d`, PIECE numbers each, in order. Reading them here
+   * rather than taking them as arguments keeps the numbers unboxed: a frame's thousands of calls allocate nothing.
+   */
+  draw(d: Float64Array, count: number): void {
+    for (let i = 0, o = 0; i < count; i++, o += PIECE) {
+      if (d[o] === SEGMENT) this.segmentAt(d, o);
+      else this.discAt(d, o);
+    }
+  }
+
   /** A filled disc of radius r about (cx, cy) in pixels, colour bytes and alpha 0..1. */
   disc(cx: number, cy: number, r: number, cr: number, cg: number, cb: number, alpha: number): void {
+    one.set([DISC, cx, cy, cx, cy, r, colourOf(cr, cg, cb), alpha]);
+    this.discAt(one, 0);
+  }
+
+  /**
+   * A segment from (ax, ay) to (bx, by) of the given width with round caps (a stroke of one line with
+   * lineCap round), colour bytes and alpha 0..1.
+   */
+  segment(
+    ax: number,
+    ay: number,
+    bx: number,
+    by: number,
+    width: number,
+    cr: number,
+    cg: number,
+    cb: number,
+    alpha: number,
+  ): void {
+    one.set([SEGMENT, ax, ay, bx, by, width, colourOf(cr, cg, cb), alpha]);
+    this.segmentAt(one, 0);
+  }
+
+  /** The disc at offset o of d. */
+  private discAt(d: Float64Array, o: number): void {
+    const cx = d[o + 1];
+    const cy = d[o + 2];
+    const r = d[o + 5];
+    const alpha = d[o + 7];
     if (!(r > 0) || !(alpha > 0)) return;
+    const src = opaque(d[o + 6]);
     const stamps = discStamps(r);
     if (stamps) {
       const ix = Math.floor(cx);
@@ -117,7 +165,7 @@ export class PixelRaster {
       if (ix - R >= 0 && iy - R >= 0 && ix + R < this.width && iy + R < this.height) {
         const q = stamps.steps;
         const st = stamps.at[Math.floor((cy - iy) * q) * q + Math.floor((cx - ix) * q)];
-        this.stamp(st, ix - R, iy - R, word(cr, cg, cb, 255), alpha);
+        this.stamp(st, ix - R, iy - R, src, alpha >= 1 ? 256 : (alpha * 256 + 0.5) | 0);
         return;
       }
     }
@@ -135,8 +183,7 @@ export class PixelRaster {
     const most = r < 0.5 ? Math.PI * r * r : 1;
     const px = this.px;
     const W = this.width;
-    const src = word(cr, cg, cb, 255);
-    const solid = most >= 1 && alpha >= 1 ? word(cr, cg, cb, 255) : 0;
+    const solid = most >= 1 && alpha >= 1 ? src : 0;
     for (let y = iy0; y < iy1; y++) {
       const dy = y + 0.5 - cy;
       const dy2 = dy * dy;
@@ -167,21 +214,14 @@ export class PixelRaster {
     }
   }
 
-  /**
-   * A segment from (ax, ay) to (bx, by) of the given width with round caps (a stroke of one line with
-   * lineCap round), colour bytes and alpha 0..1.
-   */
-  segment(
-    ax: number,
-    ay: number,
-    bx: number,
-    by: number,
-    width: number,
-    cr: number,
-    cg: number,
-    cb: number,
-    alpha: number,
-  ): void {
+  /** The segment at offset o of d. */
+  private segmentAt(d: Float64Array, o: number): void {
+    const ax = d[o + 1];
+    const ay = d[o + 2];
+    const bx = d[o + 3];
+    const by = d[o + 4];
+    const width = d[o + 5];
+    const alpha = d[o + 7];
     if (!(width > 0) || !(alpha > 0)) return;
     const hw = width / 2;
     const outer = hw + 0.5;
@@ -207,7 +247,7 @@ export class PixelRaster {
     const full = (a256 * most + 0.5) | 0;
     const W = this.width;
     const words = this.px;
-    const src = word(cr, cg, cb, 255);
+    const src = opaque(d[o + 6]);
     for (let y = iy0; y < iy1; y++) {
       const py = y + 0.5 - ay;
       // The row's stretch of the band within `outer` of the segment's line: it holds the capsule's pixels,
@@ -245,14 +285,13 @@ export class PixelRaster {
     }
   }
 
-  /** Lays a ready coverage stamp with its top-left pixel at (x0, y0), wholly inside the buffer. */
-  private stamp(st: Stamp, x0: number, y0: number, src: number, alpha: number): void {
+  /** Lays a ready coverage stamp with its top-left pixel at (x0, y0), wholly inside the buffer, at alpha a8 (0..256). */
+  private stamp(st: Stamp, x0: number, y0: number, src: number, a8: number): void {
     const S = st.size;
     this.mark(x0, y0, x0 + S, y0 + S);
     const px = this.px;
     const W = this.width;
     const cov = st.cover;
-    const a8 = alpha >= 1 ? 256 : (alpha * 256 + 0.5) | 0;
     for (let j = 0; j < S; j++) {
       const row = (y0 + j) * W + x0;
       const o = j * S;
@@ -384,7 +423,15 @@ function blend(px: Uint32Array, k: number, src: number, a8: number): void {
   px[k] = ag | rb;
 }
 
-/** One pixel's word from its RGBA bytes. */
-function word(r: number, g: number, b: number, a: number): number {
-  return ((a << 24) | (b << 16) | (g << 8) | r) >>> 0;
+/** A piece's colour from its bytes, as pieces hold it (0xbbggrr). */
+export function colourOf(r: number, g: number, b: number): number {
+  return (b << 16) | (g << 8) | r;
+}
+
+/**
+ * The opaque pixel word of a piece's colour, kept a small signed integer (not a boxed number when passed on):
+ * the alpha byte 255 on top makes it negative.
+ */
+function opaque(c: number): number {
+  return c | 0xff000000;
 }

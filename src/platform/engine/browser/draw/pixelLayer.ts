@@ -5,7 +5,7 @@
 import type { Component } from '../../core/Component';
 import type { Affine } from '../../core/math';
 import type { Node } from '../../core/Node';
-import { PixelRaster } from '../pixelRaster';
+import { colourOf, DISC, PIECE, PixelRaster, SEGMENT } from '../pixelRaster';
 import { type Bitmap, makeCanvas } from '../spriteCache';
 import { type DrawTarget, IDENTITY } from './DrawTarget';
 import { type Drawer, drawerOf } from './drawers';
@@ -70,9 +70,6 @@ export interface RGB {
   b: number;
 }
 
-/** Numbers per gathered piece: kind, x, y, x2, y2, radius or width, colour (0xbbggrr), alpha. */
-const PIECE = 8;
-
 /** The pieces a pixel layer gathers until they are laid on the canvas (see flushPixels), and their box. */
 export class PixelBatch {
   readonly raster = new PixelRaster();
@@ -98,12 +95,12 @@ export class PixelBatch {
 
   /** Gathers a filled disc (device pixels). */
   disc(x: number, y: number, r: number, c: RGB, alpha: number): void {
-    if (r > 0 && alpha > 0) this.push(0, x, y, x, y, r, r + 1, c, alpha);
+    if (r > 0 && alpha > 0) this.push(DISC, x, y, x, y, r, r + 1, c, alpha);
   }
 
   /** Gathers a round-capped segment (device pixels). */
   segment(ax: number, ay: number, bx: number, by: number, width: number, c: RGB, alpha: number): void {
-    if (width > 0 && alpha > 0) this.push(1, ax, ay, bx, by, width, width / 2 + 1, c, alpha);
+    if (width > 0 && alpha > 0) this.push(SEGMENT, ax, ay, bx, by, width, width / 2 + 1, c, alpha);
   }
 
   /** The bitmap at exactly w × h. */
@@ -123,16 +120,7 @@ export class PixelBatch {
 
   /** Draws every piece in order on the raster. */
   drawAll(): void {
-    const d = this.data;
-    const r = this.raster;
-    for (let i = 0, o = 0; i < this.count; i++, o += PIECE) {
-      const c = d[o + 6];
-      const cr = c & 255;
-      const cg = (c >> 8) & 255;
-      const cb = (c >> 16) & 255;
-      if (d[o] === 0) r.disc(d[o + 1], d[o + 2], d[o + 5], cr, cg, cb, d[o + 7]);
-      else r.segment(d[o + 1], d[o + 2], d[o + 3], d[o + 4], d[o + 5], cr, cg, cb, d[o + 7]);
-    }
+    this.raster.draw(this.data, this.count);
   }
 
   private push(
@@ -160,7 +148,7 @@ export class PixelBatch {
     d[o + 3] = x2;
     d[o + 4] = y2;
     d[o + 5] = size;
-    d[o + 6] = (c.b << 16) | (c.g << 8) | c.r;
+    d[o + 6] = colourOf(c.r, c.g, c.b);
     d[o + 7] = alpha;
     this.count++;
     const x0 = Math.min(x, x2) - reach;
