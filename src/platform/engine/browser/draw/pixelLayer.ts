@@ -70,7 +70,7 @@ export interface RGB {
   b: number;
 }
 
-/** The pieces a pixel layer gathers until they are laid on the canvas (see flushPixels), and their box. */
+/** The pieces a pixel layer gathers until they are laid on the canvas (see flushPixels). */
 export class PixelBatch {
   readonly raster = new PixelRaster();
   /** The bitmap the pixels are put on (putImageData replaces, never blends) and then drawn from. */
@@ -78,29 +78,21 @@ export class PixelBatch {
   ctx = this.bmp.getContext('2d') as CanvasRenderingContext2D;
   private img: ImageData | null = null;
   count = 0;
-  minX = Infinity;
-  minY = Infinity;
-  maxX = -Infinity;
-  maxY = -Infinity;
   private data = new Float64Array(PIECE * 1024);
 
   /** Starts an empty batch. */
   open(): void {
     this.count = 0;
-    this.minX = Infinity;
-    this.minY = Infinity;
-    this.maxX = -Infinity;
-    this.maxY = -Infinity;
   }
 
   /** Gathers a filled disc (device pixels). */
   disc(x: number, y: number, r: number, c: RGB, alpha: number): void {
-    if (r > 0 && alpha > 0) this.push(DISC, x, y, x, y, r, r + 1, c, alpha);
+    if (r > 0 && alpha > 0) this.put(DISC, x, y, x, y, r, c, alpha);
   }
 
   /** Gathers a round-capped segment (device pixels). */
   segment(ax: number, ay: number, bx: number, by: number, width: number, c: RGB, alpha: number): void {
-    if (width > 0 && alpha > 0) this.push(SEGMENT, ax, ay, bx, by, width, width / 2 + 1, c, alpha);
+    if (width > 0 && alpha > 0) this.put(SEGMENT, ax, ay, bx, by, width, c, alpha);
   }
 
   /** The bitmap at exactly w × h. */
@@ -123,25 +115,18 @@ export class PixelBatch {
     this.raster.draw(this.data, this.count);
   }
 
-  private push(
-    kind: number,
-    x: number,
-    y: number,
-    x2: number,
-    y2: number,
-    size: number,
-    reach: number,
-    c: RGB,
-    alpha: number,
-  ): void {
-    let d = this.data;
+  /**
+   * Writes one piece into the array, grown when full. Small enough to be inlined where the pieces are
+   * gathered, so a frame's thousands of them box no number on the way.
+   */
+  private put(kind: number, x: number, y: number, x2: number, y2: number, size: number, c: RGB, alpha: number): void {
     const o = this.count * PIECE;
-    if (o + PIECE > d.length) {
-      const more = new Float64Array(d.length * 2);
-      more.set(d);
+    if (o + PIECE > this.data.length) {
+      const more = new Float64Array(this.data.length * 2);
+      more.set(this.data);
       this.data = more;
-      d = more;
     }
+    const d = this.data;
     d[o] = kind;
     d[o + 1] = x;
     d[o + 2] = y;
@@ -151,13 +136,5 @@ export class PixelBatch {
     d[o + 6] = colourOf(c.r, c.g, c.b);
     d[o + 7] = alpha;
     this.count++;
-    const x0 = Math.min(x, x2) - reach;
-    const y0 = Math.min(y, y2) - reach;
-    const x1 = Math.max(x, x2) + reach;
-    const y1 = Math.max(y, y2) + reach;
-    if (x0 < this.minX) this.minX = x0;
-    if (y0 < this.minY) this.minY = y0;
-    if (x1 > this.maxX) this.maxX = x1;
-    if (y1 > this.maxY) this.maxY = y1;
   }
 }
