@@ -157,7 +157,10 @@ export class PixelRaster {
     const alpha = d[o + 7];
     if (!(r > 0) || !(alpha > 0)) return;
     const src = opaque(d[o + 6]);
-    const stamps = discStamps(r);
+    // The ready stamps for this radius, looked up here: a call would box the radius.
+    let stamps: DiscStamps | null = null;
+    for (let i = 0; i < stampRadii.length && stamps === null; i++) if (stampRadii[i] === r) stamps = stampSets[i];
+    if (stamps === null && r <= STAMP_MAX_R && stampRadii.length < STAMP_RADII) stamps = makeDiscStamps(r);
     if (stamps) {
       const ix = Math.floor(cx);
       const iy = Math.floor(cy);
@@ -354,13 +357,12 @@ const STAMP_STEPS = 8;
 /** Radii kept as stamps: the sizes a scene's dots come in, not every radius a zoom passes through. */
 const STAMP_RADII = 16;
 const STAMP_MAX_R = 24;
-const stampsByRadius = new Map<number, DiscStamps>();
+/** The radii kept, and their stamps at the same index: a short list searched in place, not a map keyed by a boxed number. */
+const stampRadii: number[] = [];
+const stampSets: DiscStamps[] = [];
 
-/** Ready stamps for discs of radius r (made on first use), or null past the few radii kept. */
-function discStamps(r: number): DiscStamps | null {
-  const hit = stampsByRadius.get(r);
-  if (hit) return hit;
-  if (r > STAMP_MAX_R || stampsByRadius.size >= STAMP_RADII) return null;
+/** Makes and keeps the stamps for discs of radius r. */
+function makeDiscStamps(r: number): DiscStamps {
   const outer = r + 0.5;
   const reach = Math.ceil(outer);
   const size = 2 * reach + 1;
@@ -407,7 +409,8 @@ function discStamps(r: number): DiscStamps | null {
     }
   }
   const made = { reach, steps: q, at };
-  stampsByRadius.set(r, made);
+  stampRadii.push(r);
+  stampSets.push(made);
   return made;
 }
 
