@@ -5,12 +5,22 @@
 // Pieces are laid premultiplied (one integer mix for all four bytes); finish() turns the pixels drawn into
 // the straight RGBA that ImageData holds. Words are little-endian: red in the low byte, alpha in the high.
 
+/** Numbers per piece handed to draw(): kind (DISC or SEGMENT), x, y, x2, y2, radius or width, colour (0xbbggrr), alpha 0..1. */
+export const PIECE = 8;
+export const DISC = 0;
+export const SEGMENT = 1;
+/** One piece, for the calls that draw a single one. */
+const one = new Float64Array(PIECE);
+
 /** Side of the tiles that keep track of what was drawn, in pixels (a power of two). */
 const TILE_SHIFT = 4;
 const TILE = 1 << TILE_SHIFT;
 
-/** 255 / a for each alpha byte a, to turn premultiplied bytes back into straight ones. */
-const UNPREMULTIPLY = Float64Array.from({ length: 256 }, (_, a) => (a > 0 ? 255 / a : 0));
+/** Straight byte of each premultiplied byte c under alpha byte a, at a · 256 + c: a lookup instead of a multiply. */
+const UNPREMULTIPLY = Uint8Array.from({ length: 65536 }, (_, i) => {
+  const a = i >>> 8;
+  return a > 0 ? Math.min(255, ((i & 255) * (255 / a) + 0.5) | 0) : 0;
+});
 
 /** RGBA pixels, transparent where nothing was drawn, with the box and the tiles drawn on since the last clear. */
 export class PixelRaster {
@@ -56,8 +66,8 @@ export class PixelRaster {
   /** Makes what was drawn transparent again. */
   clear(): void {
     const W = this.width;
-    // Whole rows of the box in one fill each: quicker than tile by tile.
-    for (let y = this.y0; y < this.y1; y++) this.px.fill(0, y * W + this.x0, y * W + this.x1);
+    // Outside the box every pixel is clear already, so one fill from its first pixel to its last will do.
+    if (this.y1 > this.y0) this.px.fill(0, this.y0 * W + this.x0, (this.y1 - 1) * W + this.x1);
     for (let i = 0; i < this.touchedCount; i++) this.marked[this.touched[i]] = 0;
     this.touchedCount = 0;
     this.x0 = W;
@@ -76,6 +86,7 @@ export class PixelRaster {
     if (this.straight) return;
     this.straight = true;
     const px = this.px;
+    const un = UNPREMULTIPLY;
     const W = this.width;
     const H = this.height;
     for (let i = 0; i < this.touchedCount; i++) {
@@ -91,21 +102,65 @@ export class PixelRaster {
           const a = p >>> 24;
           // Clear and opaque pixels read the same both ways (a + 1 is 1 or 256).
           if (((a + 1) & 254) === 0) continue;
-          const f = UNPREMULTIPLY[a];
+          const f = a << 8;
           px[k] =
             (p & 0xff000000) |
-            ((((p >>> 16) & 255) * f + 0.5) << 16) |
-            ((((p >>> 8) & 255) * f + 0.5) << 8) |
-            (((p & 255) * f + 0.5) | 0);
+            (un[f | ((p >>> 16) & 255)] << 16) |
+            (un[f | ((p >>> 8) & 255)] << 8) |
+            un[f | (p & 255)];
         }
       }
     }
   }
 
+  /**
+   * Draws `count` pieces laid out one after another in `d`, PIECE numbers each, in order. Reading them here
+   * rather than taking them as arguments keeps the numbers unboxed: a frame's thousands of calls allocate nothing.
+   */
+  draw(d: Float64Array, count: number): void {
+    for (let i = 0, o = 0; i < count; i++, o += PIECE) {
+      if (d[o] === SEGMENT) this.segmentAt(d, o);
+      else this.discAt(d, o);
+    }
+  }
+
   /** A filled disc of radius r about (cx, cy) in pixels, colour bytes and alpha 0..1. */
   disc(cx: number, cy: number, r: number, cr: number, cg: number, cb: number, alpha: number): void {
+    one.set([DISC, cx, cy, cx, cy, r, colourOf(cr, cg, cb), alpha]);
+    this.discAt(one, 0);
+  }
+
+  /**
+   * A segment from (ax, ay) to (bx, by) of the given width with round caps (a stroke of one line with
+   * lineCap round), colour bytes and alpha 0..1.
+   */
+  segment(
+    ax: number,
+    ay: number,
+    bx: number,
+    by: number,
+    width: number,
+    cr: number,
+    cg: number,
+    cb: number,
+    alpha: number,
+  ): void {
+    one.set([SEGMENT, ax, ay, bx, by, width, colourOf(cr, cg, cb), alpha]);
+    this.segmentAt(one, 0);
+  }
+
+  /** The disc at offset o of d. */
+  private discAt(d: Float64Array, o: number): void {
+    const cx = d[o + 1];
+    const cy = d[o + 2];
+    const r = d[o + 5];
+    const alpha = d[o + 7];
     if (!(r > 0) || !(alpha > 0)) return;
-    const stamps = discStamps(r);
+    const src = opaque(d[o + 6]);
+    // The ready stamps for this radius, looked up here: a call would box the radius.
+    let stamps: DiscStamps | null = null;
+    for (let i = 0; i < stampRadii.length && stamps === null; i++) if (stampRadii[i] === r) stamps = stampSets[i];
+    if (stamps === null && r <= STAMP_MAX_R && stampRadii.length < STAMP_RADII) stamps = makeDiscStamps(r);
     if (stamps) {
       const ix = Math.floor(cx);
       const iy = Math.floor(cy);
@@ -113,7 +168,7 @@ export class PixelRaster {
       if (ix - R >= 0 && iy - R >= 0 && ix + R < this.width && iy + R < this.height) {
         const q = stamps.steps;
         const st = stamps.at[Math.floor((cy - iy) * q) * q + Math.floor((cx - ix) * q)];
-        this.stamp(st, ix - R, iy - R, word(cr, cg, cb, 255), alpha);
+        this.stamp(st, ix - R, iy - R, src, alpha >= 1 ? 256 : (alpha * 256 + 0.5) | 0);
         return;
       }
     }
@@ -131,8 +186,7 @@ export class PixelRaster {
     const most = r < 0.5 ? Math.PI * r * r : 1;
     const px = this.px;
     const W = this.width;
-    const src = word(cr, cg, cb, 255);
-    const solid = most >= 1 && alpha >= 1 ? word(cr, cg, cb, 255) : 0;
+    const solid = most >= 1 && alpha >= 1 ? src : 0;
     for (let y = iy0; y < iy1; y++) {
       const dy = y + 0.5 - cy;
       const dy2 = dy * dy;
@@ -152,32 +206,25 @@ export class PixelRaster {
       const row = y * W;
       for (let x = xa; x < fa; x++) {
         const dx = x + 0.5 - cx;
-        blend(px, row + x, src, alpha * Math.min(most, outer - Math.sqrt(dx * dx + dy2)));
+        blend(px, row + x, src, (alpha * Math.min(most, outer - Math.sqrt(dx * dx + dy2)) * 256 + 0.5) | 0);
       }
       if (solid !== 0) for (let x = fa; x < fb; x++) px[row + x] = solid;
-      else for (let x = fa; x < fb; x++) blend(px, row + x, src, alpha * most);
+      else for (let x = fa; x < fb; x++) blend(px, row + x, src, (alpha * most * 256 + 0.5) | 0);
       for (let x = fb; x < xb; x++) {
         const dx = x + 0.5 - cx;
-        blend(px, row + x, src, alpha * Math.min(most, outer - Math.sqrt(dx * dx + dy2)));
+        blend(px, row + x, src, (alpha * Math.min(most, outer - Math.sqrt(dx * dx + dy2)) * 256 + 0.5) | 0);
       }
     }
   }
 
-  /**
-   * A segment from (ax, ay) to (bx, by) of the given width with round caps (a stroke of one line with
-   * lineCap round), colour bytes and alpha 0..1.
-   */
-  segment(
-    ax: number,
-    ay: number,
-    bx: number,
-    by: number,
-    width: number,
-    cr: number,
-    cg: number,
-    cb: number,
-    alpha: number,
-  ): void {
+  /** The segment at offset o of d. */
+  private segmentAt(d: Float64Array, o: number): void {
+    const ax = d[o + 1];
+    const ay = d[o + 2];
+    const bx = d[o + 3];
+    const by = d[o + 4];
+    const width = d[o + 5];
+    const alpha = d[o + 7];
     if (!(width > 0) || !(alpha > 0)) return;
     const hw = width / 2;
     const outer = hw + 0.5;
@@ -199,10 +246,11 @@ export class PixelRaster {
     const i2 = inner > 0 ? inner * inner : -1;
     // A line thinner than a pixel covers at most its width.
     const most = Math.min(width, 1);
-    const full = alpha * most;
+    const a256 = alpha * 256;
+    const full = (a256 * most + 0.5) | 0;
     const W = this.width;
     const words = this.px;
-    const src = word(cr, cg, cb, 255);
+    const src = opaque(d[o + 6]);
     for (let y = iy0; y < iy1; y++) {
       const py = y + 0.5 - ay;
       // The row's stretch of the band within `outer` of the segment's line: it holds the capsule's pixels,
@@ -230,13 +278,18 @@ export class PixelRaster {
         const ey = py - t * vy;
         const d2 = ex * ex + ey * ey;
         if (d2 >= o2) continue;
-        blend(words, k, src, d2 <= i2 ? full : alpha * Math.min(most, outer - Math.sqrt(d2)));
+        let a8 = full;
+        if (d2 > i2) {
+          const c = outer - Math.sqrt(d2);
+          a8 = (Math.min(c, most) * a256 + 0.5) | 0;
+        }
+        blend(words, k, src, a8);
       }
     }
   }
 
-  /** Lays a ready coverage stamp with its top-left pixel at (x0, y0), wholly inside the buffer. */
-  private stamp(st: Stamp, x0: number, y0: number, src: number, alpha: number): void {
+  /** Lays a ready coverage stamp with its top-left pixel at (x0, y0), wholly inside the buffer, at alpha a8 (0..256). */
+  private stamp(st: Stamp, x0: number, y0: number, src: number, a8: number): void {
     const S = st.size;
     this.mark(x0, y0, x0 + S, y0 + S);
     const px = this.px;
@@ -246,7 +299,7 @@ export class PixelRaster {
       const row = (y0 + j) * W + x0;
       const o = j * S;
       const end = st.rowEnd[j];
-      if (alpha >= 1) {
+      if (a8 === 256) {
         // Fully covered pixels take the colour as it is; only the edges mix.
         const fa = st.fullStart[j];
         const fb = st.fullEnd[j];
@@ -254,7 +307,7 @@ export class PixelRaster {
         for (let i = fa; i < fb; i++) px[row + i] = src;
         for (let i = fb; i < end; i++) blend(px, row + i, src, cov[o + i]);
       } else {
-        for (let i = st.rowStart[j]; i < end; i++) blend(px, row + i, src, alpha * cov[o + i]);
+        for (let i = st.rowStart[j]; i < end; i++) blend(px, row + i, src, (Math.imul(cov[o + i], a8) + 128) >>> 8);
       }
     }
   }
@@ -282,7 +335,8 @@ export class PixelRaster {
 /** A disc's coverage of the pixels around it, for one sub-pixel place of its centre. */
 interface Stamp {
   size: number;
-  cover: Float32Array;
+  /** Coverage of each pixel in 256ths. */
+  cover: Uint16Array;
   /** Per row, the first pixel covered and one past the last, and the same of those covered fully. */
   rowStart: Int32Array;
   rowEnd: Int32Array;
@@ -303,13 +357,12 @@ const STAMP_STEPS = 8;
 /** Radii kept as stamps: the sizes a scene's dots come in, not every radius a zoom passes through. */
 const STAMP_RADII = 16;
 const STAMP_MAX_R = 24;
-const stampsByRadius = new Map<number, DiscStamps>();
+/** The radii kept, and their stamps at the same index: a short list searched in place, not a map keyed by a boxed number. */
+const stampRadii: number[] = [];
+const stampSets: DiscStamps[] = [];
 
-/** Ready stamps for discs of radius r (made on first use), or null past the few radii kept. */
-function discStamps(r: number): DiscStamps | null {
-  const hit = stampsByRadius.get(r);
-  if (hit) return hit;
-  if (r > STAMP_MAX_R || stampsByRadius.size >= STAMP_RADII) return null;
+/** Makes and keeps the stamps for discs of radius r. */
+function makeDiscStamps(r: number): DiscStamps {
   const outer = r + 0.5;
   const reach = Math.ceil(outer);
   const size = 2 * reach + 1;
@@ -321,7 +374,7 @@ function discStamps(r: number): DiscStamps | null {
       // The centre within its pixel, relative to the stamp's top-left corner.
       const cx = reach + (sx + 0.5) / q;
       const cy = reach + (sy + 0.5) / q;
-      const cover = new Float32Array(size * size);
+      const cover = new Uint16Array(size * size);
       const rowStart = new Int32Array(size).fill(0);
       const rowEnd = new Int32Array(size).fill(0);
       const fullStart = new Int32Array(size).fill(0);
@@ -332,7 +385,7 @@ function discStamps(r: number): DiscStamps | null {
         for (let i = 0; i < size; i++) {
           const d = Math.hypot(i + 0.5 - cx, j + 0.5 - cy);
           const c = Math.max(0, Math.min(most, outer - d));
-          cover[j * size + i] = c;
+          cover[j * size + i] = (c * 256 + 0.5) | 0;
           if (c > 0) {
             if (first < 0) first = i;
             last = i;
@@ -344,7 +397,7 @@ function discStamps(r: number): DiscStamps | null {
         let a = rowEnd[j];
         let b = rowEnd[j];
         for (let i = rowStart[j]; i < rowEnd[j]; i++) {
-          if (cover[j * size + i] >= 1) {
+          if (cover[j * size + i] >= 256) {
             if (a === rowEnd[j]) a = i;
             b = i + 1;
           }
@@ -356,16 +409,16 @@ function discStamps(r: number): DiscStamps | null {
     }
   }
   const made = { reach, steps: q, at };
-  stampsByRadius.set(r, made);
+  stampRadii.push(r);
+  stampSets.push(made);
   return made;
 }
 
 /**
- * Source-over of a colour (`src`: its RGB bytes as a pixel word with alpha byte 255) at alpha a (0..1) onto
+ * Source-over of a colour (`src`: its RGB bytes as a pixel word with alpha byte 255) at alpha a8 (0..256) onto
  * premultiplied pixel k: red with blue and alpha with green each mix in one multiply.
  */
-function blend(px: Uint32Array, k: number, src: number, a: number): void {
-  const a8 = (a * 256 + 0.5) | 0;
+function blend(px: Uint32Array, k: number, src: number, a8: number): void {
   const n = 256 - a8;
   const p = px[k];
   const rb = ((Math.imul(src & 0xff00ff, a8) + Math.imul(p & 0xff00ff, n)) >>> 8) & 0xff00ff;
@@ -373,7 +426,15 @@ function blend(px: Uint32Array, k: number, src: number, a: number): void {
   px[k] = ag | rb;
 }
 
-/** One pixel's word from its RGBA bytes. */
-function word(r: number, g: number, b: number, a: number): number {
-  return ((a << 24) | (b << 16) | (g << 8) | r) >>> 0;
+/** A piece's colour from its bytes, as pieces hold it (0xbbggrr). */
+export function colourOf(r: number, g: number, b: number): number {
+  return (b << 16) | (g << 8) | r;
+}
+
+/**
+ * The opaque pixel word of a piece's colour, kept a small signed integer (not a boxed number when passed on):
+ * the alpha byte 255 on top makes it negative.
+ */
+function opaque(c: number): number {
+  return c | 0xff000000;
 }

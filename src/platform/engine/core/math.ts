@@ -1,13 +1,19 @@
 // Small value types. Vec2 arithmetic returns new vectors; the engine's hot paths use the in-place helpers.
+// Their fields start as numbers, then the constructor sets them: a field declared bare (as a constructor's
+// `public x` is) first holds undefined, and the engine then keeps it as any value, so every fractional number
+// written into it later is a fresh allocation (a transform's or a position's, thousands a frame).
 
 /** A 2D point or vector; arithmetic returns new vectors, the hot paths use the in-place helpers. */
 export class Vec2 {
   static readonly ZERO: Readonly<Vec2> = Object.freeze(new Vec2(0, 0));
 
-  constructor(
-    public x = 0,
-    public y = 0,
-  ) {}
+  x = 0;
+  y = 0;
+
+  constructor(x = 0, y = 0) {
+    this.x = x;
+    this.y = y;
+  }
 
   /** A copy. */
   clone(): Vec2 {
@@ -72,10 +78,13 @@ export class Vec2 {
 export class Size {
   static readonly ZERO: Readonly<Size> = Object.freeze(new Size(0, 0));
 
-  constructor(
-    public width = 0,
-    public height = 0,
-  ) {}
+  width = 0;
+  height = 0;
+
+  constructor(width = 0, height = 0) {
+    this.width = width;
+    this.height = height;
+  }
 
   /** A copy. */
   clone(): Size {
@@ -90,12 +99,17 @@ export class Size {
 
 /** An axis-aligned rectangle from its bottom-left corner, y up. */
 export class Rect {
-  constructor(
-    public x = 0,
-    public y = 0,
-    public width = 0,
-    public height = 0,
-  ) {}
+  x = 0;
+  y = 0;
+  width = 0;
+  height = 0;
+
+  constructor(x = 0, y = 0, width = 0, height = 0) {
+    this.x = x;
+    this.y = y;
+    this.width = width;
+    this.height = height;
+  }
 
   /** The left edge. */
   get xMin(): number {
@@ -147,12 +161,17 @@ export class Color {
   static readonly BLACK: Readonly<Color> = Object.freeze(new Color(0, 0, 0, 255));
   static readonly TRANSPARENT: Readonly<Color> = Object.freeze(new Color(0, 0, 0, 0));
 
-  constructor(
-    public r = 255,
-    public g = 255,
-    public b = 255,
-    public a = 255,
-  ) {}
+  r = 255;
+  g = 255;
+  b = 255;
+  a = 255;
+
+  constructor(r = 255, g = 255, b = 255, a = 255) {
+    this.r = r;
+    this.g = g;
+    this.b = b;
+    this.a = a;
+  }
 
   /** A copy. */
   clone(): Color {
@@ -195,14 +214,21 @@ export interface Bounds {
  * Mutable on purpose: nodes keep one each and recompute it in place.
  */
 export class Affine {
-  constructor(
-    public a = 1,
-    public b = 0,
-    public c = 0,
-    public d = 1,
-    public tx = 0,
-    public ty = 0,
-  ) {}
+  a = 1;
+  b = 0;
+  c = 0;
+  d = 1;
+  tx = 0;
+  ty = 0;
+
+  constructor(a = 1, b = 0, c = 0, d = 1, tx = 0, ty = 0) {
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+  }
 
   /** A new transform that changes nothing. */
   static identity(): Affine {

@@ -1,6 +1,6 @@
 // The pixel rasteriser: discs and round-capped segments cover what a canvas fill or stroke covers, laid in order,
 // and read back as the straight RGBA that ImageData holds.
-import { PixelRaster } from '@engine/browser/pixelRaster';
+import { colourOf, DISC, PIECE, PixelRaster, SEGMENT } from '@engine/browser/pixelRaster';
 import { describe, expect, it } from 'vitest';
 
 /** Sum of the alpha bytes over the buffer, in pixels (255 = one pixel fully covered). */
@@ -88,5 +88,24 @@ describe('pixel raster', () => {
     r.reset(64, 64);
     expect(r.empty).toBe(true);
     expect(r.bytes.every((b) => b === 0)).toBe(true);
+  });
+
+  it('draws a batch of pieces in order as the calls for one piece each draw them', () => {
+    const one = new PixelRaster();
+    one.reset(40, 40);
+    one.disc(12.3, 14.6, 7, 200, 40, 10, 1);
+    one.segment(5, 30, 30, 8, 3.5, 10, 220, 90, 0.6);
+    one.disc(20, 20, 3, 255, 255, 255, 0.9);
+    one.finish();
+    const batch = new PixelRaster();
+    batch.reset(40, 40);
+    const d = new Float64Array(3 * PIECE);
+    d.set([DISC, 12.3, 14.6, 12.3, 14.6, 7, colourOf(200, 40, 10), 1], 0);
+    d.set([SEGMENT, 5, 30, 30, 8, 3.5, colourOf(10, 220, 90), 0.6], PIECE);
+    d.set([DISC, 20, 20, 20, 20, 3, colourOf(255, 255, 255), 0.9], 2 * PIECE);
+    batch.draw(d, 3);
+    batch.finish();
+    expect(batch.bytes).toEqual(one.bytes);
+    expect(coverage(batch)).toBeGreaterThan(Math.PI * 49);
   });
 });

@@ -5,7 +5,7 @@
 import type { Component } from '../../core/Component';
 import type { Affine } from '../../core/math';
 import type { Node } from '../../core/Node';
-import { PixelRaster } from '../pixelRaster';
+import { colourOf, DISC, PIECE, PixelRaster, SEGMENT } from '../pixelRaster';
 import { type Bitmap, makeCanvas } from '../spriteCache';
 import { type DrawTarget, IDENTITY } from './DrawTarget';
 import { type Drawer, drawerOf } from './drawers';
@@ -70,10 +70,7 @@ export interface RGB {
   b: number;
 }
 
-/** Numbers per gathered piece: kind, x, y, x2, y2, radius or width, colour (0xbbggrr), alpha. */
-const PIECE = 8;
-
-/** The pieces a pixel layer gathers until they are laid on the canvas (see flushPixels), and their box. */
+/** The pieces a pixel layer gathers until they are laid on the canvas (see flushPixels). */
 export class PixelBatch {
   readonly raster = new PixelRaster();
   /** The bitmap the pixels are put on (putImageData replaces, never blends) and then drawn from. */
@@ -81,29 +78,21 @@ export class PixelBatch {
   ctx = this.bmp.getContext('2d') as CanvasRenderingContext2D;
   private img: ImageData | null = null;
   count = 0;
-  minX = Infinity;
-  minY = Infinity;
-  maxX = -Infinity;
-  maxY = -Infinity;
   private data = new Float64Array(PIECE * 1024);
 
   /** Starts an empty batch. */
   open(): void {
     this.count = 0;
-    this.minX = Infinity;
-    this.minY = Infinity;
-    this.maxX = -Infinity;
-    this.maxY = -Infinity;
   }
 
   /** Gathers a filled disc (device pixels). */
   disc(x: number, y: number, r: number, c: RGB, alpha: number): void {
-    if (r > 0 && alpha > 0) this.push(0, x, y, x, y, r, r + 1, c, alpha);
+    if (r > 0 && alpha > 0) this.put(DISC, x, y, x, y, r, c, alpha);
   }
 
   /** Gathers a round-capped segment (device pixels). */
   segment(ax: number, ay: number, bx: number, by: number, width: number, c: RGB, alpha: number): void {
-    if (width > 0 && alpha > 0) this.push(1, ax, ay, bx, by, width, width / 2 + 1, c, alpha);
+    if (width > 0 && alpha > 0) this.put(SEGMENT, ax, ay, bx, by, width, c, alpha);
   }
 
   /** The bitmap at exactly w × h. */
@@ -123,53 +112,29 @@ export class PixelBatch {
 
   /** Draws every piece in order on the raster. */
   drawAll(): void {
-    const d = this.data;
-    const r = this.raster;
-    for (let i = 0, o = 0; i < this.count; i++, o += PIECE) {
-      const c = d[o + 6];
-      const cr = c & 255;
-      const cg = (c >> 8) & 255;
-      const cb = (c >> 16) & 255;
-      if (d[o] === 0) r.disc(d[o + 1], d[o + 2], d[o + 5], cr, cg, cb, d[o + 7]);
-      else r.segment(d[o + 1], d[o + 2], d[o + 3], d[o + 4], d[o + 5], cr, cg, cb, d[o + 7]);
-    }
+    this.raster.draw(this.data, this.count);
   }
 
-  private push(
-    kind: number,
-    x: number,
-    y: number,
-    x2: number,
-    y2: number,
-    size: number,
-    reach: number,
-    c: RGB,
-    alpha: number,
-  ): void {
-    let d = this.data;
+  /**
+   * Writes one piece into the array, grown when full. Small enough to be inlined where the pieces are
+   * gathered, so a frame's thousands of them box no number on the way.
+   */
+  private put(kind: number, x: number, y: number, x2: number, y2: number, size: number, c: RGB, alpha: number): void {
     const o = this.count * PIECE;
-    if (o + PIECE > d.length) {
-      const more = new Float64Array(d.length * 2);
-      more.set(d);
+    if (o + PIECE > this.data.length) {
+      const more = new Float64Array(this.data.length * 2);
+      more.set(this.data);
       this.data = more;
-      d = more;
     }
+    const d = this.data;
     d[o] = kind;
     d[o + 1] = x;
     d[o + 2] = y;
     d[o + 3] = x2;
     d[o + 4] = y2;
     d[o + 5] = size;
-    d[o + 6] = (c.b << 16) | (c.g << 8) | c.r;
+    d[o + 6] = colourOf(c.r, c.g, c.b);
     d[o + 7] = alpha;
     this.count++;
-    const x0 = Math.min(x, x2) - reach;
-    const y0 = Math.min(y, y2) - reach;
-    const x1 = Math.max(x, x2) + reach;
-    const y1 = Math.max(y, y2) + reach;
-    if (x0 < this.minX) this.minX = x0;
-    if (y0 < this.minY) this.minY = y0;
-    if (x1 > this.maxX) this.maxX = x1;
-    if (y1 > this.maxY) this.maxY = y1;
   }
 }
