@@ -118,6 +118,10 @@ export default defineConfig(({ command }) => ({
     target: 'es2022',
     rollupOptions: {
       input: { main: 'index.html', engineCheck: 'engine-check.html' },
+      // The minifier's compress step turns helpers called once into function expressions called in place,
+      // and the renderer's walk then made a closure per node each frame (about 40 KB a frame mid-match).
+      // Whitespace and short names give nearly all of the size.
+      output: { minify: { compress: false, mangle: true } },
     },
   },
 }));

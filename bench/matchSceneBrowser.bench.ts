@@ -2,6 +2,7 @@
 // frame updated once and drawn once, against the same run's replay and cached-bitmap floor; the bitmap caches'
 // bytes; and the frame rate a phone-sized page gets from its own frame loop. Mid-match is reached as
 // test/e2e/midMatch.ts tells. Needs a build (made when missing).
+import type { Page } from 'playwright-core';
 import type { FrameComparison } from '../src/platform/engine/browser/testHook';
 import { INTO_MATCH, openMidMatch } from '../test/e2e/midMatch';
 import { COMPARISON_SPAN_S, compareFrame, comparisonFigures, STAGE } from './browserFrame';
@@ -19,6 +20,35 @@ const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 };
 interface MatchFigures {
   comparison: FrameComparison;
   cacheBytes: number;
+  allocated: number;
+}
+
+/** Frames over which allocation is sampled. */
+const ALLOC_FRAMES = 300;
+
+/**
+ * Bytes of JavaScript objects made per frame updated and drawn, young ones collected since included: the
+ * heap profiler samples every allocation of about a kilobyte, so the figure is good to a few percent.
+ */
+async function allocatedPerFrame(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: 1024,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  await page.evaluate((n) => window.__bench?.runFrames(n, true), ALLOC_FRAMES);
+  const { profile } = await cdp.send('HeapProfiler.stopSampling');
+  await cdp.detach();
+  let bytes = 0;
+  const stack = [profile.head];
+  while (stack.length > 0) {
+    const n = stack.pop() as (typeof stack)[number];
+    bytes += n.selfSize;
+    stack.push(...n.children);
+  }
+  return bytes / ALLOC_FRAMES;
 }
 
 const matchFigures = (() => {
@@ -28,7 +58,8 @@ const matchFigures = (() => {
       const page = await openMidMatch(browser, url, STAGE, SEED);
       const comparison = await compareFrame(page);
       const cacheBytes = await page.evaluate(() => window.__bench?.cacheBytes() ?? -1);
-      return { comparison, cacheBytes };
+      const allocated = await allocatedPerFrame(page);
+      return { comparison, cacheBytes, allocated };
     });
     return once;
   };
@@ -58,6 +89,12 @@ export const figures: Figure[] = [
     unit: 'MiB',
     digits: 1,
     run: async () => (await matchFigures()).cacheBytes / (1024 * 1024),
+  },
+  {
+    name: `match screen mid-match: JavaScript allocated per frame updated and drawn (${ALLOC_FRAMES} frames)`,
+    unit: 'KB',
+    digits: 1,
+    run: async () => (await matchFigures()).allocated / 1000,
   },
   {
     name: 'match screen mid-match in a 390 × 844 page at device scale 3 (headless Chromium)',
