@@ -323,9 +323,8 @@ export class CanvasRenderer extends DrawTarget {
     }
     const group = node.group ?? parentGroup;
     const inGroup = groups === null || groups.includes(group);
-    const ctx = this.ctx;
-    let clipped = false;
-    let clipCtx = ctx;
+    // The context a mask clipped (saved first), or null: read only then, as the benchmark swaps it.
+    let clipCtx: CanvasRenderingContext2D | null = null;
     let outerClip: Bounds | null | undefined;
     let layer: MaskLayer | null = null;
     const list = drawListOf(node);
@@ -351,11 +350,7 @@ export class CanvasRenderer extends DrawTarget {
           }
         }
       } else if (list.drawer !== null) {
-        const c = node._drawOne as Component;
-        if (this.pixels === null || !this.laidAsPixels(list.drawer, c, world, alpha)) {
-          this.probe?.start();
-          list.drawer.draw(this, node, c, world, alpha);
-        }
+        this.drawComponent(list.drawer, node, node._drawOne as Component, world, alpha);
       } else {
         for (let i = 0; i < comps.length; i++) {
           const c = comps[i];
@@ -366,13 +361,11 @@ export class CanvasRenderer extends DrawTarget {
               layer = openLayer(this, node, mask, world);
               if (layer) continue;
             }
-            clipped = true;
             clipCtx = this.ctx;
             const before = clipByMask(this, node, mask, world);
             if (before !== undefined) outerClip = before;
-          } else if (this.pixels === null || !this.laidAsPixels(drawer, c, world, alpha)) {
-            this.probe?.start();
-            drawer.draw(this, node, c, world, alpha);
+          } else {
+            this.drawComponent(drawer, node, c, world, alpha);
           }
         }
       }
@@ -384,18 +377,28 @@ export class CanvasRenderer extends DrawTarget {
     if (heldPixels) this.pixelHold--;
     if (openedPixels) closePixels(this);
     // A clip made inside the layer ends before the layer does; one made before it, after.
-    if (clipped && clipCtx === this.ctx) {
+    if (clipCtx !== null && clipCtx === this.ctx) {
       clipCtx.restore();
       this.atIdentity = false;
-      clipped = false;
+      clipCtx = null;
       if (outerClip !== undefined) this.clipBox = outerClip;
     }
     if (layer) closeLayer(this, layer);
-    if (clipped) {
+    if (clipCtx !== null) {
       clipCtx.restore();
       this.atIdentity = false;
       if (outerClip !== undefined) this.clipBox = outerClip;
     }
+  }
+
+  /**
+   * Draws a component by its drawer, or lays it in the open pixel layer. Apart from the walk: what the
+   * benchmark swaps for a recorded frame (the context, the probe) is read here and in the drawers only.
+   */
+  private drawComponent(drawer: Drawer, node: Node, c: Component, world: Readonly<Affine>, alpha: number): void {
+    if (this.pixels !== null && this.laidAsPixels(drawer, c, world, alpha)) return;
+    this.probe?.start();
+    drawer.draw(this, node, c, world, alpha);
   }
 
   /**
