@@ -16,7 +16,7 @@ import { Mask } from '../ui/Mask';
 import { PixelLayer } from '../ui/PixelLayer';
 import { Sprite } from '../ui/Sprite';
 import { DrawTarget } from './draw/DrawTarget';
-import { type Drawer, drawerOf, registerDrawer, setFallbackDrawer } from './draw/drawers';
+import { type Drawer, drawListOf, registerDrawer, setFallbackDrawer } from './draw/drawers';
 import { graphicsDrawer } from './draw/graphicsDraw';
 import { installMeasurer, labelDrawer } from './draw/labelDraw';
 import { clipByMask, closeLayer, type MaskLayer, maskDrawer, openLayer } from './draw/maskLayer';
@@ -133,12 +133,6 @@ function showsAny(node: Node, from: string, groups: readonly string[]): boolean 
   const g = groupsBelow(node);
   if (g.inherits && groups.includes(from)) return true;
   for (let i = 0; i < g.own.length; i++) if (groups.includes(g.own[i])) return true;
-  return false;
-}
-
-/** Whether an enabled mask is among the components. */
-function hasMask(comps: readonly Component[]): boolean {
-  for (let i = 0; i < comps.length; i++) if (comps[i].enabled && drawerOf(comps[i])?.role === 'mask') return true;
   return false;
 }
 
@@ -322,75 +316,89 @@ export class CanvasRenderer extends DrawTarget {
     // A camera's pass skips a subtree that holds none of its groups.
     if (groups !== null && !showsAny(node, parentGroup, groups)) return;
     // A subtree wholly out of the camera's view is passed over without visiting its nodes.
-    if (node._children.length > 0 && this.outOfView(node)) {
+    const parent = node._children.length > 0;
+    if (parent && this.outOfView(node)) {
       this.stats.culled++;
       return;
     }
     const group = node.group ?? parentGroup;
     const inGroup = groups === null || groups.includes(group);
-    const ctx = this.ctx;
-    let clipped = false;
-    let clipCtx = ctx;
+    // The context a mask clipped (saved first), or null: read only then, as the benchmark swaps it.
+    let clipCtx: CanvasRenderingContext2D | null = null;
     let outerClip: Bounds | null | undefined;
     let layer: MaskLayer | null = null;
-    const comps = node._components;
-    const openedPixels = inGroup && this.pixels === null && openPixels(this, comps);
+    const list = drawListOf(node);
+    const openedPixels = inGroup && this.pixels === null && list.pixels;
+    if (openedPixels) openPixels(this);
     // A clip under a pixel layer holds the layer back: the pixels drawn so far go down and the clipped subtree
     // draws on the canvas.
-    const heldPixels = this.pixels !== null && !openedPixels && hasMask(comps);
+    const heldPixels = this.pixels !== null && !openedPixels && list.masked;
     if (heldPixels) {
       flushPixels(this);
       this.pixelHold++;
     }
-    if (inGroup && comps.length > 0) {
+    if (inGroup && list.any) {
       const world = node.getWorldMatrix();
-      if (this.isCulled(node)) {
+      const comps = list.comps;
+      const drawers = list.drawers;
+      if (this.isCulled(node, world)) {
         this.stats.culled++;
         // Nothing shows through a mask the camera does not see, wherever its children lie.
-        for (let i = 0; i < comps.length; i++) {
-          const c = comps[i];
-          if (c.enabled && drawerOf(c)?.role === 'mask' && !(c as Mask).inverted) return;
+        if (list.masked) {
+          for (let i = 0; i < comps.length; i++) {
+            if (drawers[i].role === 'mask' && !(comps[i] as Mask).inverted) return;
+          }
         }
+      } else if (list.drawer !== null) {
+        this.drawComponent(list.drawer, node, node._drawOne as Component, world, alpha);
       } else {
         for (let i = 0; i < comps.length; i++) {
           const c = comps[i];
-          if (!c.enabled) continue;
-          const drawer = drawerOf(c);
-          if (drawer?.role === 'mask') {
+          const drawer = drawers[i];
+          if (drawer.role === 'mask') {
             const mask = c as Mask;
             if (mask.kind === 'ellipse' && layer === null) {
               layer = openLayer(this, node, mask, world);
               if (layer) continue;
             }
-            clipped = true;
             clipCtx = this.ctx;
             const before = clipByMask(this, node, mask, world);
             if (before !== undefined) outerClip = before;
           } else {
-            if (this.pixels !== null && drawer !== null && this.laidAsPixels(drawer, c, world, alpha)) continue;
-            this.probe?.start();
-            if (drawer !== null) drawer.draw(this, node, c, world, alpha);
+            this.drawComponent(drawer, node, c, world, alpha);
           }
         }
       }
     }
-    const order = node.getDrawOrder();
-    for (let i = 0; i < order.length; i++) this.drawNode(order[i], alpha, group);
+    if (parent) {
+      const order = node.getDrawOrder();
+      for (let i = 0; i < order.length; i++) this.drawNode(order[i], alpha, group);
+    }
     if (heldPixels) this.pixelHold--;
     if (openedPixels) closePixels(this);
     // A clip made inside the layer ends before the layer does; one made before it, after.
-    if (clipped && clipCtx === this.ctx) {
+    if (clipCtx !== null && clipCtx === this.ctx) {
       clipCtx.restore();
       this.atIdentity = false;
-      clipped = false;
+      clipCtx = null;
       if (outerClip !== undefined) this.clipBox = outerClip;
     }
     if (layer) closeLayer(this, layer);
-    if (clipped) {
+    if (clipCtx !== null) {
       clipCtx.restore();
       this.atIdentity = false;
       if (outerClip !== undefined) this.clipBox = outerClip;
     }
+  }
+
+  /**
+   * Draws a component by its drawer, or lays it in the open pixel layer. Apart from the walk: what the
+   * benchmark swaps for a recorded frame (the context, the probe) is read here and in the drawers only.
+   */
+  private drawComponent(drawer: Drawer, node: Node, c: Component, world: Readonly<Affine>, alpha: number): void {
+    if (this.pixels !== null && this.laidAsPixels(drawer, c, world, alpha)) return;
+    this.probe?.start();
+    drawer.draw(this, node, c, world, alpha);
   }
 
   /**
@@ -419,11 +427,11 @@ export class CanvasRenderer extends DrawTarget {
     return b.minX > v.x + v.width || b.minY > v.y + v.height || b.maxX < v.x || b.maxY < v.y;
   }
 
-  /** Whether a node's own box lies out of the camera's view. */
-  private isCulled(node: Node): boolean {
+  /** Whether a node's own box lies out of the camera's view (`world`: its world transform). */
+  private isCulled(node: Node, world: Readonly<Affine>): boolean {
     const w = node.width;
     const h = node.height;
     if (w === 0 || h === 0) return false;
-    return this.offView(node.getWorldMatrix().boxBounds(-node.anchorX * w, -node.anchorY * h, w, h, cullBounds));
+    return this.offView(world.boxBounds(-node.anchorX * w, -node.anchorY * h, w, h, cullBounds));
   }
 }

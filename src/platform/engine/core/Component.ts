@@ -80,8 +80,6 @@ export abstract class Component {
   /** @internal */ _lateFrame = -1;
   /** @internal */ _destroyPending = false;
   /** @internal */ _destroyed = false;
-  /** @internal What draws it in the browser renderer, found there once per component (undefined: not yet). */
-  _drawer: unknown = undefined;
 
   /** A disabled component gets no update calls and draws nothing; its node stays. */
   get enabled(): boolean {
@@ -92,7 +90,9 @@ export abstract class Component {
     on = !!on;
     if (on === this._enabled) return;
     this._enabled = on;
-    if (!this.node || this._destroyPending) return;
+    if (!this.node) return;
+    this.node._drawList = undefined;
+    if (this._destroyPending) return;
     // What the node may draw outside its box changed.
     this.node._forgetReach();
     if (on && this.node.activeInHierarchy) director._enableComponent(this);

@@ -17,6 +17,12 @@ export class Node extends NodeTransform {
   /** Children in draw order (zIndex, then sibling order); null when it must be rebuilt. */
   private _drawOrder: Node[] | null = null;
   /** @internal */ _components: Component[] = [];
+  /**
+   * @internal What the browser renderer keeps of the components it draws (see draw/drawers.ts), and the one
+   * it draws where that is all; undefined once a component is added, dropped, enabled or disabled.
+   */
+  _drawList: unknown = undefined;
+  /** @internal */ _drawOne: Component | null = null;
   private _zIndex = 0;
 
   private _active = true;
@@ -252,6 +258,7 @@ export class Node extends NodeTransform {
     const c = new ctor();
     (c as { node: Node }).node = this;
     this._components.push(c);
+    this._drawList = undefined;
     this._forgetReach();
     if (this._activeInHierarchy) director._activateComponent(c);
     return c;
@@ -308,6 +315,7 @@ export class Node extends NodeTransform {
   _dropComponent(c: Component): void {
     const i = this._components.indexOf(c);
     if (i >= 0) this._components.splice(i, 1);
+    this._drawList = undefined;
     this._forgetReach();
   }
 

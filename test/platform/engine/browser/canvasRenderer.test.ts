@@ -2,7 +2,7 @@
 
 import { MotionStreak } from '@engine/anim/MotionStreak';
 import { CanvasRenderer } from '@engine/browser/CanvasRenderer';
-import { Color, Component, createSceneWithCanvas, director, Node } from '@engine/core';
+import { Color, Component, createSceneWithCanvas, director, Node, type Scene } from '@engine/core';
 import { Graphics } from '@engine/ui/Graphics';
 import { Mask } from '@engine/ui/Mask';
 import { PixelLayer } from '@engine/ui/PixelLayer';
@@ -10,6 +10,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeCanvas, useFakeCanvases } from '../../../support/fakeCanvas';
 
 useFakeCanvases();
+
+/** Runs the scene and gives a renderer on the 720 × 1280 stage, and a frame drawn by it counting its pieces. */
+function rendered(scene: Scene): { renderer: CanvasRenderer; drawn: () => number } {
+  director.runScene(scene);
+  const renderer = new CanvasRenderer(fakeCanvas() as unknown as HTMLCanvasElement);
+  renderer.resize(720, 1280, 1);
+  const drawn = () => {
+    renderer.render(scene);
+    return renderer.stats.drawn;
+  };
+  return { renderer, drawn };
+}
 
 /** Drawn pieces of a 200 × 200 box at (0, boxY) from the stage centre (a mask, or drawn itself) holding a row at the centre. */
 function drawnRows(boxY: number, masked: boolean): number {
@@ -61,6 +73,43 @@ describe('drawers', () => {
     renderer.resize(720, 1280, 1);
     renderer.render(scene);
     expect(renderer.stats.drawn).toBe(1);
+  });
+
+  it('follow the components a node draws as they are added, disabled, enabled and removed', () => {
+    director.reset();
+    const { scene, canvas } = createSceneWithCanvas('drawers');
+    const n = new Node('dots');
+    const dot = (x: number) => {
+      const g = n.addComponent(Graphics);
+      g.circle(x, 0, 10);
+      g.fill();
+      return g;
+    };
+    const first = dot(0);
+    canvas.addChild(n);
+    const { drawn } = rendered(scene);
+    expect(drawn()).toBe(1);
+    const second = dot(30);
+    expect(drawn()).toBe(2);
+    first.enabled = false;
+    expect(drawn()).toBe(1);
+    first.enabled = true;
+    expect(drawn()).toBe(2);
+    second.destroy();
+    director.mainLoop(1 / 60);
+    expect(drawn()).toBe(1);
+    // A mask added to the node, off screen, now hides what it holds.
+    n.setContentSize(100, 100);
+    n.setPosition(0, -1500);
+    const row = new Node('row');
+    row.setPosition(0, 1500);
+    row.addComponent(Graphics).rect(-50, -10, 100, 20);
+    n.addChild(row);
+    expect(drawn()).toBe(1);
+    const mask = n.addComponent(Mask);
+    expect(drawn()).toBe(0);
+    mask.enabled = false;
+    expect(drawn()).toBe(1);
   });
 });
 
@@ -272,13 +321,7 @@ describe('subtrees out of view', () => {
     const leaf = box('leaf');
     group.addChild(leaf);
     canvas.addChild(group);
-    director.runScene(scene);
-    const renderer = new CanvasRenderer(fakeCanvas() as unknown as HTMLCanvasElement);
-    renderer.resize(720, 1280, 1);
-    const draw = () => {
-      renderer.render(scene);
-      return renderer.stats.drawn;
-    };
+    const { renderer, drawn: draw } = rendered(scene);
     return { group, leaf, draw, renderer };
   }
 

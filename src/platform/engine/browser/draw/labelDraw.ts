@@ -73,20 +73,14 @@ export function installMeasurer(): void {
 }
 
 /** Draws a label's text in its node's box, aligned as the label asks. */
-export const labelDrawer: Drawer = {
-  role: 'draw',
-  onCanvas: true,
-  pixels: null,
-  draw(t: DrawTarget, node: Node, c: Component, world: Readonly<Affine>, alpha: number): void {
-    t.place(world);
-    t.ctx.globalAlpha = alpha;
-    drawLabel(t, node, c as Label);
-    t.stats.drawn++;
-  },
-};
+export const labelDrawer: Drawer = { role: 'draw', onCanvas: true, pixels: null, draw: drawLabel };
 
-/** The label's text under `t.at`, the node's device transform. */
-function drawLabel(t: DrawTarget, node: Node, label: Label): void {
+/** The label's text under the node's device transform (`t.at`, set here). One function, as it runs for every label. */
+function drawLabel(t: DrawTarget, node: Node, c: Component, world: Readonly<Affine>, alpha: number): void {
+  const label = c as Label;
+  t.place(world);
+  t.ctx.globalAlpha = alpha;
+  t.stats.drawn++;
   const lines = label.lines;
   if (lines.length === 0 || (lines.length === 1 && lines[0] === '')) return;
   const w = node.width;

@@ -8,7 +8,7 @@ import type { Node } from '../../core/Node';
 import { colourOf, DISC, PIECE, PixelRaster, SEGMENT } from '../pixelRaster';
 import { type Bitmap, makeCanvas } from '../spriteCache';
 import { type DrawTarget, IDENTITY } from './DrawTarget';
-import { type Drawer, drawerOf } from './drawers';
+import type { Drawer } from './drawers';
 
 /** Stands for PixelLayer in the table of drawers: the walk opens the layer over the node's subtree. */
 export const pixelLayerDrawer: Drawer = {
@@ -18,15 +18,11 @@ export const pixelLayerDrawer: Drawer = {
   draw(_t: DrawTarget, _node: Node, _c: Component, _world: Readonly<Affine>, _alpha: number): void {},
 };
 
-/** Opens a pixel layer over the target when the node has an enabled PixelLayer. */
-export function openPixels(t: DrawTarget, comps: readonly Component[]): boolean {
-  let has = false;
-  for (let i = 0; i < comps.length && !has; i++) has = comps[i].enabled && drawerOf(comps[i])?.role === 'pixels';
-  if (!has) return false;
+/** Opens a pixel layer over the target, for a node with an enabled PixelLayer. */
+export function openPixels(t: DrawTarget): void {
   t.pixelBatch ??= new PixelBatch();
   t.pixels = t.pixelBatch;
   t.pixels.open();
-  return true;
 }
 
 /** Puts the layer's pixels down and closes it. */

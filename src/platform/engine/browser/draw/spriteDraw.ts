@@ -2,7 +2,6 @@
 // where it is turned, in tiles where it is too big for one bitmap (the map); filled sprites clipped to their
 // share.
 import type { VectorArt } from '../../assets/formats';
-import type { SpriteFrame } from '../../assets/types';
 import type { Component } from '../../core/Component';
 import type { Affine } from '../../core/math';
 import type { Node } from '../../core/Node';
@@ -25,24 +24,19 @@ function fillsWhole(sprite: Sprite): boolean {
 }
 
 /** Draws a sprite's frame over its node's box, at the node's colour. */
-export const spriteDrawer: Drawer = {
-  role: 'draw',
-  onCanvas: true,
-  pixels: null,
-  draw(t: DrawTarget, node: Node, c: Component, world: Readonly<Affine>, alpha: number): void {
-    const sprite = c as Sprite;
-    const frame = sprite.spriteFrame;
-    if (!frame) return;
-    // Sprites and labels mostly blit at 1:1; each sets the node's transform only where it draws through it.
-    t.place(world);
-    t.ctx.globalAlpha = alpha;
-    drawSprite(t, node, sprite, frame);
-    t.stats.drawn++;
-  },
-};
+export const spriteDrawer: Drawer = { role: 'draw', onCanvas: true, pixels: null, draw: drawSprite };
 
-/** The sprite's frame under `t.at`, the node's device transform. */
-function drawSprite(t: DrawTarget, node: Node, sprite: Sprite, frame: SpriteFrame): void {
+/**
+ * The sprite's frame under the node's device transform (`t.at`, set here): sprites and labels mostly blit at
+ * 1:1, so each sets the transform only where it draws through it. One function, as it runs for every sprite.
+ */
+function drawSprite(t: DrawTarget, node: Node, c: Component, world: Readonly<Affine>, alpha: number): void {
+  const sprite = c as Sprite;
+  const frame = sprite.spriteFrame;
+  if (!frame) return;
+  t.place(world);
+  t.ctx.globalAlpha = alpha;
+  t.stats.drawn++;
   const ctx = t.ctx;
   const w = node.width;
   const h = node.height;
