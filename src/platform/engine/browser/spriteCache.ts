@@ -437,7 +437,21 @@ export class BitmapCache {
     const k0 = Math.round(sx * SCALE_STEP) * 65536 + (kq + 32768);
     const k1 = Math.round(sy * SCALE_STEP);
     const k2 = pack(tint.r, tint.g, tint.b);
-    const hit = this.entry(shapes, k0, k1, k2, 4 + step);
+    // Last frame's bitmap when the key holds (a key is unique per owner): the owner's list is not searched.
+    const had = memo?.last as Entry | null | undefined;
+    let hit: Entry | null;
+    if (
+      had &&
+      !had.gone &&
+      had.owner === shapes &&
+      had.k0 === k0 &&
+      had.k1 === k1 &&
+      had.k2 === k2 &&
+      had.k3 === 4 + step
+    ) {
+      had.used = this.frame;
+      hit = had;
+    } else hit = this.entry(shapes, k0, k1, k2, 4 + step);
     if (memo) {
       const same = memo.k0 === k0 && memo.k1 === k1 && memo.k2 === k2 && memo.k3 === 4 + step;
       memo.still = same ? memo.still + 1 : 0;
