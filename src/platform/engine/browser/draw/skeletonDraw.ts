@@ -1,10 +1,10 @@
 // A skeleton's pose: each slot's attachment placed by its bone, tinted by the slot, from the shared bitmaps.
 import type { Skeleton } from '../../anim/Skeleton';
+import type { Shape } from '../../assets/formats';
 import type { Component } from '../../core/Component';
 import { Affine } from '../../core/math';
 import type { Node } from '../../core/Node';
 import type { TurnMemo } from '../spriteCache';
-import type { Shape } from '../../assets/formats';
 import { type ShapeBox, shapesBounds, type Tint } from '../vectorDraw';
 import type { DrawTarget } from './DrawTarget';
 import type { Drawer } from './drawers';
