@@ -75,6 +75,30 @@ describe('bounds', () => {
   });
 });
 
+describe('an owner with many bitmaps (a map’s tiles)', () => {
+  it('finds each one it has and makes again exactly those dropped', () => {
+    const cache = new BitmapCache();
+    const tiles = (ij: [number, number][]) => ij.map(([i, j]) => cache.tile(art, 200, 200, 20, i, j, WHITE));
+    const all = Array.from({ length: 100 }, (_, k) => [k % 10, Math.floor(k / 10)] as [number, number]);
+    const kept = all.filter(([i]) => i % 3 === 0);
+    const first = tiles(all);
+    expect(cache.rasterised).toBe(100);
+    expect(tiles(all)).toEqual(first);
+    // Only every third column is drawn on: the others go when undrawn for long.
+    for (let k = 0; k < 400; k++) {
+      cache.nextFrame();
+      tiles(kept);
+    }
+    expect(cache.entries).toBe(kept.length);
+    expect(cache.rasterised).toBe(100);
+    const again = tiles(all);
+    expect(cache.rasterised).toBe(200 - kept.length);
+    all.forEach(([i], k) => (i % 3 === 0 ? expect(again[k]).toBe(first[k]) : expect(again[k]).not.toBe(first[k])));
+    expect(tiles(all)).toEqual(again);
+    expect(cache.rasterised).toBe(200 - kept.length);
+  });
+});
+
 describe('a turned piece', () => {
   const shapes: Shape[] = [{ kind: 'rect', x: 0, y: 0, w: 30, h: 10, fill: [0, 0, 255] }];
   const bx = shapesBounds(shapes);
@@ -137,6 +161,20 @@ describe('a turned piece', () => {
     expect(cache.rasterised).toBe(3);
     // Without a memo, each step of its own, as before.
     expect(cache.turned(shapes, bx, turn(11), WHITE)).not.toBe(first);
+  });
+
+  it('held still with a memo, is made anew once its bitmap was dropped', () => {
+    const cache = new BitmapCache();
+    const memo = { k0: -1, k1: -1, k2: -1, k3: -1, still: 0, last: null };
+    const first = cache.turned(shapes, bx, turn(20), WHITE, memo);
+    expect(cache.turned(shapes, bx, turn(20), WHITE, memo)).toBe(first);
+    for (let k = 0; k < 400; k++) cache.nextFrame();
+    expect(cache.entries).toBe(0);
+    const next = cache.turned(shapes, bx, turn(20), WHITE, memo);
+    expect(next).not.toBe(first);
+    expect(cache.rasterised).toBe(2);
+    expect(cache.turned(shapes, bx, turn(20), WHITE, memo)).toBe(next);
+    expect(cache.entries).toBe(1);
   });
 
   it('gives up waiting canvases before going past its budget', () => {
