@@ -133,8 +133,12 @@ const TURN_BUDGET = 24;
 /** Frames an entry may go undrawn before it is dropped (5 s at 60 frames a second). */
 const IDLE_FRAMES = 300;
 const DEFAULT_BUDGET = 96 * 1024 * 1024;
-/** Canvases of idle turned bitmaps kept for new ones: a new canvas costs more than redrawing one. */
-const SPARE_CANVASES = 8;
+/**
+ * Canvases of idle turned bitmaps kept for new ones: a new canvas costs more than redrawing one, and one of the
+ * very size asked for costs least (a resize allocates its pixels anew). Moving parts make a new turned bitmap
+ * every frame or so and idle ones go in batches, so the pool holds a batch's worth.
+ */
+const SPARE_CANVASES = 64;
 
 const pack = (r: number, g: number, b: number) => (Math.round(r) << 16) | (Math.round(g) << 8) | Math.round(b);
 
@@ -323,12 +327,22 @@ export class BitmapCache {
     if (b) this.bytes -= b.width * b.height * 4;
   }
 
-  /** A w × h canvas, cleared: a spare one resized when there is one. */
+  /** A w × h canvas, cleared: a spare one of that size, else another spare resized, else a new one. */
   private canvas(w: number, h: number): Bitmap {
-    const b = this.spare.pop();
-    if (!b) return makeCanvas(w, h);
+    const spare = this.spare;
+    let at = spare.length - 1;
+    for (let i = at; i >= 0; i--) {
+      if (spare[i].width === w && spare[i].height === h) {
+        at = i;
+        break;
+      }
+    }
+    if (at < 0) return makeCanvas(w, h);
+    const b = spare[at];
+    spare[at] = spare[spare.length - 1];
+    spare.pop();
     this.bytes -= b.width * b.height * 4;
-    // Setting the size clears the canvas and resets its context.
+    // Setting the size, even to the one it has, clears the canvas and resets its context.
     b.width = w;
     b.height = h;
     return b;

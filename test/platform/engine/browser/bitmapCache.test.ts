@@ -138,6 +138,22 @@ describe('a turned piece', () => {
     expect(cache.bytes).toBe((next?.bmp.width ?? 0) * (next?.bmp.height ?? 0) * 4);
   });
 
+  it('takes a waiting canvas of the very size it needs before one to resize, and keeps a batch of them', () => {
+    const cache = new BitmapCache();
+    const degs = Array.from({ length: 20 }, (_, k) => 3 * k);
+    const dropped = degs.map((deg) => cache.turned(shapes, bx, turn(deg), WHITE)?.bmp);
+    const sizes = dropped.map((b) => `${b?.width}x${b?.height}`);
+    for (let k = 0; k < 400; k++) cache.nextFrame();
+    expect(cache.entries).toBe(0);
+    // The first one's size again: its canvas (or one of the same size), though it waits first in line.
+    const again = cache.turned(shapes, bx, turn(0), WHITE)?.bmp;
+    expect(dropped.filter((b, k) => b === again && sizes[k] === sizes[0])).toHaveLength(1);
+    // The rest of the batch is drawn on the other canvases: none is made anew.
+    cache.nextFrame();
+    const next = degs.slice(1).map((deg) => cache.turned(shapes, bx, turn(deg + 1), WHITE)?.bmp);
+    expect(new Set([again, ...next])).toEqual(new Set(dropped));
+  });
+
   it('on the move keeps the bitmap it has while within a small drift, and is made sharp once it holds still', () => {
     const cache = new BitmapCache();
     const memo = { k0: -1, k1: -1, k2: -1, k3: -1, still: 0, last: null };
