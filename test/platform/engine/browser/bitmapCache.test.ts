@@ -93,7 +93,7 @@ describe('an owner with many bitmaps (a map’s tiles)', () => {
     expect(cache.rasterised).toBe(100);
     const again = tiles(all);
     expect(cache.rasterised).toBe(200 - kept.length);
-    all.forEach(([i], k) => (i % 3 === 0 ? expect(again[k]).toBe(first[k]) : expect(again[k]).not.toBe(first[k])));
+    expect(again.map((b, k) => b === first[k])).toEqual(all.map(([i]) => i % 3 === 0));
     expect(tiles(all)).toEqual(again);
     expect(cache.rasterised).toBe(200 - kept.length);
   });
