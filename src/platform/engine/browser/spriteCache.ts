@@ -167,6 +167,8 @@ export class BitmapCache {
   private readonly spare: Bitmap[] = [];
   private frame = 0;
   private madeTurned = 0;
+  /** Whether turned bitmaps are made on offscreen canvases (found out on the first). */
+  private offscreen: boolean | undefined;
   bytes = 0;
   rasterised = 0;
 
@@ -327,7 +329,7 @@ export class BitmapCache {
     if (b) this.bytes -= b.width * b.height * 4;
   }
 
-  /** A w × h canvas, cleared: a spare one of that size, else another spare resized, else a new one. */
+  /** A w × h canvas for a turned bitmap, cleared: a spare of that size, else another resized, else a new one. */
   private canvas(w: number, h: number): Bitmap {
     const spare = this.spare;
     let at = spare.length - 1;
@@ -337,7 +339,13 @@ export class BitmapCache {
         break;
       }
     }
-    if (at < 0) return makeCanvas(w, h);
+    // Made offscreen where the browser draws on one: about two thirds the cost of a page canvas to make, a
+    // third to resize, and blitted alike.
+    if (at < 0) {
+      // Older mobile browsers have no offscreen canvas, or one without a 2D context.
+      this.offscreen ??= typeof OffscreenCanvas !== 'undefined' && !!new OffscreenCanvas(1, 1).getContext('2d');
+      return this.offscreen ? new OffscreenCanvas(w, h) : makeCanvas(w, h);
+    }
     const b = spare[at];
     spare[at] = spare[spare.length - 1];
     spare.pop();

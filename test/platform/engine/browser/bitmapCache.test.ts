@@ -193,6 +193,30 @@ describe('a turned piece', () => {
     expect(cache.entries).toBe(1);
   });
 
+  it.each([true, false])(
+    'is made offscreen where such a canvas has a 2D context (%s), else on a page canvas',
+    (has2d) => {
+      class Offscreen {
+        constructor(
+          public width: number,
+          public height: number,
+        ) {}
+        getContext() {
+          return has2d ? fakeCanvas().getContext() : null;
+        }
+      }
+      const g = globalThis as { OffscreenCanvas?: unknown };
+      g.OffscreenCanvas = Offscreen;
+      try {
+        const bmp = new BitmapCache().turned(shapes, bx, turn(10), WHITE)?.bmp;
+        expect(bmp instanceof Offscreen).toBe(has2d);
+        expect(bmp?.width).toBeGreaterThan(30);
+      } finally {
+        delete g.OffscreenCanvas;
+      }
+    },
+  );
+
   it('gives up waiting canvases before going past its budget', () => {
     const cache = new BitmapCache();
     const old = cache.turned(shapes, bx, turn(10), WHITE);
