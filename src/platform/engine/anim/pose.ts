@@ -5,37 +5,32 @@
 import type { Curve, RGBA, Shape, SkeletonJson } from '../assets/formats';
 import type { SkeletonData } from '../assets/types';
 
-/**
- * One timeline as flat arrays (keys sorted by time): times, each key's curve (CURVE_*), and its values, one
- * (rotate) or two (translate, scale) per key. Flat so the sampler reads numbers, not key objects of mixed shape.
- */
-interface Timeline {
-  times: Float64Array;
-  curves: Uint8Array;
-  values: Float64Array;
-}
-
 const CURVE_LINEAR = 0;
 const CURVE_STEPPED = 1;
 const CURVE_EASE = 2;
 
-interface BoneTimelines {
-  bone: number;
-  rotate: Timeline | null;
-  translate: Timeline | null;
-  scale: Timeline | null;
-}
-
+/** A slot's colour and attachment timelines: offsets into the animation's `keys` (−1: none), and their values. */
 interface SlotTimelines {
   slot: number;
-  /** Colours in `colors`, one per key. */
-  color: (Timeline & { colors: RGBA[] }) | null;
-  attachment: { times: Float64Array; names: (string | null)[] } | null;
+  color: number;
+  /** One colour per key of the colour timeline. */
+  colors: RGBA[];
+  attachment: number;
+  /** One name per key of the attachment timeline. */
+  names: (string | null)[];
 }
 
+/**
+ * An animation's timelines, flat, so a pose reads a few arrays rather than an object per key (poses are asked
+ * for while the caches are cold with the rest of the frame). Each timeline, keys sorted by time, sits in `keys`
+ * at its offset: the key count n, n times, n curves (CURVE_*), then one value per key (rotate) or two
+ * (translate, scale); colour and attachment timelines hold no values there.
+ */
 interface PreparedAnimation {
   duration: number;
-  bones: BoneTimelines[];
+  keys: Float64Array;
+  /** Four numbers per animated bone: its index, the offsets of its rotate, translate and scale timelines. */
+  bones: Int32Array;
   slots: SlotTimelines[];
 }
 
@@ -50,14 +45,11 @@ interface SkinSlots {
 /** What a pose needs of the data, read out of the JSON once: poses are asked for every frame. */
 interface Prepared {
   animations: Map<string, PreparedAnimation>;
-  /** Setup pose per bone. */
-  rot: Float64Array;
-  x: Float64Array;
-  y: Float64Array;
-  sx: Float64Array;
-  sy: Float64Array;
-  /** Setup local linear part per bone (a, b, c, d), used while no timeline turns or scales the bone. */
-  lin: Float64Array;
+  /**
+   * Per bone (SETUP numbers each): the setup rotation, x, y, scaleX, scaleY, then the setup local linear part
+   * (a, b, c, d), used while no timeline turns or scales the bone.
+   */
+  setup: Float64Array;
   slotName: string[];
   slotBone: Int32Array;
   slotAttach: (string | null)[];
@@ -65,26 +57,37 @@ interface Prepared {
   skins: Map<string, SkinSlots>;
 }
 
+const SETUP = 9;
+
 const byTime = (a: { time: number }, b: { time: number }) => a.time - b.time;
 
 const DEG = Math.PI / 180;
 const WHITE: RGBA = [255, 255, 255, 255];
 
-/** A timeline's keys sorted and flattened; null when it has none. */
-function timeline<K extends { time: number; curve?: Curve }>(
-  keys: K[] | undefined,
-  values: (k: K) => number[],
-): Timeline | null {
-  if (!keys?.length) return null;
-  const sorted = keys.slice().sort(byTime);
-  return {
-    times: Float64Array.from(sorted, (k) => k.time),
-    curves: Uint8Array.from(sorted, (k) =>
-      k.curve === 'stepped' ? CURVE_STEPPED : k.curve === 'ease' ? CURVE_EASE : CURVE_LINEAR,
-    ),
-    values: Float64Array.from(sorted.flatMap(values)),
-  };
+/** Lays an animation's timelines out in one array (see PreparedAnimation). */
+class KeyWriter {
+  readonly out: number[] = [];
+
+  /** Adds a timeline and returns its offset (−1 when it has no keys); `sorted` gets its keys in time order. */
+  add<K extends { time: number; curve?: Curve }>(
+    keys: K[] | undefined,
+    values: (k: K) => number[],
+    sorted?: (keys: K[]) => void,
+  ): number {
+    if (!keys?.length) return -1;
+    const ks = keys.slice().sort(byTime);
+    sorted?.(ks);
+    const at = this.out.length;
+    this.out.push(ks.length);
+    for (const k of ks) this.out.push(k.time);
+    for (const k of ks)
+      this.out.push(k.curve === 'stepped' ? CURVE_STEPPED : k.curve === 'ease' ? CURVE_EASE : CURVE_LINEAR);
+    for (const k of ks) this.out.push(...values(k));
+    return at;
+  }
 }
+
+const NO_VALUES = () => [];
 
 /** Builds (once per data) the index-based timelines and setup values the sampler walks. */
 function prepare(data: SkeletonData): Prepared {
@@ -94,61 +97,65 @@ function prepare(data: SkeletonData): Prepared {
   const slotIdx = new Map(j.slots.map((s, i) => [s.name, i]));
   const animations = new Map<string, PreparedAnimation>();
   for (const [name, a] of Object.entries(j.animations)) {
-    const bones: BoneTimelines[] = [];
+    const keys = new KeyWriter();
+    const bones: number[] = [];
     for (const [bn, tl] of Object.entries(a.bones ?? {})) {
       const bone = boneIdx.get(bn);
       if (bone === undefined) continue; // timelines of unknown bones are ignored
-      bones.push({
+      bones.push(
         bone,
-        rotate: timeline(tl.rotate, (k) => [k.value]),
-        translate: timeline(tl.translate, (k) => [k.x, k.y]),
-        scale: timeline(tl.scale, (k) => [k.x, k.y]),
-      });
+        keys.add(tl.rotate, (k) => [k.value]),
+        keys.add(tl.translate, (k) => [k.x, k.y]),
+        keys.add(tl.scale, (k) => [k.x, k.y]),
+      );
     }
     const slots: SlotTimelines[] = [];
     for (const [sn, tl] of Object.entries(a.slots ?? {})) {
       const slot = slotIdx.get(sn);
       if (slot === undefined) continue;
-      const colors = tl.color?.length ? tl.color.slice().sort(byTime) : null;
-      const attach = tl.attachment?.length ? tl.attachment.slice().sort(byTime) : null;
-      slots.push({
-        slot,
-        color: colors && { ...timeline(colors, () => [])!, colors: colors.map((k) => k.color) },
-        attachment: attach && { times: Float64Array.from(attach, (k) => k.time), names: attach.map((k) => k.name) },
+      const st: SlotTimelines = { slot, color: -1, colors: [], attachment: -1, names: [] };
+      st.color = keys.add(tl.color, NO_VALUES, (ks) => {
+        st.colors = ks.map((k) => k.color);
       });
+      st.attachment = keys.add(tl.attachment, NO_VALUES, (ks) => {
+        st.names = ks.map((k) => k.name);
+      });
+      slots.push(st);
     }
-    animations.set(name, { duration: a.duration, bones, slots });
+    animations.set(name, {
+      duration: a.duration,
+      keys: Float64Array.from(keys.out),
+      bones: Int32Array.from(bones),
+      slots,
+    });
   }
   const nb = j.bones.length;
+  const setup = new Float64Array(nb * SETUP);
+  for (let i = 0; i < nb; i++) {
+    const b = j.bones[i];
+    const o = i * SETUP;
+    setup[o] = b.rotation ?? 0;
+    setup[o + 1] = b.x ?? 0;
+    setup[o + 2] = b.y ?? 0;
+    setup[o + 3] = b.scaleX ?? 1;
+    setup[o + 4] = b.scaleY ?? 1;
+    const r = setup[o] * DEG;
+    const cos = Math.cos(r);
+    const sin = Math.sin(r);
+    setup[o + 5] = cos * setup[o + 3];
+    setup[o + 6] = sin * setup[o + 3];
+    setup[o + 7] = -sin * setup[o + 4];
+    setup[o + 8] = cos * setup[o + 4];
+  }
   const p: Prepared = {
     animations,
-    rot: new Float64Array(nb),
-    x: new Float64Array(nb),
-    y: new Float64Array(nb),
-    sx: new Float64Array(nb),
-    sy: new Float64Array(nb),
-    lin: new Float64Array(nb * 4),
+    setup,
     slotName: j.slots.map((s) => s.name),
     slotBone: Int32Array.from(j.slots, (s) => boneIdx.get(s.bone)!),
     slotAttach: j.slots.map((s) => s.attachment ?? null),
     slotColor: j.slots.map((s) => s.color ?? WHITE),
     skins: new Map(),
   };
-  for (let i = 0; i < nb; i++) {
-    const b = j.bones[i];
-    p.rot[i] = b.rotation ?? 0;
-    p.x[i] = b.x ?? 0;
-    p.y[i] = b.y ?? 0;
-    p.sx[i] = b.scaleX ?? 1;
-    p.sy[i] = b.scaleY ?? 1;
-    const r = p.rot[i] * DEG;
-    const cos = Math.cos(r);
-    const sin = Math.sin(r);
-    p.lin[i * 4] = cos * p.sx[i];
-    p.lin[i * 4 + 1] = sin * p.sx[i];
-    p.lin[i * 4 + 2] = -sin * p.sy[i];
-    p.lin[i * 4 + 3] = cos * p.sy[i];
-  }
   data.runtime = p;
   return p;
 }
@@ -176,14 +183,14 @@ function ease(curve: number, t: number): number {
   return t;
 }
 
-/** Index of the last key at or before t (−1 before the first). */
-function keyAt(times: Float64Array, t: number): number {
+/** Index of the last of the n times from keys[at] that is at or before t (−1 before the first). */
+function keyAt(keys: Float64Array, at: number, n: number, t: number): number {
   let lo = 0;
-  let hi = times.length - 1;
+  let hi = n - 1;
   let ans = -1;
   while (lo <= hi) {
     const mid = (lo + hi) >> 1;
-    if (times[mid] <= t) {
+    if (keys[at + mid] <= t) {
       ans = mid;
       lo = mid + 1;
     } else hi = mid - 1;
@@ -194,16 +201,19 @@ function keyAt(times: Float64Array, t: number): number {
 /** Eased share towards the next key, set by segment() (a second result without a tuple per call). */
 let segK = 0;
 
-/** Segment position: returns the index of the start key; the eased share towards the next one is in segK. */
-function segment(tl: Timeline, t: number): number {
-  const times = tl.times;
-  const i = keyAt(times, t);
+/**
+ * Segment position in the timeline at keys[o]: returns the index of the start key; the eased share towards the
+ * next one is in segK.
+ */
+function segment(keys: Float64Array, o: number, t: number): number {
+  const n = keys[o];
+  const i = keyAt(keys, o + 1, n, t);
   segK = 0;
   if (i < 0) return 0;
-  if (i >= times.length - 1) return times.length - 1;
-  const t0 = times[i];
-  const span = times[i + 1] - t0;
-  if (span > 0) segK = ease(tl.curves[i], (t - t0) / span);
+  if (i >= n - 1) return n - 1;
+  const t0 = keys[o + 1 + i];
+  const span = keys[o + 2 + i] - t0;
+  if (span > 0) segK = ease(keys[o + 1 + n + i], (t - t0) / span);
   return i;
 }
 
@@ -232,23 +242,18 @@ export interface SkeletonPose {
 }
 
 const scratch = {
-  rot: new Float64Array(0),
-  tx: new Float64Array(0),
-  ty: new Float64Array(0),
-  sx: new Float64Array(0),
-  sy: new Float64Array(0),
+  /** Per bone: rotation, x, y, scaleX, scaleY (LOCAL numbers each). */
+  local: new Float64Array(0),
   /** Bones whose turn or scale a timeline set this call (their local linear part is computed). */
   turned: new Uint8Array(0),
   attach: [] as (string | null)[],
   color: [] as RGBA[],
 };
 
+const LOCAL = 5;
+
 function growScratch(n: number): void {
-  scratch.rot = new Float64Array(n);
-  scratch.tx = new Float64Array(n);
-  scratch.ty = new Float64Array(n);
-  scratch.sx = new Float64Array(n);
-  scratch.sy = new Float64Array(n);
+  scratch.local = new Float64Array(n * LOCAL);
   scratch.turned = new Uint8Array(n);
 }
 
@@ -265,22 +270,20 @@ export function computePose(
   out?: SkeletonPose,
 ): SkeletonPose {
   const prep = prepare(data);
-  const nb = prep.rot.length;
+  const setup = prep.setup;
+  const nb = setup.length / SETUP;
   const ns = prep.slotName.length;
   // Local values start from the setup pose (scratch buffers shared by every call: drawing asks once a frame).
-  if (scratch.rot.length < nb) growScratch(nb);
-  const { rot, tx, ty, sx, sy, turned } = scratch;
-  const rot0 = prep.rot;
-  const x0 = prep.x;
-  const y0 = prep.y;
-  const sx0 = prep.sx;
-  const sy0 = prep.sy;
+  if (scratch.turned.length < nb) growScratch(nb);
+  const { local, turned } = scratch;
   for (let i = 0; i < nb; i++) {
-    rot[i] = rot0[i];
-    tx[i] = x0[i];
-    ty[i] = y0[i];
-    sx[i] = sx0[i];
-    sy[i] = sy0[i];
+    const o = i * LOCAL;
+    const q = i * SETUP;
+    local[o] = setup[q];
+    local[o + 1] = setup[q + 1];
+    local[o + 2] = setup[q + 2];
+    local[o + 3] = setup[q + 3];
+    local[o + 4] = setup[q + 4];
     turned[i] = 0;
   }
   // Read only below ns, so never cut to length (setting an array's length is a runtime call).
@@ -296,58 +299,61 @@ export function computePose(
     const anim = prep.animations.get(tr.animation);
     if (!anim) continue;
     const t = tr.time;
+    const keys = anim.keys;
     const bts = anim.bones;
-    for (let m = 0; m < bts.length; m++) {
-      const bt = bts[m];
-      const b = bt.bone;
-      const rk = bt.rotate;
-      if (rk) {
-        const i = segment(rk, t);
+    for (let m = 0; m < bts.length; m += 4) {
+      const b = bts[m];
+      const o = b * LOCAL;
+      const q = b * SETUP;
+      const rk = bts[m + 1];
+      if (rk >= 0) {
+        const kn = keys[rk];
+        const i = segment(keys, rk, t);
         const k = segK;
-        const v = rk.values;
-        const v0 = v[i];
-        const v1 = v[Math.min(i + 1, v.length - 1)];
-        rot[b] = rot0[b] + v0 + (v1 - v0) * k;
+        const v = rk + 1 + 2 * kn;
+        const v0 = keys[v + i];
+        const v1 = keys[v + Math.min(i + 1, kn - 1)];
+        local[o] = setup[q] + v0 + (v1 - v0) * k;
         turned[b] = 1;
       }
-      const tk = bt.translate;
-      if (tk) {
-        const i = segment(tk, t);
+      const tk = bts[m + 2];
+      if (tk >= 0) {
+        const kn = keys[tk];
+        const i = segment(keys, tk, t);
         const k = segK;
-        const v = tk.values;
-        const j = 2 * Math.min(i + 1, tk.times.length - 1);
-        const ax = v[2 * i];
-        const ay = v[2 * i + 1];
-        tx[b] = x0[b] + ax + (v[j] - ax) * k;
-        ty[b] = y0[b] + ay + (v[j + 1] - ay) * k;
+        const v = tk + 1 + 2 * kn;
+        const j = v + 2 * Math.min(i + 1, kn - 1);
+        const ax = keys[v + 2 * i];
+        const ay = keys[v + 2 * i + 1];
+        local[o + 1] = setup[q + 1] + ax + (keys[j] - ax) * k;
+        local[o + 2] = setup[q + 2] + ay + (keys[j + 1] - ay) * k;
       }
-      const sk = bt.scale;
-      if (sk) {
-        const i = segment(sk, t);
+      const sk = bts[m + 3];
+      if (sk >= 0) {
+        const kn = keys[sk];
+        const i = segment(keys, sk, t);
         const k = segK;
-        const v = sk.values;
-        const j = 2 * Math.min(i + 1, sk.times.length - 1);
-        const ax = v[2 * i];
-        const ay = v[2 * i + 1];
-        sx[b] = sx0[b] * (ax + (v[j] - ax) * k);
-        sy[b] = sy0[b] * (ay + (v[j + 1] - ay) * k);
+        const v = sk + 1 + 2 * kn;
+        const j = v + 2 * Math.min(i + 1, kn - 1);
+        const ax = keys[v + 2 * i];
+        const ay = keys[v + 2 * i + 1];
+        local[o + 3] = setup[q + 3] * (ax + (keys[j] - ax) * k);
+        local[o + 4] = setup[q + 4] * (ay + (keys[j + 1] - ay) * k);
         turned[b] = 1;
       }
     }
     const sts = anim.slots;
     for (let m = 0; m < sts.length; m++) {
       const st = sts[m];
-      const ak = st.attachment;
-      if (ak) {
-        const i = keyAt(ak.times, t);
-        if (i >= 0) attach[st.slot] = ak.names[i];
+      if (st.attachment >= 0) {
+        const i = keyAt(keys, st.attachment + 1, keys[st.attachment], t);
+        if (i >= 0) attach[st.slot] = st.names[i];
       }
-      const ck = st.color;
-      if (ck) {
-        const i = segment(ck, t);
+      if (st.color >= 0) {
+        const i = segment(keys, st.color, t);
         const k = segK;
-        const a = ck.colors[i];
-        const c = ck.colors[Math.min(i + 1, ck.colors.length - 1)];
+        const a = st.colors[i];
+        const c = st.colors[Math.min(i + 1, st.colors.length - 1)];
         // A fresh colour: draws hand it out and may outlive this call.
         color[st.slot] = [mix(a, c, 0, k), mix(a, c, 1, k), mix(a, c, 2, k), mix(a, c, 3, k)];
       }
@@ -357,27 +363,30 @@ export function computePose(
   const bones = out && out.bones.length === nb * 6 ? out.bones : new Float64Array(nb * 6);
   const order = data.boneOrder;
   const parents = data.parentIndex;
-  const lin = prep.lin;
   for (let n = 0; n < order.length; n++) {
     const i = order[n];
+    const l = i * LOCAL;
+    const tx = local[l + 1];
+    const ty = local[l + 2];
     // local = T · R · S
     let la: number;
     let lb: number;
     let lc: number;
     let ld: number;
     if (turned[i]) {
-      const r = rot[i] * DEG;
+      const r = local[l] * DEG;
       const cos = Math.cos(r);
       const sin = Math.sin(r);
-      la = cos * sx[i];
-      lb = sin * sx[i];
-      lc = -sin * sy[i];
-      ld = cos * sy[i];
+      la = cos * local[l + 3];
+      lb = sin * local[l + 3];
+      lc = -sin * local[l + 4];
+      ld = cos * local[l + 4];
     } else {
-      la = lin[i * 4];
-      lb = lin[i * 4 + 1];
-      lc = lin[i * 4 + 2];
-      ld = lin[i * 4 + 3];
+      const q = i * SETUP;
+      la = setup[q + 5];
+      lb = setup[q + 6];
+      lc = setup[q + 7];
+      ld = setup[q + 8];
     }
     const p = parents[i];
     const o = i * 6;
@@ -386,8 +395,8 @@ export function computePose(
       bones[o + 1] = lb;
       bones[o + 2] = lc;
       bones[o + 3] = ld;
-      bones[o + 4] = tx[i];
-      bones[o + 5] = ty[i];
+      bones[o + 4] = tx;
+      bones[o + 5] = ty;
     } else {
       const q = p * 6;
       // Parent (at q, already computed) times local; the parent's slots are never the child's.
@@ -395,8 +404,8 @@ export function computePose(
       bones[o + 1] = bones[q + 1] * la + bones[q + 3] * lb;
       bones[o + 2] = bones[q] * lc + bones[q + 2] * ld;
       bones[o + 3] = bones[q + 1] * lc + bones[q + 3] * ld;
-      bones[o + 4] = bones[q] * tx[i] + bones[q + 2] * ty[i] + bones[q + 4];
-      bones[o + 5] = bones[q + 1] * tx[i] + bones[q + 3] * ty[i] + bones[q + 5];
+      bones[o + 4] = bones[q] * tx + bones[q + 2] * ty + bones[q + 4];
+      bones[o + 5] = bones[q + 1] * tx + bones[q + 3] * ty + bones[q + 5];
     }
   }
 
