@@ -45,6 +45,8 @@ interface Entry {
   /** Where the bitmap's corner lies from the piece's origin, in device pixels (turned pieces). */
   ox: number;
   oy: number;
+  /** Its key folded into one number, for the owner's index. */
+  hash: number;
   /** Its canvas may be drawn over for another bitmap once the entry goes (never an opaque one). */
   reusable: boolean;
   /** Dropped from the cache: its canvas may hold another bitmap now. */
@@ -72,6 +74,26 @@ export interface HeldBitmap {
   readonly bmp: Bitmap;
   /** Dropped from the cache (over the budget, or undrawn too long): the owner makes it again. */
   readonly gone: boolean;
+}
+
+/**
+ * One owner's entries. Past INDEXED of them (a map's tiles, a skeleton part's turns and tints) they are also
+ * found by their key's hash, which holds an entry for every hash among them (the first added).
+ */
+interface Owned {
+  list: Entry[];
+  index: Map<number, Entry> | null;
+}
+
+const INDEXED = 6;
+
+/** A key's four numbers folded into a small integer (a map key V8 keeps unboxed); equal keys, equal hashes. */
+function keyHash(k0: number, k1: number, k2: number, k3: number): number {
+  let h = Math.imul(k0 | 0, 0x9e3779b1);
+  h = Math.imul(h ^ (k1 | 0), 0x85ebca6b);
+  h = Math.imul(h ^ (k2 | 0), 0xc2b2ae35);
+  h = Math.imul(h ^ (k3 | 0), 0x27d4eb2f);
+  return (h ^ (h >>> 15)) & 0x3fffffff;
 }
 
 /** The key of a held bitmap: its owner holds one at most. */
@@ -111,8 +133,12 @@ const TURN_BUDGET = 24;
 /** Frames an entry may go undrawn before it is dropped (5 s at 60 frames a second). */
 const IDLE_FRAMES = 300;
 const DEFAULT_BUDGET = 96 * 1024 * 1024;
-/** Canvases of idle turned bitmaps kept for new ones: a new canvas costs more than redrawing one. */
-const SPARE_CANVASES = 8;
+/**
+ * Canvases of idle turned bitmaps kept for new ones: a new canvas costs more than redrawing one, and one of the
+ * very size asked for costs least (a resize allocates its pixels anew). Moving parts make a new turned bitmap
+ * every frame or so and idle ones go in batches, so the pool holds a batch's worth.
+ */
+const SPARE_CANVASES = 64;
 
 const pack = (r: number, g: number, b: number) => (Math.round(r) << 16) | (Math.round(g) << 8) | Math.round(b);
 
@@ -135,12 +161,14 @@ function near(p: PlacedBitmap, m: { a: number; b: number; c: number; d: number }
 
 /** The renderer's bitmaps, found by owner and key, bounded by a byte budget and dropped when long undrawn. */
 export class BitmapCache {
-  private readonly byOwner = new WeakMap<object, Entry[]>();
+  private readonly byOwner = new WeakMap<object, Owned>();
   private readonly all: Entry[] = [];
   /** Canvases of dropped entries awaiting reuse; their bytes stay counted in `bytes`. */
   private readonly spare: Bitmap[] = [];
   private frame = 0;
   private madeTurned = 0;
+  /** Whether turned bitmaps are made on offscreen canvases (found out on the first). */
+  private offscreen: boolean | undefined;
   bytes = 0;
   rasterised = 0;
 
@@ -159,8 +187,18 @@ export class BitmapCache {
   }
 
   private entry(owner: object, k0: number, k1: number, k2: number, k3: number): Entry | null {
-    const list = this.byOwner.get(owner);
-    if (!list) return null;
+    const owned = this.byOwner.get(owner);
+    if (!owned) return null;
+    if (owned.index) {
+      const e = owned.index.get(keyHash(k0, k1, k2, k3));
+      if (!e) return null;
+      if (e.k0 === k0 && e.k1 === k1 && e.k2 === k2 && e.k3 === k3) {
+        e.used = this.frame;
+        return e;
+      }
+      // Another key of the same hash: the list has them all.
+    }
+    const list = owned.list;
     for (let i = 0; i < list.length; i++) {
       const e = list[i];
       if (e.k0 === k0 && e.k1 === k1 && e.k2 === k2 && e.k3 === k3) {
@@ -175,10 +213,10 @@ export class BitmapCache {
   add(owner: object, k0: number, k1: number, k2: number, k3: number, bmp: Bitmap, ox = 0, oy = 0): Entry {
     const bytes = bmp.width * bmp.height * 4;
     if (this.bytes + bytes > this.budget) this.makeRoom(bytes);
-    let list = this.byOwner.get(owner);
-    if (!list) {
-      list = [];
-      this.byOwner.set(owner, list);
+    let owned = this.byOwner.get(owner);
+    if (!owned) {
+      owned = { list: [], index: null };
+      this.byOwner.set(owner, owned);
     }
     const e: Entry = {
       owner,
@@ -191,6 +229,7 @@ export class BitmapCache {
       used: this.frame,
       ox,
       oy,
+      hash: keyHash(k0, k1, k2, k3),
       reusable: false,
       gone: false,
       la: 1,
@@ -198,7 +237,13 @@ export class BitmapCache {
       lc: 0,
       ld: 1,
     };
-    list.push(e);
+    owned.list.push(e);
+    if (owned.index) {
+      if (!owned.index.has(e.hash)) owned.index.set(e.hash, e);
+    } else if (owned.list.length > INDEXED) {
+      owned.index = new Map();
+      for (const x of owned.list) if (!owned.index.has(x.hash)) owned.index.set(x.hash, x);
+    }
     this.all.push(e);
     this.bytes += bytes;
     this.rasterised++;
@@ -254,10 +299,28 @@ export class BitmapCache {
     e.gone = true;
     this.bytes -= e.bytes;
     this.all.splice(this.all.indexOf(e), 1);
-    const list = this.byOwner.get(e.owner);
-    if (list) {
-      list.splice(list.indexOf(e), 1);
-      if (list.length === 0) this.byOwner.delete(e.owner);
+    this.unlink(e);
+  }
+
+  /** Takes an entry out of its owner's list and index. */
+  private unlink(e: Entry): void {
+    const owned = this.byOwner.get(e.owner);
+    if (!owned) return;
+    const list = owned.list;
+    list.splice(list.indexOf(e), 1);
+    if (list.length === 0) {
+      this.byOwner.delete(e.owner);
+      return;
+    }
+    const index = owned.index;
+    if (index?.get(e.hash) !== e) return;
+    index.delete(e.hash);
+    // Another entry of the same hash takes its place.
+    for (const x of list) {
+      if (x.hash === e.hash) {
+        index.set(x.hash, x);
+        return;
+      }
     }
   }
 
@@ -266,12 +329,28 @@ export class BitmapCache {
     if (b) this.bytes -= b.width * b.height * 4;
   }
 
-  /** A w × h canvas, cleared: a spare one resized when there is one. */
+  /** A w × h canvas for a turned bitmap, cleared: a spare of that size, else another resized, else a new one. */
   private canvas(w: number, h: number): Bitmap {
-    const b = this.spare.pop();
-    if (!b) return makeCanvas(w, h);
+    const spare = this.spare;
+    let at = spare.length - 1;
+    for (let i = at; i >= 0; i--) {
+      if (spare[i].width === w && spare[i].height === h) {
+        at = i;
+        break;
+      }
+    }
+    // Made offscreen where the browser draws on one: about two thirds the cost of a page canvas to make, a
+    // third to resize, and blitted alike.
+    if (at < 0) {
+      // Older mobile browsers have no offscreen canvas, or one without a 2D context.
+      this.offscreen ??= typeof OffscreenCanvas !== 'undefined' && !!new OffscreenCanvas(1, 1).getContext('2d');
+      return this.offscreen ? new OffscreenCanvas(w, h) : makeCanvas(w, h);
+    }
+    const b = spare[at];
+    spare[at] = spare[spare.length - 1];
+    spare.pop();
     this.bytes -= b.width * b.height * 4;
-    // Setting the size clears the canvas and resets its context.
+    // Setting the size, even to the one it has, clears the canvas and resets its context.
     b.width = w;
     b.height = h;
     return b;
@@ -288,11 +367,7 @@ export class BitmapCache {
       e.gone = true;
       if (keepCanvases && e.reusable && this.spare.length < SPARE_CANVASES) this.spare.push(e.bmp);
       else this.bytes -= e.bytes;
-      const list = this.byOwner.get(e.owner);
-      if (list) {
-        list.splice(list.indexOf(e), 1);
-        if (list.length === 0) this.byOwner.delete(e.owner);
-      }
+      this.unlink(e);
     }
     this.all.length = w;
   }
@@ -437,7 +512,21 @@ export class BitmapCache {
     const k0 = Math.round(sx * SCALE_STEP) * 65536 + (kq + 32768);
     const k1 = Math.round(sy * SCALE_STEP);
     const k2 = pack(tint.r, tint.g, tint.b);
-    const hit = this.entry(shapes, k0, k1, k2, 4 + step);
+    // Last frame's bitmap when the key holds (a key is unique per owner): the owner's list is not searched.
+    const had = memo?.last as Entry | null | undefined;
+    let hit: Entry | null;
+    if (
+      had &&
+      !had.gone &&
+      had.owner === shapes &&
+      had.k0 === k0 &&
+      had.k1 === k1 &&
+      had.k2 === k2 &&
+      had.k3 === 4 + step
+    ) {
+      had.used = this.frame;
+      hit = had;
+    } else hit = this.entry(shapes, k0, k1, k2, 4 + step);
     if (memo) {
       const same = memo.k0 === k0 && memo.k1 === k1 && memo.k2 === k2 && memo.k3 === 4 + step;
       memo.still = same ? memo.still + 1 : 0;

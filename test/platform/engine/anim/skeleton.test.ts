@@ -182,6 +182,52 @@ describe('pose', () => {
     expect(sk.computePose()!.draws[0].shapes[0]).toMatchObject({ kind: 'circle', r: 24 });
   });
 
+  it('places a bone with no timeline of its own by its turned parent, and finds switched attachments per skin', () => {
+    const disc = (r: number) => [{ kind: 'circle', x: 0, y: 0, r }];
+    sk.skeletonData = SkeletonData.fromJson({
+      width: 40,
+      height: 40,
+      bones: [{ name: 'root' }, { name: 'arm', parent: 'root', x: 10, rotation: 90, scaleX: 2 }],
+      slots: [{ name: 'hand', bone: 'arm', attachment: 'open' }],
+      // "fist" only in the default skin: the red skin falls back to it.
+      skins: { default: { hand: { open: disc(1), fist: disc(2) } }, red: { hand: { open: disc(3) } } },
+      animations: {
+        Swap: {
+          duration: 1,
+          bones: {
+            root: {
+              rotate: [
+                { time: 0, value: 0 },
+                { time: 1, value: 90 },
+              ],
+            },
+          },
+          slots: { hand: { attachment: [{ time: 0.5, name: 'fist' }] } },
+        },
+      },
+    });
+    const at = (skin: string, t: number) => {
+      sk.setSkin(skin);
+      sk.setAnimation(0, 'Swap', false);
+      sk.advance(t);
+      const pose = sk.computePose()!;
+      return { arm: [...pose.bones.slice(6)], r: pose.draws[0].shapes[0] };
+    };
+    const c = (deg: number) => Math.cos((deg * Math.PI) / 180);
+    const s = (deg: number) => Math.sin((deg * Math.PI) / 180);
+    // Root turned 22.5°: the arm (90°, twice as long) at 112.5°, its place turned with the root.
+    expect(at('red', 0.25)).toEqual({
+      arm: [2 * c(112.5), 2 * s(112.5), c(202.5), s(202.5), 10 * c(22.5), 10 * s(22.5)].map((v) =>
+        expect.closeTo(v, 6),
+      ),
+      r: expect.objectContaining({ r: 3 }),
+    });
+    expect(at('red', 0.75).r).toMatchObject({ r: 2 });
+    expect(at('default', 0.25).r).toMatchObject({ r: 1 });
+    expect(at('default', 0.75).r).toMatchObject({ r: 2 });
+    expect(at('red', 0.25).r).toMatchObject({ r: 3 });
+  });
+
   it('draws the shapes of the current skin', () => {
     sk.setSkin('Lv_2');
     const pose = sk.computePose()!;

@@ -75,6 +75,30 @@ describe('bounds', () => {
   });
 });
 
+describe('an owner with many bitmaps (a map’s tiles)', () => {
+  it('finds each one it has and makes again exactly those dropped', () => {
+    const cache = new BitmapCache();
+    const tiles = (ij: [number, number][]) => ij.map(([i, j]) => cache.tile(art, 200, 200, 20, i, j, WHITE));
+    const all = Array.from({ length: 100 }, (_, k) => [k % 10, Math.floor(k / 10)] as [number, number]);
+    const kept = all.filter(([i]) => i % 3 === 0);
+    const first = tiles(all);
+    expect(cache.rasterised).toBe(100);
+    expect(tiles(all)).toEqual(first);
+    // Only every third column is drawn on: the others go when undrawn for long.
+    for (let k = 0; k < 400; k++) {
+      cache.nextFrame();
+      tiles(kept);
+    }
+    expect(cache.entries).toBe(kept.length);
+    expect(cache.rasterised).toBe(100);
+    const again = tiles(all);
+    expect(cache.rasterised).toBe(200 - kept.length);
+    expect(again.map((b, k) => b === first[k])).toEqual(all.map(([i]) => i % 3 === 0));
+    expect(tiles(all)).toEqual(again);
+    expect(cache.rasterised).toBe(200 - kept.length);
+  });
+});
+
 describe('a turned piece', () => {
   const shapes: Shape[] = [{ kind: 'rect', x: 0, y: 0, w: 30, h: 10, fill: [0, 0, 255] }];
   const bx = shapesBounds(shapes);
@@ -114,6 +138,22 @@ describe('a turned piece', () => {
     expect(cache.bytes).toBe((next?.bmp.width ?? 0) * (next?.bmp.height ?? 0) * 4);
   });
 
+  it('takes a waiting canvas of the very size it needs before one to resize, and keeps a batch of them', () => {
+    const cache = new BitmapCache();
+    const degs = Array.from({ length: 20 }, (_, k) => 3 * k);
+    const dropped = degs.map((deg) => cache.turned(shapes, bx, turn(deg), WHITE)?.bmp);
+    const sizes = dropped.map((b) => `${b?.width}x${b?.height}`);
+    for (let k = 0; k < 400; k++) cache.nextFrame();
+    expect(cache.entries).toBe(0);
+    // The first one's size again: its canvas (or one of the same size), though it waits first in line.
+    const again = cache.turned(shapes, bx, turn(0), WHITE)?.bmp;
+    expect(dropped.filter((b, k) => b === again && sizes[k] === sizes[0])).toHaveLength(1);
+    // The rest of the batch is drawn on the other canvases: none is made anew.
+    cache.nextFrame();
+    const next = degs.slice(1).map((deg) => cache.turned(shapes, bx, turn(deg + 1), WHITE)?.bmp);
+    expect(new Set([again, ...next])).toEqual(new Set(dropped));
+  });
+
   it('on the move keeps the bitmap it has while within a small drift, and is made sharp once it holds still', () => {
     const cache = new BitmapCache();
     const memo = { k0: -1, k1: -1, k2: -1, k3: -1, still: 0, last: null };
@@ -138,6 +178,44 @@ describe('a turned piece', () => {
     // Without a memo, each step of its own, as before.
     expect(cache.turned(shapes, bx, turn(11), WHITE)).not.toBe(first);
   });
+
+  it('held still with a memo, is made anew once its bitmap was dropped', () => {
+    const cache = new BitmapCache();
+    const memo = { k0: -1, k1: -1, k2: -1, k3: -1, still: 0, last: null };
+    const first = cache.turned(shapes, bx, turn(20), WHITE, memo);
+    expect(cache.turned(shapes, bx, turn(20), WHITE, memo)).toBe(first);
+    for (let k = 0; k < 400; k++) cache.nextFrame();
+    expect(cache.entries).toBe(0);
+    const next = cache.turned(shapes, bx, turn(20), WHITE, memo);
+    expect(next).not.toBe(first);
+    expect(cache.rasterised).toBe(2);
+    expect(cache.turned(shapes, bx, turn(20), WHITE, memo)).toBe(next);
+    expect(cache.entries).toBe(1);
+  });
+
+  it.each([true, false])(
+    'is made offscreen where such a canvas has a 2D context (%s), else on a page canvas',
+    (has2d) => {
+      class Offscreen {
+        constructor(
+          public width: number,
+          public height: number,
+        ) {}
+        getContext() {
+          return has2d ? fakeCanvas().getContext() : null;
+        }
+      }
+      const g = globalThis as { OffscreenCanvas?: unknown };
+      g.OffscreenCanvas = Offscreen;
+      try {
+        const bmp = new BitmapCache().turned(shapes, bx, turn(10), WHITE)?.bmp;
+        expect(bmp instanceof Offscreen).toBe(has2d);
+        expect(bmp?.width).toBeGreaterThan(30);
+      } finally {
+        delete g.OffscreenCanvas;
+      }
+    },
+  );
 
   it('gives up waiting canvases before going past its budget', () => {
     const cache = new BitmapCache();
