@@ -8,11 +8,14 @@ export const STAGE = { viewport: { width: 720, height: 1280 }, deviceScaleFactor
 
 /**
  * Frames per timed part of a round, and rounds: each round records the frame the game is at and times, from
- * there, frames updated and drawn, that frame's calls replayed and its floor, then updates alone (which also
- * move the game on to the next round's moment). Medians are taken over the rounds.
+ * there, frames updated and drawn, that frame's calls replayed and its floor, then updates alone, updates each
+ * followed by the replay, and updates with the walk drawing nothing followed by the replay (the last three
+ * also move the game on to the next round's moment). Medians are taken over the rounds.
  */
 const FRAMES = 20;
 const ROUNDS = 9;
+/** Parts of a round that step the game: updated and drawn, and the three parts of updates. */
+const STEPPING_PARTS = 4;
 /** A floor dearer than the frame's own calls replayed holds more than the frame draws. */
 const FLOOR_OVER_REPLAY = 1.05;
 
@@ -26,7 +29,7 @@ export async function compareFrame(page: Page): Promise<FrameComparison> {
 }
 
 /** Match seconds a comparison moves the game on, from its first recorded frame to its last. */
-export const COMPARISON_SPAN_S = ((ROUNDS - 1) * 2 * FRAMES) / 60;
+export const COMPARISON_SPAN_S = ((ROUNDS - 1) * STEPPING_PARTS * FRAMES) / 60;
 
 /**
  * The figures of one comparison, measured once by the first figure that runs: the frame, its replay and floor

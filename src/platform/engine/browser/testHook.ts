@@ -46,7 +46,8 @@ export interface GameTestHook {
 /**
  * One frame against its same-run references, ms per frame (medians over rounds). Each round starts from the
  * moment the game is at: that frame is recorded (its canvas calls, and the floor of the pieces it draws), then
- * timed from there: frames updated and drawn, updates alone, the recorded calls replayed and the floor.
+ * timed from there: frames updated and drawn, the recorded calls replayed and the floor, then updates alone and
+ * the two parts of updates followed by the replay (see updateThenReplay).
  */
 export interface FrameComparison {
   /** One update and one draw of the running scene. */
