@@ -75,7 +75,7 @@ export interface DrawList {
 }
 
 const NONE: DrawList = { drawer: null, comps: [], drawers: [], masked: false, pixels: false, any: false };
-const NONE_DRAWN: DrawList = { ...NONE, comps: [], drawers: [], any: true };
+const NONE_DRAWN: DrawList = { ...NONE, any: true };
 /** The shared list of the nodes that draw one component, by its drawer. */
 const drawsOne = new Map<Drawer, DrawList>();
 
